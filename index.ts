@@ -1,0 +1,4 @@
+import { main, registerLocalStore } from './src/main';
+
+registerLocalStore();
+void main();

@@ -1,0 +1,78 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthGate } from './auth_gate';
+import { Routes, type RootStackParamList } from './navigation';
+import { MessageHost } from './platform/messages';
+import { CreateAccountScreen } from './screens/create_account_screen';
+import { LoginScreen } from './screens/login_screen';
+import { MainCounterScreen } from './screens/main_counter_screen';
+import { StatisticsScreen } from './screens/statistics_screen';
+import { AppTheme, palette } from './theme/app_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// On web the route names are the URL paths.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      home: '',
+      [Routes.login]: 'login',
+      [Routes.createAccount]: 'create-account',
+      [Routes.counter]: 'counter',
+      [Routes.statistics]: 'statistics',
+    },
+  },
+};
+
+/** The root: theme, routes with the gate as home, and the message bar. */
+export function VelmoraApp() {
+  const [theme] = useState(() => AppTheme.darkTheme);
+  return (
+    <SafeAreaProvider style={styles.root}>
+      <PaperProvider theme={theme}>
+        <View style={styles.root}>
+          <NavigationContainer
+            theme={theme.navigation}
+            linking={linking}
+            documentTitle={{ formatter: () => 'Velmora' }}
+          >
+            <Stack.Navigator
+              initialRouteName="home"
+              screenOptions={{
+                headerShown: false,
+                animation: 'none',
+                contentStyle: styles.root,
+              }}
+            >
+              <Stack.Screen name="home" component={AuthGate} />
+              <Stack.Screen name={Routes.login} component={LoginScreen} />
+              <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
+              <Stack.Screen name={Routes.counter} component={MainCounterScreen} />
+              <Stack.Screen
+                name={Routes.statistics}
+                component={StatisticsScreen}
+                options={{
+                  headerShown: true,
+                  title: 'Statistics',
+                  headerStyle: { backgroundColor: palette.screen },
+                  headerTintColor: palette.onSurface,
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageHost />
+        </View>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.screen },
+});

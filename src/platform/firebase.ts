@@ -1,0 +1,199 @@
+import { FirebaseError, initializeApp, setLogLevel } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  debugErrorMap,
+  initializeAuth,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  type Firestore,
+} from 'firebase/firestore/lite';
+
+import { authPersistence } from './auth_persistence';
+import { firebaseSettings, type FirebaseSettings } from './firebase_options';
+
+/** The signed-in user as the app sees it. */
+export interface AppUser {
+  readonly uid: string;
+  readonly displayName: string | null;
+}
+
+/** An error of the authentication service: `code` without the "auth/" prefix. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message?: string,
+  ) {
+    super(message ?? '');
+    this.name = 'AuthError';
+  }
+}
+
+/** The authentication client, shared by the whole process. */
+export interface AuthClient {
+  readonly currentUser: AppUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<void>;
+  createUserWithEmailAndPassword(
+    email: string,
+    password: string,
+  ): Promise<{ user: AppUser | null }>;
+  updateDisplayName(user: AppUser, displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Delivers the current state first, then each change; returns the unsubscribe. */
+  onAuthStateChanged(next: (user: AppUser | null) => void, error: (e: unknown) => void): () => void;
+}
+
+export type DocumentData = Record<string, unknown>;
+
+/** The document database client, shared by the whole process. */
+export interface DocumentDb {
+  getDocument(collection: string, id: string): Promise<{ exists: boolean; data: DocumentData }>;
+  /** A set with merge: named fields (map entries one by one) replace, others stay. */
+  mergeDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+}
+
+/** The marker that the database replaces by its commit time. */
+export function serverTimestampMarker(): unknown {
+  return serverTimestamp();
+}
+
+/** Microseconds since the epoch of a stored timestamp, or null when the value is none. */
+export function timestampMicros(value: unknown): number | null {
+  if (!(value instanceof Timestamp)) return null;
+  return value.seconds * 1_000_000 + Math.floor(value.nanoseconds / 1000);
+}
+
+export function isTimestamp(value: unknown): boolean {
+  return value instanceof Timestamp;
+}
+
+/** "Firebase: The email address is badly formatted. (auth/invalid-email)." → the wording. */
+function readableWording(code: string, message: string): string {
+  const wording = message
+    .replace(/^Firebase:\s*/, '')
+    .replace(/\s*\(auth\/[^)]*\)\.?\s*$/, '')
+    .trim();
+  if (wording && wording !== 'Error') return wording;
+  const words = code.replace(/[-_]+/g, ' ').trim();
+  return words ? `${words.charAt(0).toUpperCase()}${words.slice(1)}.` : '';
+}
+
+export function toAuthError(error: unknown): unknown {
+  if (error instanceof FirebaseError && error.code.startsWith('auth/')) {
+    const code = error.code.slice('auth/'.length);
+    return new AuthError(code, readableWording(code, error.message));
+  }
+  return error;
+}
+
+async function authCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw toAuthError(error);
+  }
+}
+
+function wrapAuth(auth: Auth): AuthClient {
+  return {
+    get currentUser() {
+      return auth.currentUser;
+    },
+    signInWithEmailAndPassword: (email, password) =>
+      authCall(async () => {
+        await signInWithEmailAndPassword(auth, email, password);
+      }),
+    createUserWithEmailAndPassword: (email, password) =>
+      authCall(async () => {
+        const credential = await createUserWithEmailAndPassword(auth, email, password);
+        return { user: credential.user };
+      }),
+    updateDisplayName: (user, displayName) =>
+      authCall(() => updateProfile(user as User, { displayName })),
+    signOut: () => authCall(() => signOut(auth)),
+    sendPasswordResetEmail: (email) => authCall(() => sendPasswordResetEmail(auth, email)),
+    onAuthStateChanged: (next, error) =>
+      onAuthStateChanged(auth, next, (e) => error(toAuthError(e))),
+  };
+}
+
+function wrapDb(db: Firestore): DocumentDb {
+  return {
+    async getDocument(collection, id) {
+      const snapshot = await getDoc(doc(db, collection, id));
+      return { exists: snapshot.exists(), data: snapshot.data() ?? {} };
+    },
+    async mergeDocument(collection, id, data) {
+      await setDoc(doc(db, collection, id), data, { merge: true });
+    },
+  };
+}
+
+/** Stands in when the hosted services could not be prepared: every call fails. */
+class UnavailableError extends Error {
+  constructor() {
+    super('The hosted services are not available.');
+  }
+}
+
+const unavailableAuth: AuthClient = {
+  currentUser: null,
+  signInWithEmailAndPassword: () => Promise.reject(new UnavailableError()),
+  createUserWithEmailAndPassword: () => Promise.reject(new UnavailableError()),
+  updateDisplayName: () => Promise.reject(new UnavailableError()),
+  signOut: () => Promise.resolve(),
+  sendPasswordResetEmail: () => Promise.reject(new UnavailableError()),
+  onAuthStateChanged: (next) => {
+    // Nobody can be signed in: report that at once so the gate never waits for ever.
+    next(null);
+    return () => {};
+  },
+};
+
+const unavailableDb: DocumentDb = {
+  getDocument: () => Promise.reject(new UnavailableError()),
+  mergeDocument: () => Promise.reject(new UnavailableError()),
+};
+
+let authClient: AuthClient = unavailableAuth;
+let dbClient: DocumentDb = unavailableDb;
+
+/** Prepares the default app instance, its auth client and its database client. */
+export async function prepareFirebase(
+  settings: FirebaseSettings = firebaseSettings(),
+): Promise<void> {
+  // The app logs only its own start-up lines; Firestore Lite would print every failed request.
+  setLogLevel('silent');
+  const app = initializeApp(settings.options);
+  const auth = initializeAuth(app, { persistence: authPersistence(), errorMap: debugErrorMap });
+  const db = getFirestore(app);
+  if (settings.emulatorHost) {
+    connectAuthEmulator(auth, `http://${settings.emulatorHost}:9099`, { disableWarnings: true });
+    connectFirestoreEmulator(db, settings.emulatorHost, 8080);
+  }
+  authClient = wrapAuth(auth);
+  dbClient = wrapDb(db);
+}
+
+export function getAuthClient(): AuthClient {
+  return authClient;
+}
+
+export function getDocumentDb(): DocumentDb {
+  return dbClient;
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * A screen's state object: owns its fields and operations, knows whether its screen is
+ * still shown, and tells the view when to redraw.
+ */
+export abstract class ScreenState {
+  /** The screen is still shown. Every operation tests it after a wait. */
+  mounted = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Applies one update (the field changes made by `apply`) and redraws. */
+  protected setState(apply: () => void): void {
+    apply();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Called when the screen is first shown; runs the set-up once. */
+  attach(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    this.initState();
+  }
+
+  /** Called when the screen is closed. */
+  detach(): void {
+    this.mounted = false;
+    this.dispose();
+  }
+
+  protected initState(): void {}
+  protected dispose(): void {}
+}
+
+/** Creates the state object once, follows its updates, and attaches it while mounted. */
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  return state;
+}

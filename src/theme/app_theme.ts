@@ -1,0 +1,103 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+const white = '#FFFFFF';
+const black = '#000000';
+
+/** Colours by role. */
+export const palette = {
+  /** Buttons, indicators, focused outlines. */
+  primary: white,
+  onPrimary: black,
+  secondary: white,
+  onSecondary: black,
+  /** Errors and the red "Logout" entry. */
+  error: '#CF6679',
+  onError: black,
+  /** Screens, bars and cards. */
+  surface: black,
+  onSurface: white,
+  background: '#121212',
+  onBackground: white,
+  /** The screen background behind everything. */
+  screen: black,
+  /** Hint text of input fields (Material grey 600). */
+  hint: '#757575',
+  /** Text typed into input fields. */
+  inputText: black,
+  /** Fill of input fields. */
+  inputFill: white,
+  /** Secondary texts and thin borders (white at 70 %). */
+  muted: 'rgba(255, 255, 255, 0.7)',
+} as const;
+
+/** The look every text field takes unless it sets its own. */
+export const textFieldDecoration = {
+  fillColor: palette.inputFill,
+  hintColor: palette.hint,
+  hintSize: 16,
+  padding: 18,
+  borderRadius: 16,
+  focusedBorderWidth: 1,
+  focusedBorderColor: white,
+  floatingLabelGap: 4,
+} as const;
+
+export type AppPaperTheme = MD3Theme & { textField: typeof textFieldDecoration };
+
+export type AppThemeValue = AppPaperTheme & { navigation: NavigationTheme };
+
+function buildDarkTheme(): AppThemeValue {
+  const fonts = MD3DarkTheme.fonts;
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary: palette.primary,
+      onPrimary: palette.onPrimary,
+      secondary: palette.secondary,
+      onSecondary: palette.onSecondary,
+      error: palette.error,
+      onError: palette.onError,
+      surface: palette.surface,
+      onSurface: palette.onSurface,
+      background: palette.background,
+      onBackground: palette.onBackground,
+    },
+    fonts: {
+      ...fonts,
+      headlineLarge: { ...fonts.headlineLarge, fontSize: 52, lineHeight: 64, fontWeight: '700' },
+      headlineMedium: { ...fonts.headlineMedium, fontSize: 34, lineHeight: 42, fontWeight: '700' },
+      titleLarge: { ...fonts.titleLarge, fontSize: 24, lineHeight: 32, fontWeight: '700' },
+      bodyLarge: { ...fonts.bodyLarge, fontSize: 18, lineHeight: 26 },
+    },
+    textField: textFieldDecoration,
+    navigation: {
+      ...NavigationDarkTheme,
+      dark: true,
+      colors: {
+        ...NavigationDarkTheme.colors,
+        primary: palette.primary,
+        background: palette.screen,
+        card: palette.screen,
+        text: palette.onSurface,
+        border: palette.screen,
+        notification: palette.error,
+      },
+    },
+  };
+}
+
+/** The app's only theme: Material Design 3, dark, on black. */
+export const AppTheme = {
+  /** A new theme value on every read. */
+  get darkTheme(): AppThemeValue {
+    return buildDarkTheme();
+  },
+};
+
+export const useAppTheme = () => useTheme<AppPaperTheme>();

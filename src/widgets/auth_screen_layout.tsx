@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { palette } from '../theme/app_theme';
+import { MoonLogo } from './moon_logo';
+
+export interface AuthScreenLayoutProps {
+  title: string;
+  content: ReactNode;
+}
+
+/** The frame of the account screens: logo, greeting, app name, title, then the form. */
+export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="auth-screen-scroll"
+      >
+        <MoonLogo size={84} />
+        <View style={styles.gap12} />
+        <Text variant="headlineMedium" style={styles.centred}>
+          Welcome To
+        </Text>
+        <Text variant="headlineLarge" style={styles.centred}>
+          Velmora
+        </Text>
+        <View style={styles.gap32} />
+        <Text variant="headlineMedium" accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.gap28} />
+        <View style={styles.content}>{content}</View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  scroll: {
+    flexGrow: 1,
+    paddingHorizontal: 22,
+    paddingVertical: 20,
+    alignItems: 'center',
+  },
+  centred: { textAlign: 'center' },
+  gap12: { height: 12 },
+  gap32: { height: 32 },
+  gap28: { height: 28 },
+  content: { alignSelf: 'stretch' },
+});
