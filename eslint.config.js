@@ -7,9 +7,7 @@ const platformOnly = {
   paths: [
     { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/local_store.' },
   ],
-  patterns: [
-    { regex: '^@?firebase(/|$)', message: 'Use src/platform/firebase.' },
-  ],
+  patterns: [{ regex: '^@?firebase(/|$)', message: 'Use src/platform/firebase.' }],
 };
 
 module.exports = defineConfig([

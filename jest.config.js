@@ -17,6 +17,20 @@ const esmPackages = [
 
 const babel = { '\\.[cm]?[jt]sx?$': 'babel-jest' };
 
+// Browser tests hand functions to the page: compile only the types and modules away, so no
+// helper the page lacks is injected into them.
+const nodeOnlyBabel = {
+  '\\.[cm]?[jt]sx?$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+
 module.exports = {
   projects: [
     {
@@ -26,20 +40,22 @@ module.exports = {
       testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/setup.ts'],
+      transform: { '\\.mjs$': 'babel-jest' },
     },
     {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
       transform: babel,
-      transformIgnorePatterns: ['/node_modules/'],
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      transform: babel,
-      transformIgnorePatterns: ['/node_modules/'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      transform: nodeOnlyBabel,
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

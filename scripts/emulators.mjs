@@ -17,8 +17,8 @@ const DEFAULT_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const jar = process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
 
+// Nothing may call home: no update checks, no telemetry, no browser opened.
 const quiet = {
-  CI: 'true',
   NO_UPDATE_NOTIFIER: '1',
   FIREBASE_CLI_EXPERIMENTS: '',
   EXPO_OFFLINE: '1',
@@ -93,7 +93,7 @@ function start(name, cmd, cmdArgs) {
   const log = openSync(path.join(logDir, `${name}-emulator.log`), 'w');
   const child = spawn(cmd, cmdArgs, {
     cwd: root,
-    env: { ...process.env, ...quiet },
+    env: { ...process.env, ...quiet, CI: 'true' },
     stdio: ['ignore', log, log],
     detached: true,
   });
@@ -102,9 +102,11 @@ function start(name, cmd, cmdArgs) {
 }
 
 let stopping = false;
+let commandChild = null;
 function stopAll() {
   if (stopping) return;
   stopping = true;
+  if (commandChild && commandChild.exitCode === null) commandChild.kill('SIGTERM');
   for (const child of children) {
     if (child.exitCode === null && child.pid) {
       try {
@@ -172,11 +174,11 @@ if (command.length === 0) {
   await new Promise(() => {});
 } else {
   const [cmd, ...cmdArgs] = command;
-  const run = spawn(cmd, cmdArgs, {
+  const run = (commandChild = spawn(cmd, cmdArgs, {
     cwd: process.cwd(),
     env: { ...process.env, ...quiet, ...emulatorEnv },
     stdio: 'inherit',
-  });
+  }));
   run.on('exit', (code, signal) => {
     stopAll();
     process.exit(code ?? (signal ? 1 : 0));

@@ -1,4 +1,8 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -15,6 +19,8 @@ import { StatisticsScreen } from './screens/statistics_screen';
 import { AppTheme, palette } from './theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // On web the route names are the URL paths.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -38,6 +44,7 @@ export function VelmoraApp() {
       <PaperProvider theme={theme}>
         <View style={styles.root}>
           <NavigationContainer
+            ref={navigationRef}
             theme={theme.navigation}
             linking={linking}
             documentTitle={{ formatter: () => 'Velmora' }}

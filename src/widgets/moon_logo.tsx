@@ -1,38 +1,51 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/app_theme';
 
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Glyph({
+  id,
+  name,
+  size,
+  place,
+}: {
+  id: string;
+  name: GlyphName;
+  size: number;
+  place: ViewStyle;
+}) {
+  return (
+    <View testID={id} style={[styles.glyph, { width: size, height: size }, place]}>
+      <MaterialIcons name={name} size={size} color={palette.onSurface} />
+    </View>
+  );
+}
+
 /** The drawn logo: a crescent with sparkles at its upper right and a star at its lower right. */
 export function MoonLogo({ size }: { size: number }) {
-  const color = palette.onSurface;
+  // At 84 the offsets are 16.8, 4.2 and 12.6: fractions of the size, so other sizes scale.
   return (
     <View style={{ width: size, height: size }} testID="moon-logo">
-      <MaterialIcons
-        testID="moon-logo-moon"
-        name="nightlight-round"
-        size={size}
-        color={color}
-        style={StyleSheet.absoluteFill}
-      />
-      <MaterialIcons
-        testID="moon-logo-sparkles"
+      <Glyph id="moon-logo-moon" name="nightlight-round" size={size} place={{ left: 0, top: 0 }} />
+      <Glyph
+        id="moon-logo-sparkles"
         name="auto-awesome"
         size={size * (13 / 84)}
-        color={color}
-        style={[styles.glyph, { top: size * 0.2, right: size * 0.05 }]}
+        place={{ top: size * 0.2, right: size * 0.05 }}
       />
-      <MaterialIcons
-        testID="moon-logo-star"
+      <Glyph
+        id="moon-logo-star"
         name="star"
         size={size * (8 / 84)}
-        color={color}
-        style={[styles.glyph, { right: 0, bottom: size * 0.15 }]}
+        place={{ right: 0, bottom: size * 0.15 }}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  glyph: { position: 'absolute' },
+  glyph: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

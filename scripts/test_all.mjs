@@ -1,0 +1,82 @@
+#!/usr/bin/env node
+// Every test layer in one command: type check, lint, unit and component tests, the web
+// export, emulator integration and browser tests, and the Android bundle export. Ends with
+// one line "N passed, N failed" that adds up all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const tmp = path.join(root, '.tmp');
+mkdirSync(tmp, { recursive: true });
+
+const env = {
+  ...process.env,
+  TMPDIR: tmp,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  BROWSER: 'none',
+  CI: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+};
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(label, cmd, args) {
+  const started = Date.now();
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(cmd, args, { cwd: root, env, stdio: 'inherit' });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label} (${seconds} s)`);
+  return ok;
+}
+
+/** A step that is one check of its own. */
+function check(label, cmd, args) {
+  if (run(label, cmd, args)) passed += 1;
+  else failed += 1;
+}
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+check('type check', bin('tsc'), ['--noEmit']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
+check('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-web']);
+
+// Jest: all three projects in one run under the emulators, counted test by test.
+const results = path.join(tmp, 'jest-results.json');
+rmSync(results, { force: true });
+const jestOk = run('unit, integration and browser tests (emulators)', 'node', [
+  'scripts/emulators.mjs',
+  '--',
+  bin('jest'),
+  '--json',
+  `--outputFile=${results}`,
+]);
+if (existsSync(results)) {
+  const report = JSON.parse(readFileSync(results, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that failed to load has no tests to count, but it is still a failure.
+  failed += report.numRuntimeErrorTestSuites ?? 0;
+  if (!jestOk && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
+} else {
+  failed += 1;
+}
+
+check('android bundle export', bin('expo'), [
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  'dist-android',
+]);
+
+console.log(`\n${summary.join('\n')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,58 @@
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { doc, getDoc, setDoc, setLogLevel } from 'firebase/firestore';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PROJECT_ID } from './firebase_options';
+
+let env: RulesTestEnvironment;
+
+// Denied requests are the point here; the SDK would warn about each one.
+setLogLevel('silent');
+
+beforeAll(async () => {
+  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080').split(':');
+  env = await initializeTestEnvironment({
+    projectId: DEMO_PROJECT_ID,
+    firestore: {
+      host,
+      port: Number(port),
+      rules: readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'),
+    },
+  });
+});
+
+afterAll(() => env.cleanup());
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (ctx) => {
+    await setDoc(doc(ctx.firestore(), 'users/alice'), { username: 'alice' });
+    await setDoc(doc(ctx.firestore(), 'other/thing'), { x: 1 });
+  });
+});
+
+type Who = 'alice' | 'bob' | 'nobody';
+const db = (who: Who) =>
+  who === 'nobody'
+    ? env.unauthenticatedContext().firestore()
+    : env.authenticatedContext(who).firestore();
+
+describe('firestore rules', () => {
+  it.each([
+    ['alice', 'users/alice', true],
+    ['bob', 'users/alice', false],
+    ['nobody', 'users/alice', false],
+    ['alice', 'other/thing', false],
+    ['alice', 'users/alice/private/x', false],
+  ] as const)('%s on %s: allowed %s for reads and writes', async (who, docPath, allowed) => {
+    const check = allowed ? assertSucceeds : assertFails;
+    await check(getDoc(doc(db(who), docPath)));
+    await check(setDoc(doc(db(who), docPath), { counts: { today: 1 } }, { merge: true }));
+  });
+});
