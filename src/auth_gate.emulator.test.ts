@@ -1,7 +1,7 @@
 import { _AuthGateState } from './auth_gate';
 import { getAuthClient } from './platform/firebase';
 import { memoryStore } from './test_support/fakes';
-import { clearEmulators, prepareEmulatorFirebase, uniqueEmail } from './test_support/emulator';
+import { signOutAfterTest, prepareEmulatorFirebase, uniqueEmail } from './test_support/emulator';
 
 // Node runs the gate's logic only; its screens are React Native views.
 jest.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
@@ -13,7 +13,7 @@ async function until(check: () => boolean) {
 }
 
 beforeAll(prepareEmulatorFirebase);
-afterEach(clearEmulators);
+afterEach(signOutAfterTest);
 
 describe('AuthGate on the Auth emulator', () => {
   it.each([false, true])(

@@ -29,11 +29,14 @@ beforeAll(async () => {
 
 afterAll(() => env.cleanup());
 
+// Other test files share the emulator: these ids are this run's own, and nothing is wiped.
+const run = `${Date.now()}${Math.random().toString(36).slice(2, 6)}`;
+const uid = (who: 'alice' | 'bob') => `${who}-${run}`;
+
 beforeEach(async () => {
-  await env.clearFirestore();
   await env.withSecurityRulesDisabled(async (ctx) => {
-    await setDoc(doc(ctx.firestore(), 'users/alice'), { username: 'alice' });
-    await setDoc(doc(ctx.firestore(), 'other/thing'), { x: 1 });
+    await setDoc(doc(ctx.firestore(), `users/${uid('alice')}`), { username: 'alice' });
+    await setDoc(doc(ctx.firestore(), `other/${run}`), { x: 1 });
   });
 });
 
@@ -41,16 +44,17 @@ type Who = 'alice' | 'bob' | 'nobody';
 const db = (who: Who) =>
   who === 'nobody'
     ? env.unauthenticatedContext().firestore()
-    : env.authenticatedContext(who).firestore();
+    : env.authenticatedContext(uid(who)).firestore();
 
 describe('firestore rules', () => {
   it.each([
-    ['alice', 'users/alice', true],
-    ['bob', 'users/alice', false],
-    ['nobody', 'users/alice', false],
-    ['alice', 'other/thing', false],
-    ['alice', 'users/alice/private/x', false],
-  ] as const)('%s on %s: allowed %s for reads and writes', async (who, docPath, allowed) => {
+    ['alice', 'users/ALICE', true],
+    ['bob', 'users/ALICE', false],
+    ['nobody', 'users/ALICE', false],
+    ['alice', 'other/RUN', false],
+    ['alice', 'users/ALICE/private/x', false],
+  ] as const)('%s on %s: allowed %s for reads and writes', async (who, template, allowed) => {
+    const docPath = template.replace('ALICE', uid('alice')).replace('RUN', run);
     const check = allowed ? assertSucceeds : assertFails;
     await check(getDoc(doc(db(who), docPath)));
     await check(setDoc(doc(db(who), docPath), { counts: { today: 1 } }, { merge: true }));

@@ -36,11 +36,13 @@ export class FakeAuth implements AuthClient {
     this.calls.push(`signIn:${email}`);
     this.emit({ uid: `uid-${email}`, displayName: null });
   });
-  createUserWithEmailAndPassword = jest.fn(async (email: string) => {
-    const user = { uid: `uid-${email}`, displayName: null };
-    this.emit(user);
-    return { user };
-  });
+  createUserWithEmailAndPassword = jest.fn(
+    async (email: string): Promise<{ user: AppUser | null }> => {
+      const user: AppUser = { uid: `uid-${email}`, displayName: null };
+      this.emit(user);
+      return { user };
+    },
+  );
   updateDisplayName = jest.fn(async () => {});
   signOut = jest.fn(async () => {
     this.calls.push('signOut');
