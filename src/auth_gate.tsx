@@ -1,11 +1,10 @@
+import { OFFLINE_MODE_KEY } from './auth_gate_keys';
 import { getAuthClient, type AppUser, type AuthClient } from './platform/firebase';
 import { LocalStore } from './platform/local_store';
 import { LoginScreen } from './screens/login_screen';
 import { MainCounterScreen } from './screens/main_counter_screen';
 import { ScreenState, useScreenState } from './screens/screen_state';
 import { LoadingScreen } from './widgets/loading_screen';
-
-export const OFFLINE_MODE_KEY = 'offline_mode_v1';
 
 type AuthEvent = { user: AppUser | null };
 

@@ -48,8 +48,10 @@ describe('start-up', () => {
     );
     expect(routes).toHaveLength(2);
     expect(routes[0]!.key).not.toBe(routes[1]!.key);
-    expect(
-      await screen.findAllByText('Create Account', { includeHiddenElements: true }),
-    ).toHaveLength(2);
+    // Two mounted registration screens, each with its own fields.
+    const fields = await screen.findAllByPlaceholderText('Confirm Password', {
+      includeHiddenElements: true,
+    });
+    expect(fields).toHaveLength(2);
   });
 });

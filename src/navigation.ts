@@ -1,4 +1,5 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 /** The named routes; on web they are the URL paths. */
 export const Routes = {
@@ -18,13 +19,20 @@ export type RootStackParamList = { [K in RouteName | HomeRoute]: undefined };
 export interface Navigator {
   push(route: RouteName): void;
   replace(route: RouteName): void;
+  /** Opens the route as the only one: nothing is left to go back to. */
   pushAndClear(route: RouteName): void;
 }
 
-export function navigatorFor(navigation: NavigationProp<ParamListBase>): Navigator {
-  return {
-    push: (route) => navigation.dispatch(StackActions.push(route)),
-    replace: (route) => navigation.dispatch(StackActions.replace(route)),
-    pushAndClear: (route) => navigation.reset({ index: 0, routes: [{ name: route }] }),
-  };
+/** The navigator of the screen that calls it. */
+export function useNavigator(): Navigator {
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      push: (route) => navigation.dispatch(StackActions.push(route)),
+      replace: (route) => navigation.dispatch(StackActions.replace(route)),
+      pushAndClear: (route) =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
+    }),
+    [navigation],
+  );
 }

@@ -1,6 +1,92 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Routes, useNavigator } from '../navigation';
+import { AppInputField } from '../widgets/app_input_field';
 import { AuthScreenLayout } from '../widgets/auth_screen_layout';
+import { OrSeparator } from '../widgets/or_separator';
+import { OutlinedActionButton } from '../widgets/outlined_action_button';
+import { AccountFormState } from './account_form';
+import { useScreenState } from './screen_state';
+
+export class _CreateAccountScreenState extends AccountFormState {
+  _usernameField = '';
+  _emailField = '';
+  _passwordField = '';
+  _confirmPasswordField = '';
+
+  setUsername = (text: string) => this.setState(() => (this._usernameField = text));
+  setEmail = (text: string) => this.setState(() => (this._emailField = text));
+  setPassword = (text: string) => this.setState(() => (this._passwordField = text));
+  setConfirmPassword = (text: string) => this.setState(() => (this._confirmPasswordField = text));
+
+  openLogin = () => this.navigator.pushAndClear(Routes.login);
+
+  continueOfflineNow = () => this.continueOffline();
+
+  _createAccount = async (): Promise<void> => {
+    if (this._isLoading) return;
+    const username = this._usernameField.trim();
+    const email = this._emailField.trim();
+    const password = this._passwordField;
+    const confirmation = this._confirmPasswordField;
+    if (!username || !email || !password || !confirmation) {
+      this.message('Please fill all fields.');
+      return;
+    }
+    if (password !== confirmation) {
+      this.message('Passwords do not match.');
+      return;
+    }
+    await this.runAccountOperation(async () => {
+      await this._authService.signUp(email, password, username);
+      await this.setOfflineMode(false);
+      this.whenShown(() => this.navigator.pushAndClear(Routes.counter));
+    });
+  };
+}
 
 /** The registration screen. */
 export function CreateAccountScreen() {
-  return <AuthScreenLayout title="Create Account" content={null} />;
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _CreateAccountScreenState({ navigator }));
+  return (
+    <AuthScreenLayout
+      title="Create Account"
+      content={
+        <View style={styles.form}>
+          <AppInputField
+            hint="Username or E-mail"
+            obscure={false}
+            controller={{ value: state._usernameField, onChange: state.setUsername }}
+          />
+          <AppInputField
+            hint="E-mail"
+            obscure={false}
+            controller={{ value: state._emailField, onChange: state.setEmail }}
+          />
+          <AppInputField
+            hint="Password"
+            obscure
+            controller={{ value: state._passwordField, onChange: state.setPassword }}
+          />
+          <AppInputField
+            hint="Confirm Password"
+            obscure
+            controller={{ value: state._confirmPasswordField, onChange: state.setConfirmPassword }}
+          />
+          <OutlinedActionButton
+            label={state._isLoading ? 'Loading...' : 'Create Account'}
+            onPressed={state._isLoading ? () => {} : state._createAccount}
+          />
+          <OrSeparator />
+          <OutlinedActionButton label="Login" onPressed={state.openLogin} />
+          <OutlinedActionButton label="Continue Offline" onPressed={state.continueOfflineNow} />
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 16, alignSelf: 'stretch' },
+});

@@ -1,6 +1,180 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+
+import { Routes, useNavigator } from '../navigation';
+import { palette } from '../theme/app_theme';
+import { AppInputField } from '../widgets/app_input_field';
 import { AuthScreenLayout } from '../widgets/auth_screen_layout';
+import { OrSeparator } from '../widgets/or_separator';
+import { OutlinedActionButton } from '../widgets/outlined_action_button';
+import { AccountFormState } from './account_form';
+import { useScreenState } from './screen_state';
+
+export const OFFLINE_WARNING_SHOWN_KEY = 'offline_warning_shown_v1';
+
+export const _emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const OFFLINE_WARNING_TEXT =
+  'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?';
+
+/** "Yes" is true, "No" false; closing the dialog any other way gives no answer. */
+type DialogAnswer = boolean | undefined;
+
+export class _LoginScreenState extends AccountFormState {
+  _emailField = '';
+  _passwordField = '';
+  /** Set while the offline warning is shown; answering it resolves the wait. */
+  _offlineDialog: ((answer: DialogAnswer) => void) | null = null;
+
+  protected dispose(): void {
+    this.answerOfflineDialog(undefined);
+  }
+
+  setEmail = (text: string) => this.setState(() => (this._emailField = text));
+  setPassword = (text: string) => this.setState(() => (this._passwordField = text));
+
+  openCreateAccount = () => this.navigator.push(Routes.createAccount);
+
+  _login = async (): Promise<void> => {
+    if (this._isLoading) return;
+    const email = this._emailField.trim();
+    const password = this._passwordField;
+    if (!email || !password) {
+      this.message('Please fill email and password.');
+      return;
+    }
+    await this.runAccountOperation(async () => {
+      await this._authService.signIn(email, password);
+      await this.setOfflineMode(false);
+      this.whenShown(() => this.navigator.replace(Routes.counter));
+    });
+  };
+
+  _sendPasswordReset = async (): Promise<void> => {
+    const email = this._emailField.trim();
+    if (!email) {
+      this.message('Enter your email first.');
+      return;
+    }
+    if (!_emailRegex.test(email)) {
+      this.message('Enter a valid email address.');
+      return;
+    }
+    try {
+      await this._authService.sendPasswordResetEmail(email);
+      this.message('If this email is registered, a reset link has been sent. Check inbox/spam.');
+    } catch (error) {
+      this.message(this._authService.formatAuthError(error));
+    }
+  };
+
+  _showOfflineDialog = async (): Promise<void> => {
+    try {
+      const store = await this.openStore();
+      if (!(store.getBool(OFFLINE_WARNING_SHOWN_KEY) ?? false)) {
+        if (!this.mounted) return;
+        const answer = await new Promise<DialogAnswer>((resolve) =>
+          this.setState(() => (this._offlineDialog = resolve)),
+        );
+        await store.setBool(OFFLINE_WARNING_SHOWN_KEY, true);
+        if (answer !== true) return;
+      }
+    } catch {
+      // The store failed: no message, and no moving on.
+      return;
+    }
+    await this.continueOffline();
+  };
+
+  answerOfflineDialog = (answer: DialogAnswer) => {
+    const resolve = this._offlineDialog;
+    if (!resolve) return;
+    this.setState(() => (this._offlineDialog = null));
+    resolve(answer);
+  };
+}
+
+function OfflineWarningDialog({ state }: { state: _LoginScreenState }) {
+  return (
+    <Portal>
+      <Dialog
+        visible={state._offlineDialog !== null}
+        onDismiss={() => state.answerOfflineDialog(undefined)}
+        style={styles.dialog}
+      >
+        <Dialog.Content>
+          <PaperText style={styles.dialogText}>{OFFLINE_WARNING_TEXT}</PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="outlined"
+            textColor={palette.inputText}
+            style={styles.noButton}
+            onPress={() => state.answerOfflineDialog(false)}
+          >
+            No
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.inputText}
+            textColor={palette.inputFill}
+            onPress={() => state.answerOfflineDialog(true)}
+          >
+            Yes
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
 
 /** The sign-in screen. */
 export function LoginScreen() {
-  return <AuthScreenLayout title="Login" content={null} />;
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _LoginScreenState({ navigator }));
+  return (
+    <>
+      <AuthScreenLayout
+        title="Login"
+        content={
+          <View style={styles.form}>
+            <AppInputField
+              hint="Username or E-mail"
+              obscure={false}
+              controller={{ value: state._emailField, onChange: state.setEmail }}
+            />
+            <AppInputField
+              hint="Password"
+              obscure
+              controller={{ value: state._passwordField, onChange: state.setPassword }}
+            />
+            <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
+              <Text style={styles.link}>Forgot password?</Text>
+            </Pressable>
+            <OutlinedActionButton
+              label={state._isLoading ? 'Loading...' : 'Login'}
+              onPressed={state._isLoading ? () => {} : state._login}
+            />
+            <OrSeparator />
+            <OutlinedActionButton label="Create Account" onPressed={state.openCreateAccount} />
+            <OutlinedActionButton label="Continue Offline" onPressed={state._showOfflineDialog} />
+          </View>
+        }
+      />
+      <OfflineWarningDialog state={state} />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  form: { gap: 16, alignSelf: 'stretch' },
+  link: {
+    color: palette.onSurface,
+    fontSize: 16,
+    textDecorationLine: 'underline',
+    textAlign: 'left',
+  },
+  dialog: { backgroundColor: palette.inputFill, borderRadius: 16 },
+  dialogText: { color: palette.inputText, fontSize: 16 },
+  noButton: { borderColor: palette.inputText },
+});

@@ -27,6 +27,11 @@ export abstract class ScreenState {
     for (const listener of this.listeners) listener();
   }
 
+  /** Runs `touch` only while the screen is still shown: late results go nowhere. */
+  protected whenShown(touch: () => void): void {
+    if (this.mounted) touch();
+  }
+
   /** Called when the screen is first shown; runs the set-up once. */
   attach(): void {
     this.mounted = true;

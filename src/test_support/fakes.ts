@@ -68,3 +68,19 @@ export class FakeAuth implements AuthClient {
     for (const l of this.listeners) l.error(error);
   }
 }
+
+/** Records how a screen moved. */
+export function fakeNavigator() {
+  const moves: string[] = [];
+  return {
+    moves,
+    navigator: {
+      push: (route: string) => moves.push(`push ${route}`),
+      replace: (route: string) => moves.push(`replace ${route}`),
+      pushAndClear: (route: string) => moves.push(`pushAndClear ${route}`),
+    },
+  };
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

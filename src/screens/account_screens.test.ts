@@ -1,0 +1,236 @@
+import { AuthError } from '../platform/firebase';
+import { AuthService } from '../services/auth_service';
+import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+import { _CreateAccountScreenState } from './create_account_screen';
+import { _emailRegex, _LoginScreenState } from './login_screen';
+
+const db = { getDocument: jest.fn(), mergeDocument: jest.fn(async () => {}) };
+
+async function setup<T extends _LoginScreenState | _CreateAccountScreenState>(
+  Kind: new (deps: ConstructorParameters<typeof _LoginScreenState>[0]) => T,
+  seed: Record<string, unknown> = {},
+) {
+  const auth = new FakeAuth();
+  const { store } = await memoryStore(seed);
+  const { navigator, moves } = fakeNavigator();
+  const messages: string[] = [];
+  const state = new Kind({
+    navigator,
+    authService: new AuthService(auth, db),
+    openStore: async () => store,
+    showMessage: (t) => messages.push(t),
+  });
+  state.attach();
+  return { state, auth, store, moves, messages };
+}
+
+describe('_LoginScreenState._login', () => {
+  it.each([
+    ['', 'pw'],
+    ['   ', 'pw'],
+    ['a@b.co', ''],
+  ])('refuses e-mail %p with password %p before calling the service', async (email, password) => {
+    const { state, auth, messages } = await setup(_LoginScreenState);
+    state.setEmail(email);
+    state.setPassword(password);
+    await state._login();
+    expect(messages).toEqual(['Please fill email and password.']);
+    expect(auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('signs in with the trimmed address and the password as typed, clears the flag, replaces the route', async () => {
+    const { state, auth, store, moves, messages } = await setup(_LoginScreenState, {
+      offline_mode_v1: true,
+    });
+    state.setEmail('  someone  ');
+    state.setPassword('   ');
+    await state._login();
+    expect(auth.signInWithEmailAndPassword).toHaveBeenCalledWith('someone', '   ');
+    expect(store.getBool('offline_mode_v1')).toBe(false);
+    expect(moves).toEqual(['replace /counter']);
+    expect(messages).toEqual([]);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('shows "Loading..." state while signing in, and a second press starts nothing', async () => {
+    const { state, auth, messages, moves } = await setup(_LoginScreenState);
+    const pending = deferred();
+    auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
+    state.setEmail('a@b.co');
+    state.setPassword('pw');
+    const first = state._login();
+    expect(state._isLoading).toBe(true);
+    await state._login();
+    expect(auth.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
+    pending.reject(new AuthError('wrong-password', 'Wrong.'));
+    await first;
+    expect(messages).toEqual(['Incorrect email or password.']);
+    expect(moves).toEqual([]);
+    expect(state._isLoading).toBe(false);
+    expect(state._emailField).toBe('a@b.co');
+  });
+
+  it('after the screen closed: writes the flag but shows and opens nothing', async () => {
+    const { state, auth, store, messages, moves } = await setup(_LoginScreenState);
+    const pending = deferred();
+    auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
+    state.setEmail('a@b.co');
+    state.setPassword('pw');
+    const run = state._login();
+    state.detach();
+    pending.resolve();
+    await run;
+    expect(store.getBool('offline_mode_v1')).toBe(false);
+    expect(moves).toEqual([]);
+    expect(messages).toEqual([]);
+    expect(state._isLoading).toBe(true);
+  });
+
+  it('reports a failed flag write like a failed sign-in', async () => {
+    const { state, store, messages, moves } = await setup(_LoginScreenState);
+    jest.spyOn(store, 'setBool').mockRejectedValueOnce(new Error('disk full'));
+    state.setEmail('a@b.co');
+    state.setPassword('pw');
+    await state._login();
+    expect(messages).toEqual(['Something went wrong. Please try again.']);
+    expect(moves).toEqual([]);
+  });
+});
+
+describe('_LoginScreenState._sendPasswordReset', () => {
+  it.each([
+    ['a@b.co', true],
+    ['first.last@mail.example.org', true],
+    ['a@b..c', true],
+    ['plain', false],
+    ['a@@b.co', false],
+    ['a@b@c.co', false],
+    ['a b@c.co', false],
+    ['@b.co', false],
+    ['a@.co', false],
+    ['a@bco', false],
+    ['a@b.', false],
+  ])('the pattern takes %p: %s', (text, accepted) => {
+    expect(_emailRegex.test(text)).toBe(accepted);
+  });
+
+  it.each([
+    ['   ', 'Enter your email first.', 0],
+    ['username', 'Enter a valid email address.', 0],
+    [' a@b.co ', 'If this email is registered, a reset link has been sent. Check inbox/spam.', 1],
+  ])('for %p shows %p', async (email, message, calls) => {
+    const { state, auth, messages } = await setup(_LoginScreenState);
+    state.setEmail(email);
+    await state._sendPasswordReset();
+    expect(messages).toEqual([message]);
+    expect(auth.sendPasswordResetEmail).toHaveBeenCalledTimes(calls);
+    if (calls) expect(auth.sendPasswordResetEmail).toHaveBeenCalledWith('a@b.co');
+  });
+
+  it('words a refused request', async () => {
+    const { state, auth, messages } = await setup(_LoginScreenState);
+    auth.sendPasswordResetEmail.mockRejectedValueOnce(new AuthError('too-many-requests', 'x'));
+    state.setEmail('a@b.co');
+    await state._sendPasswordReset();
+    expect(messages).toEqual(['Too many attempts. Please try again later.']);
+  });
+});
+
+describe('_LoginScreenState._showOfflineDialog', () => {
+  it.each([
+    [false, []],
+    [undefined, []],
+    [true, ['push /counter']],
+  ])('answer %p: warning marked shown, moves %p', async (answer, expectedMoves) => {
+    const { state, store, moves } = await setup(_LoginScreenState);
+    const run = state._showOfflineDialog();
+    await settle();
+    expect(state._offlineDialog).not.toBeNull();
+    state.answerOfflineDialog(answer);
+    await run;
+    expect(state._offlineDialog).toBeNull();
+    expect(store.getBool('offline_warning_shown_v1')).toBe(true);
+    expect(store.getBool('offline_mode_v1')).toBe(answer === true ? true : undefined);
+    expect(moves).toEqual(expectedMoves);
+  });
+
+  it('goes straight on once the warning was shown', async () => {
+    const { state, store, moves } = await setup(_LoginScreenState, {
+      offline_warning_shown_v1: true,
+    });
+    await state._showOfflineDialog();
+    expect(state._offlineDialog).toBeNull();
+    expect(store.getBool('offline_mode_v1')).toBe(true);
+    expect(moves).toEqual(['push /counter']);
+  });
+
+  it('closing the screen with the dialog open counts as no', async () => {
+    const { state, store, moves } = await setup(_LoginScreenState);
+    const run = state._showOfflineDialog();
+    await settle();
+    state.detach();
+    await run;
+    expect(store.getBool('offline_warning_shown_v1')).toBe(true);
+    expect(moves).toEqual([]);
+  });
+});
+
+describe('_CreateAccountScreenState', () => {
+  const fill = (s: _CreateAccountScreenState, u: string, e: string, p: string, c: string) => {
+    s.setUsername(u);
+    s.setEmail(e);
+    s.setPassword(p);
+    s.setConfirmPassword(c);
+  };
+
+  it.each([
+    ['   ', 'a@b.co', 'pw1234', 'pw1234', 'Please fill all fields.'],
+    ['ann', ' ', 'pw1234', 'pw1234', 'Please fill all fields.'],
+    ['ann', 'a@b.co', 'pw1234', '', 'Please fill all fields.'],
+    ['ann', 'a@b.co', '', 'other', 'Please fill all fields.'],
+    ['ann', 'a@b.co', 'pw1234', 'pw1234 ', 'Passwords do not match.'],
+  ])('%p %p %p %p → %p', async (u, e, p, c, message) => {
+    const { state, auth, messages } = await setup(_CreateAccountScreenState);
+    fill(state, u, e, p, c);
+    await state._createAccount();
+    expect(messages).toEqual([message]);
+    expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('registers with trimmed name and address, clears the flag, opens the counter alone', async () => {
+    const { state, auth, store, moves } = await setup(_CreateAccountScreenState, {
+      offline_mode_v1: true,
+    });
+    fill(state, ' me@x.org ', ' a@b.co ', ' pw1234', ' pw1234');
+    await state._createAccount();
+    expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledWith('a@b.co', ' pw1234');
+    expect(auth.updateDisplayName).toHaveBeenCalledWith(expect.anything(), 'me@x.org');
+    expect(db.mergeDocument).toHaveBeenCalledWith(
+      'users',
+      'uid-a@b.co',
+      expect.objectContaining({ username: 'me@x.org', email: 'a@b.co' }),
+    );
+    expect(store.getBool('offline_mode_v1')).toBe(false);
+    expect(moves).toEqual(['pushAndClear /counter']);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('a failed document write leaves the user here with the generic message', async () => {
+    const { state, messages, moves } = await setup(_CreateAccountScreenState);
+    db.mergeDocument.mockRejectedValueOnce(new Error('permission denied'));
+    fill(state, 'ann', 'a@b.co', 'pw1234', 'pw1234');
+    await state._createAccount();
+    expect(messages).toEqual(['Something went wrong. Please try again.']);
+    expect(moves).toEqual([]);
+    expect(state._isLoading).toBe(false);
+  });
+
+  it('"Login" clears the history; "Continue Offline" sets the flag without the warning', async () => {
+    const { state, store, moves } = await setup(_CreateAccountScreenState);
+    state.openLogin();
+    await state.continueOfflineNow();
+    expect(moves).toEqual(['pushAndClear /login', 'push /counter']);
+    expect(store.getBool('offline_mode_v1')).toBe(true);
+    expect(store.getBool('offline_warning_shown_v1')).toBeUndefined();
+  });
+});
