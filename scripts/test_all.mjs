@@ -42,6 +42,20 @@ function check(label, cmd, args) {
   else failed += 1;
 }
 
+/** Adds a Jest JSON report to the totals; a run that left no report, or failed without a failing test, counts as one failure. */
+function countJest(file, ok = true) {
+  if (!existsSync(file)) {
+    failed += 1;
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that failed to load has no tests to count, but it is still a failure.
+  failed += report.numRuntimeErrorTestSuites ?? 0;
+  if (!ok && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
+}
+
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 check('type check', bin('tsc'), ['--noEmit']);
@@ -58,15 +72,22 @@ const jestOk = run('unit, integration and browser tests (emulators)', 'node', [
   '--json',
   `--outputFile=${results}`,
 ]);
-if (existsSync(results)) {
-  const report = JSON.parse(readFileSync(results, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-  // A suite that failed to load has no tests to count, but it is still a failure.
-  failed += report.numRuntimeErrorTestSuites ?? 0;
-  if (!jestOk && report.numFailedTests === 0 && !report.numRuntimeErrorTestSuites) failed += 1;
-} else {
-  failed += 1;
+countJest(results, jestOk);
+
+// The period rules again in a zone without daylight saving and in one with it.
+for (const zone of ['Asia/Dhaka', 'America/New_York']) {
+  const zoneResults = path.join(tmp, `jest-${zone.replace('/', '-')}.json`);
+  rmSync(zoneResults, { force: true });
+  env.TZ = zone;
+  const ok = run(`period rules in ${zone}`, bin('jest'), [
+    'src/services/period_rules',
+    '--selectProjects',
+    'unit',
+    '--json',
+    `--outputFile=${zoneResults}`,
+  ]);
+  delete env.TZ;
+  countJest(zoneResults, ok);
 }
 
 check('android bundle export', bin('expo'), [
