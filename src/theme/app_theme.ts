@@ -17,6 +17,8 @@ export const palette = {
   /** Errors and the red "Logout" entry. */
   error: '#CF6679',
   onError: black,
+  /** Destructive menu entries ("Logout"). */
+  danger: '#F44336',
   /** Screens, bars and cards. */
   surface: black,
   onSurface: white,

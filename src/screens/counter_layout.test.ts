@@ -1,0 +1,37 @@
+import { counterLayout } from './counter_layout';
+
+describe('counterLayout', () => {
+  it.each([
+    [400, 1000, true],
+    [401, 761, false],
+    [800, 760, true],
+    [1200, 900, false],
+  ])('%d × %d is compact: %s', (w, h, compact) => {
+    expect(counterLayout(w, h).compact).toBe(compact);
+  });
+
+  it.each([
+    [300, 900, 210],
+    [401, 900, 272.68],
+    [500, 900, 280],
+    [380, 900, 235.6],
+    [800, 700, 280],
+  ])('at %d × %d the circle is %d across', (w, h, d) => {
+    expect(counterLayout(w, h).circle).toBeCloseTo(d, 5);
+  });
+
+  it('hands the cards their sizes', () => {
+    expect(counterLayout(300, 900)).toMatchObject({
+      timeCard: { titleSize: 16, timeSize: 14, padding: 8 },
+      totalCard: { labelSize: 16, valueSize: 22, padding: 6 },
+      resetWidth: 170,
+      resetHeight: 50,
+    });
+    expect(counterLayout(500, 900)).toMatchObject({
+      timeCard: { titleSize: 20, timeSize: 18, padding: 10 },
+      totalCard: { labelSize: 20, valueSize: 26, padding: 8 },
+      resetWidth: 200,
+      resetHeight: 56,
+    });
+  });
+});

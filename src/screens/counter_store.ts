@@ -1,0 +1,209 @@
+import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycle';
+import { LocalStore } from '../platform/local_store';
+import { showMessage } from '../platform/messages';
+import { AuthService } from '../services/auth_service';
+import { CounterService } from '../services/counter_service';
+import {
+  getLastFriday,
+  isSameDay,
+  isSameMonth,
+  rollOver,
+  type Totals,
+} from '../services/period_rules';
+import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
+import { ScreenState } from './screen_state';
+
+export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
+
+export const OFFLINE_SCOPE = 'offline';
+const LAST_UPDATED = 'last_updated_timestamp';
+const TOTAL_KEYS = {
+  today: 'today_count',
+  week: 'week_count',
+  month: 'month_count',
+  lifetime: 'lifetime_count',
+} as const;
+const LEGACY_KEYS = ['today_count', 'week_count', 'month_count'] as const;
+export const MIGRATED_KEY = 'counter_keys_migrated_v1';
+/** Per scope: the device holds totals that the cloud has not confirmed yet. */
+export const CLOUD_UNCONFIRMED = 'cloud_unconfirmed';
+
+export function _scopedKey(base: string, scope: string): string {
+  return `${base}_${scope}`;
+}
+
+/** What the counting screen reaches outside itself; tests pass fakes. */
+export interface CounterScreenDeps {
+  authService?: AuthService;
+  counterService?: CounterService;
+  openStore?: () => Promise<LocalStore>;
+  showMessage?: (text: string) => void;
+  subscribeLifecycle?: (listener: LifecycleListener) => () => void;
+  now?: () => Date;
+  cloudTimeoutMs?: number;
+}
+
+/**
+ * The counting screen's totals: loaded from the device (and the cloud for a signed-in
+ * user), rolled over, and saved after every change and when the app leaves the foreground.
+ */
+export class CounterStoreState extends ScreenState {
+  _todayCount = 0;
+  _weekCount = 0;
+  _monthCount = 0;
+  _lifetimeCount = 0;
+  _currentCount = 0;
+  _isLoading = true;
+  _isSaving = false;
+  _pendingSave = false;
+
+  readonly _authService: AuthService;
+  readonly _counterService: CounterService;
+  protected readonly openStore: () => Promise<LocalStore>;
+  protected readonly show: (text: string) => void;
+  private readonly lifecycle: (listener: LifecycleListener) => () => void;
+  protected readonly now: () => Date;
+  private readonly cloudTimeoutMs: number;
+  private stopLifecycle: (() => void) | null = null;
+  /** The scope whose totals are on screen; saves for any other scope write nothing. */
+  private loadedScope: string | null = null;
+
+  _isSameDay = isSameDay;
+  _isSameMonth = isSameMonth;
+  _getLastFriday = getLastFriday;
+
+  constructor(deps: CounterScreenDeps = {}) {
+    super();
+    this._authService = deps.authService ?? new AuthService();
+    this._counterService = deps.counterService ?? new CounterService();
+    this.openStore = deps.openStore ?? (() => LocalStore.getInstance());
+    this.show = deps.showMessage ?? showMessage;
+    this.lifecycle = deps.subscribeLifecycle ?? subscribeLifecycle;
+    this.now = deps.now ?? (() => new Date());
+    this.cloudTimeoutMs = deps.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
+  }
+
+  protected initState(): void {
+    this.stopLifecycle = this.lifecycle(this.onLifecycle);
+    void this._loadCounts();
+  }
+
+  protected dispose(): void {
+    // A closed screen never saves: the scope may already belong to someone else.
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
+  }
+
+  private readonly onLifecycle: LifecycleListener = (state) => {
+    if (state === 'inactive' || state === 'paused' || state === 'detached') void this._saveCounts();
+  };
+
+  protected currentScope(): string {
+    return this._authService.currentUser?.uid ?? OFFLINE_SCOPE;
+  }
+
+  get totals(): Totals {
+    return {
+      today: this._todayCount,
+      week: this._weekCount,
+      month: this._monthCount,
+      lifetime: this._lifetimeCount,
+    };
+  }
+
+  async _cleanupLegacyGlobalKeys(store: LocalStore): Promise<void> {
+    if (store.getBool(MIGRATED_KEY) === true) return;
+    for (const key of LEGACY_KEYS) await store.remove(key);
+    await store.setBool(MIGRATED_KEY, true);
+  }
+
+  async _loadCounts(): Promise<void> {
+    let store: LocalStore;
+    try {
+      store = await this.openStore();
+      await this._cleanupLegacyGlobalKeys(store);
+    } catch {
+      // Without the store nothing can be shown safely; the loading screen stays.
+      return;
+    }
+    const user = this._authService.currentUser;
+    const scope = user?.uid ?? OFFLINE_SCOPE;
+    const read = (key: string) => store.getInt(_scopedKey(key, scope)) ?? 0;
+    let totals: Totals = {
+      today: read(TOTAL_KEYS.today),
+      week: read(TOTAL_KEYS.week),
+      month: read(TOTAL_KEYS.month),
+      lifetime: read(TOTAL_KEYS.lifetime),
+    };
+    const lastSaved = store.getInt(_scopedKey(LAST_UPDATED, scope));
+    if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), this.now());
+
+    // Taps whose cloud save failed are newer than the cloud: keep them and push them.
+    const unconfirmed = store.getBool(_scopedKey(CLOUD_UNCONFIRMED, scope)) === true;
+    if (user && !unconfirmed) {
+      try {
+        totals = await withTimeout(
+          this._counterService.loadUserCounts(user.uid),
+          this.cloudTimeoutMs,
+        );
+      } catch {
+        // Unreachable, refused, malformed or too slow: the device's totals stand.
+      }
+    }
+    if (!this.mounted) return;
+    this.loadedScope = scope;
+    this.setState(() => {
+      this._currentCount = 0;
+      this._todayCount = totals.today;
+      this._weekCount = totals.week;
+      this._monthCount = totals.month;
+      this._lifetimeCount = totals.lifetime;
+      this._isLoading = false;
+    });
+    await this._saveCounts();
+  }
+
+  async _saveCounts(): Promise<void> {
+    // Nothing is written before the loaded totals are on screen, or after the screen closed.
+    if (this._isLoading || !this.mounted) return;
+    if (this._isSaving) {
+      this._pendingSave = true;
+      return;
+    }
+    this._isSaving = true;
+    try {
+      do {
+        this._pendingSave = false;
+        const store = await this.openStore();
+        const user = this._authService.currentUser;
+        const scope = user?.uid ?? OFFLINE_SCOPE;
+        if (scope !== this.loadedScope || !this.mounted) break;
+        const totals = this.totals;
+        await store.setInt(_scopedKey(LAST_UPDATED, scope), this.now().getTime());
+        await store.setInt(_scopedKey(TOTAL_KEYS.today, scope), totals.today);
+        await store.setInt(_scopedKey(TOTAL_KEYS.week, scope), totals.week);
+        await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
+        await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
+        if (user) {
+          const unconfirmedKey = _scopedKey(CLOUD_UNCONFIRMED, scope);
+          if (store.getBool(unconfirmedKey) !== true) await store.setBool(unconfirmedKey, true);
+          await withTimeout(
+            this._counterService.saveUserCounts(
+              user.uid,
+              totals.today,
+              totals.week,
+              totals.month,
+              totals.lifetime,
+            ),
+            this.cloudTimeoutMs,
+          );
+          await store.setBool(unconfirmedKey, false);
+        }
+      } while (this._pendingSave);
+    } catch {
+      this.whenShown(() => this.show(SAVE_FAILED_MESSAGE));
+    } finally {
+      this._isSaving = false;
+    }
+  }
+}
