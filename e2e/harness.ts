@@ -158,3 +158,133 @@ export function backgroundAt(page: Page, x: number, y: number): Promise<string> 
     [x, y],
   );
 }
+
+const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
+const AUTH = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+const DOCS = `http://${FIRESTORE}/v1/projects/demo-velmora/databases/(default)/documents`;
+
+/** A fresh address for each test, so runs never collide. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+type FirestoreValue = {
+  integerValue?: string;
+  doubleValue?: number;
+  stringValue?: string;
+  timestampValue?: string;
+  mapValue?: { fields?: Record<string, FirestoreValue> };
+};
+
+/** The user document's counts, read past the rules as the emulator's owner. */
+export async function readCloudCounts(uid: string): Promise<Record<string, number> | null> {
+  const response = await fetch(`${DOCS}/users/${uid}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  if (response.status === 404) return null;
+  const body = (await response.json()) as { fields?: Record<string, FirestoreValue> };
+  const fields = body.fields?.counts?.mapValue?.fields ?? {};
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, Number(v.integerValue ?? v.doubleValue ?? NaN)]),
+  );
+}
+
+/** Overwrites the user document's counts (and its save time: now) as the emulator's owner. */
+export async function writeCloudCounts(uid: string, counts: Record<string, number>) {
+  const fields = Object.fromEntries(
+    Object.entries(counts).map(([k, v]) => [k, { integerValue: String(v) }]),
+  );
+  const response = await fetch(
+    `${DOCS}/users/${uid}?updateMask.fieldPaths=counts&updateMask.fieldPaths=updatedAt`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          counts: { mapValue: { fields } },
+          updatedAt: { timestampValue: new Date().toISOString() },
+        },
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`write failed: ${response.status} ${await response.text()}`);
+}
+
+export const AUTH_EMULATOR = AUTH;
+
+/** Polls until `check` holds or the time runs out; returns the last value seen. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  ms = 10_000,
+) {
+  const start = Date.now();
+  let value = await read();
+  while (!check(value) && Date.now() - start < ms) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Reads the local store the way the app stored it. */
+export function localEntries(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      try {
+        out[key] = JSON.parse(localStorage.getItem(key)!);
+      } catch {
+        out[key] = localStorage.getItem(key);
+      }
+    }
+    return out;
+  });
+}
+
+/** The signed-in user's id, read from the scoped keys the app wrote. */
+export async function storedUid(page: Page): Promise<string> {
+  const entries = await localEntries(page);
+  const key = Object.keys(entries).find(
+    (k) => k.startsWith('last_updated_timestamp_') && !k.endsWith('_offline'),
+  );
+  if (!key) throw new Error('no signed-in scope stored yet');
+  return key.slice('last_updated_timestamp_'.length);
+}
+
+/** The three totals on screen and the current count. */
+export async function shownCounts(page: Page) {
+  const card = async (label: string) => {
+    const aria = await page.locator(`[aria-label^="${label} "]`).first().getAttribute('aria-label');
+    return Number(aria?.slice(label.length + 1));
+  };
+  return {
+    current: Number(await page.getByTestId('current-count').textContent()),
+    today: await card('Today'),
+    week: await card('This Week'),
+    month: await card('This Month'),
+  };
+}
+
+/** Registers a new account through the registration screen and waits for the counter. */
+export async function registerInBrowser(page: Page, email: string, password = 'secret123') {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Username or E-mail').filter({ visible: true }).fill('Tester');
+  await page.getByPlaceholder('E-mail', { exact: true }).filter({ visible: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(password);
+  await page.getByPlaceholder('Confirm Password').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
+  await page.getByTestId('plus-one').waitFor();
+}
+
+/** Opens the counting screen's menu and picks an entry (Paper drops presses right after its first render). */
+export async function chooseMenu(page: Page, entry: 'All time statistics' | 'Logout') {
+  await page.waitForTimeout(300);
+  await page.getByLabel('Menu').filter({ visible: true }).click();
+  const item = page.getByRole('menuitem', { name: entry });
+  await item.waitFor();
+  await page.waitForTimeout(300);
+  await item.click();
+}

@@ -1,0 +1,101 @@
+import {
+  AUTH_EMULATOR,
+  chooseMenu,
+  openContext,
+  registerInBrowser,
+  startHarness,
+  uniqueEmail,
+  type AppHarness,
+} from './harness';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness?.close());
+
+describe('accounts in the browser', () => {
+  it('registers onto the counting screen with no way back, logs out for good, and signs in again', async () => {
+    const { page, context } = await openContext(harness);
+    const email = uniqueEmail('e2e-reg');
+    await registerInBrowser(page, email);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('plus-one').isVisible()).toBe(true);
+    expect(await page.getByText('Welcome To').count()).toBe(0);
+
+    await chooseMenu(page, 'Logout');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    // Back leaves the app, as it does on a phone: the cleared screens are gone.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('plus-one').filter({ visible: true }).count()).toBe(0);
+    await page.goto('/');
+
+    await page.getByPlaceholder('Username or E-mail').fill(email);
+    await page.getByPlaceholder('Password').fill('secret123');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByTestId('plus-one').waitFor();
+    await context.close();
+  });
+
+  it('says so on a wrong password', async () => {
+    const { page, context } = await openContext(harness);
+    const email = uniqueEmail('e2e-wrong');
+    await registerInBrowser(page, email);
+    await chooseMenu(page, 'Logout');
+    await page.getByPlaceholder('Username or E-mail').fill(email);
+    await page.getByPlaceholder('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByText('Incorrect email or password.').waitFor();
+    expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('warns once per device before going offline', async () => {
+    const { page, context } = await openContext(harness);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Continue Offline' }).click();
+    await page.getByText(/If you continue offline, all the data will be deleted/).waitFor();
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'Login' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('plus-one').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Continue Offline' }).click();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await page.getByText(/If you continue offline/).count()).toBe(0);
+    await context.close();
+  });
+
+  it('"Loading..." blocks a second sign-in while one runs', async () => {
+    const { page, context } = await openContext(harness);
+    let signIns = 0;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await context.route(
+      `http://${AUTH_EMULATOR}/**accounts:signInWithPassword**`,
+      async (route) => {
+        signIns += 1;
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await page.getByPlaceholder('Username or E-mail').fill(uniqueEmail('e2e-busy'));
+    await page.getByPlaceholder('Password').fill('whatever1');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const busy = page.getByRole('button', { name: 'Loading...' });
+    await busy.waitFor();
+    await busy.click();
+    await busy.click();
+    await page.waitForTimeout(300);
+    expect(signIns).toBe(1);
+    release();
+    await page.getByText('Incorrect email or password.').waitFor();
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(signIns).toBe(1);
+    await context.close();
+  });
+});
