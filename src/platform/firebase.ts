@@ -188,6 +188,10 @@ export async function prepareFirebase(
   }
   authClient = wrapAuth(auth);
   dbClient = wrapDb(db);
+  // A screen opened straight from a web address reads the signed-in user at once, so the
+  // stored session must be restored first. Restoring reads the device only; the bound is
+  // there so a broken store can never hold start-up.
+  await Promise.race([auth.authStateReady(), new Promise((r) => setTimeout(r, 5000))]);
 }
 
 export function getAuthClient(): AuthClient {

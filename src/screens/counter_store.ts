@@ -28,6 +28,16 @@ export const MIGRATED_KEY = 'counter_keys_migrated_v1';
 /** Per scope: the device holds totals that the cloud has not confirmed yet. */
 export const CLOUD_UNCONFIRMED = 'cloud_unconfirmed';
 
+function sameTotals(a: Totals, b: Totals | null): boolean {
+  return (
+    b !== null &&
+    a.today === b.today &&
+    a.week === b.week &&
+    a.month === b.month &&
+    a.lifetime === b.lifetime
+  );
+}
+
 export function _scopedKey(base: string, scope: string): string {
   return `${base}_${scope}`;
 }
@@ -67,6 +77,8 @@ export class CounterStoreState extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   /** The scope whose totals are on screen; saves for any other scope write nothing. */
   private loadedScope: string | null = null;
+  /** The totals the cloud last confirmed (read or written), or null when unknown. */
+  private confirmed: Totals | null = null;
 
   _isSameDay = isSameDay;
   _isSameMonth = isSameMonth;
@@ -146,6 +158,7 @@ export class CounterStoreState extends ScreenState {
           this._counterService.loadUserCounts(user.uid),
           this.cloudTimeoutMs,
         );
+        this.confirmed = totals;
       } catch {
         // Unreachable, refused, malformed or too slow: the device's totals stand.
       }
@@ -185,8 +198,11 @@ export class CounterStoreState extends ScreenState {
         await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
         await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
         if (user) {
+          // Remembered before the cloud answers: the page or app may end during the write.
           const unconfirmedKey = _scopedKey(CLOUD_UNCONFIRMED, scope);
-          if (store.getBool(unconfirmedKey) !== true) await store.setBool(unconfirmedKey, true);
+          if (!sameTotals(totals, this.confirmed) && store.getBool(unconfirmedKey) !== true) {
+            await store.setBool(unconfirmedKey, true);
+          }
           await withTimeout(
             this._counterService.saveUserCounts(
               user.uid,
@@ -197,7 +213,8 @@ export class CounterStoreState extends ScreenState {
             ),
             this.cloudTimeoutMs,
           );
-          await store.setBool(unconfirmedKey, false);
+          this.confirmed = totals;
+          if (store.getBool(unconfirmedKey) !== false) await store.setBool(unconfirmedKey, false);
         }
       } while (this._pendingSave);
     } catch {

@@ -263,6 +263,16 @@ describe('counting and saving', () => {
     expect(after.load).toHaveBeenCalledTimes(1);
   });
 
+  it('does not mark totals the cloud already has as unconfirmed', async () => {
+    const t = await setup({ uid: 'u1', cloud: totals(2, 2, 2, 2) });
+    await t.open();
+    // A save on leaving can be cut short by the app ending; it must not distrust the cloud.
+    t.save.mockImplementation(() => new Promise(() => {}));
+    t.lifecycle('detached');
+    await settle();
+    expect(t.store.getBool('cloud_unconfirmed_u1')).not.toBe(true);
+  });
+
   it('writes nothing when the signed-in scope changed since loading', async () => {
     const t = await setup({ uid: 'u1' });
     await t.open();

@@ -1,0 +1,116 @@
+import {
+  chooseMenu,
+  eventually,
+  localEntries,
+  openContext,
+  readCloudCounts,
+  registerInBrowser,
+  seedLocalStore,
+  shownCounts,
+  startHarness,
+  storedUid,
+  uniqueEmail,
+  writeCloudCounts,
+  type AppHarness,
+} from './harness';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness?.close());
+
+const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
+
+describe('counting in the browser', () => {
+  it('counts and resets offline; a reload keeps the totals and starts the count at 0', async () => {
+    const { page, context } = await openContext(harness);
+    await seedLocalStore(context, offline);
+    await page.goto('/');
+    const plus = page.getByTestId('plus-one');
+    for (let i = 0; i < 3; i++) await plus.click();
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await plus.click();
+    expect(await shownCounts(page)).toEqual({ current: 1, today: 4, week: 4, month: 4 });
+    await eventually(
+      () => localEntries(page),
+      (e) => e.lifetime_count_offline === 4,
+    );
+    await page.reload();
+    await plus.waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
+    expect((await localEntries(page)).lifetime_count_offline).toBe(4);
+    await context.close();
+  });
+
+  it.each([
+    [360, 800, 223.2, 16],
+    [405, 900, 275.4, 20],
+    [800, 700, 280, 16],
+    [1024, 1366, 280, 20],
+  ])(
+    'at %d × %d the circle is %d across and card titles are %d',
+    async (width, height, d, title) => {
+      const { page, context } = await openContext(harness, { viewport: { width, height } });
+      await seedLocalStore(context, offline);
+      await page.goto('/');
+      const box = await page.getByTestId('plus-one').boundingBox();
+      expect(box!.width).toBeCloseTo(d, 0);
+      expect(box!.height).toBeCloseTo(d, 0);
+      const size = await page
+        .getByText('SEHRI TODAY')
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      expect(size).toBe(`${title}px`);
+      await context.close();
+    },
+  );
+
+  it('rolls the day and week over at Thursday-to-Friday midnight', async () => {
+    const { page, context } = await openContext(harness, { timezoneId: 'Asia/Dhaka' });
+    await seedLocalStore(context, offline);
+    await page.clock.setFixedTime(new Date('2026-12-17T23:58:00+06:00'));
+    await page.goto('/');
+    const plus = page.getByTestId('plus-one');
+    await plus.click();
+    await plus.click();
+    await eventually(
+      () => localEntries(page),
+      (e) => e.today_count_offline === 2,
+    );
+    // Leave while it is still Thursday: leaving saves, and stamps the save with the time.
+    await page.goto('about:blank');
+    await page.clock.setFixedTime(new Date('2026-12-18T00:01:00+06:00'));
+    await page.goto('/');
+    await plus.waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 0, week: 0, month: 2 });
+    await context.close();
+  });
+
+  it('signed in: saves to the cloud, shows statistics, comes back unchanged; confirmed cloud totals win at the next open', async () => {
+    const { page, context } = await openContext(harness);
+    await registerInBrowser(page, uniqueEmail('e2e-count'));
+    const plus = page.getByTestId('plus-one');
+    for (let i = 0; i < 3; i++) await plus.click();
+    const uid = await storedUid(page);
+    const cloud = await eventually(
+      () => readCloudCounts(uid),
+      (c) => c?.lifetime === 3,
+    );
+    expect(cloud).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
+
+    await chooseMenu(page, 'All time statistics');
+    await page.getByText('Total Velmora').waitFor();
+    await page.getByTestId('lifetime-total').filter({ hasText: '3' }).waitFor();
+    await page.goBack();
+    await plus.waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
+
+    await writeCloudCounts(uid, { today: 1, week: 20, month: 300, lifetime: 4000 });
+    await page.reload();
+    await plus.waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 1, week: 20, month: 300 });
+    await context.close();
+  });
+});
