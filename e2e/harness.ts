@@ -10,7 +10,7 @@ import {
   type Route,
 } from 'playwright-core';
 
-import { timingsBody } from './fixtures/prayer_times';
+import { timingsBody } from '../src/test_support/prayer_times_fixture';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startStaticServer } = require('../scripts/serve_web.js') as {

@@ -1,0 +1,109 @@
+import { geocodeFailureBody, timingsBody } from '../test_support/prayer_times_fixture';
+import { encodeQueryComponent, PrayerTimeService, type FetchLike } from './prayer_time_service';
+
+function answering(status: number, body: string) {
+  const calls: string[] = [];
+  const fetchImpl: FetchLike = async (url) => {
+    calls.push(url);
+    return { status, text: async () => body };
+  };
+  return { service: new PrayerTimeService(fetchImpl, 'prayer.test'), calls };
+}
+
+const json = (value: unknown) => JSON.stringify(value);
+
+describe('time texts', () => {
+  const service = new PrayerTimeService();
+  it.each([
+    ['Fajr', '04:51', '04:36', '04:36 AM'],
+    ['Fajr', '04:51 (+06)', '04:36', '04:36 AM'],
+    ['Fajr', '04:51:30', '04:36', '04:36 AM'],
+    ['Fajr', '00:10', '23:55', '11:55 PM'],
+    ['Fajr', '12:20', '12:05', '12:05 PM'],
+    ['Maghrib', '17:58', '18:00', '06:00 PM'],
+    ['Maghrib', '23:59', '00:01', '12:01 AM'],
+    ['Maghrib', '4:7', '04:09', '04:09 AM'],
+    ['Maghrib', 'sunset', 'sunset', 'sunset'],
+    ['Maghrib', '18:30\t', '18:32', '06:32 PM'],
+    ['Maghrib', ' 18:30', '', ''],
+    ['Fajr', '4:75', '05:00', '05:00 AM'],
+    ['Fajr', 'ab:cd', 'ab:cd', 'ab:cd'],
+  ])('%s %p → %p → %p', (prayer, value, clock24, clock12) => {
+    const shifted =
+      prayer === 'Fajr' ? service._subtractMinutes(value) : service._addMinutes(value);
+    expect(shifted).toBe(clock24);
+    expect(service._to12Hour(shifted)).toBe(clock12);
+  });
+
+  it.each([
+    ['00:00', '12:00 AM'],
+    ['12:00', '12:00 PM'],
+    ['13:05', '01:05 PM'],
+    ['23:45', '11:45 PM'],
+    ['11:59', '11:59 AM'],
+  ])('_to12Hour(%p) is %p', (value, text) => {
+    expect(service._to12Hour(value)).toBe(text);
+  });
+});
+
+describe('query encoding', () => {
+  it.each([
+    ["Cox's Bazar", 'Cox%27s+Bazar'],
+    ['São Paulo', 'S%C3%A3o+Paulo'],
+    ['ঢাকা', '%E0%A6%A2%E0%A6%BE%E0%A6%95%E0%A6%BE'],
+    ['a*b~c-d.e_f', 'a%2Ab~c-d.e_f'],
+    ['x&city=y', 'x%26city%3Dy'],
+  ])('%p → %p', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
+  });
+
+  it('asks for city, country and method 2, in that order', async () => {
+    const { service, calls } = answering(200, json(timingsBody()));
+    await service.fetchTodayTimes("Cox's Bazar", 'Bangladesh');
+    expect(calls).toEqual([
+      'https://prayer.test/v1/timingsByCity?city=Cox%27s+Bazar&country=Bangladesh&method=2',
+    ]);
+  });
+});
+
+describe('fetchTodayTimes', () => {
+  it('reads the real answer shape', async () => {
+    const { service } = answering(200, json(timingsBody('04:51 (+06)', '17:58')));
+    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).resolves.toEqual({
+      sehriEnd: '04:36 AM',
+      iftarStart: '06:00 PM',
+    });
+  });
+
+  const noTimings = 'Prayer timings not available in API response';
+  const withTimings = (timings: unknown) => json({ code: 200, data: { timings } });
+  it.each([
+    ['404', 404, json(timingsBody()), 'Failed to fetch prayer times'],
+    ['500', 500, 'oops', 'Failed to fetch prayer times'],
+    ['201', 201, json(timingsBody()), 'Failed to fetch prayer times'],
+    ['a geocoding refusal', 400, json(geocodeFailureBody), 'Failed to fetch prayer times'],
+    ['invalid JSON', 200, '{"data": {', SyntaxError],
+    ['an empty body', 200, '', SyntaxError],
+    ['a top-level array', 200, '[1,2]', TypeError],
+    ['a top-level string', 200, '"hi"', TypeError],
+    ['"data" null', 200, json({ data: null }), noTimings],
+    ['no "data"', 200, json({ code: 200 }), noTimings],
+    ['"data" a string', 200, json({ data: 'Unable to geocode address.' }), TypeError],
+    ['"timings" an array', 200, json({ data: { timings: [] } }), TypeError],
+    ['"Maghrib" missing', 200, withTimings({ Fajr: '04:51' }), noTimings],
+    ['"Fajr" empty', 200, withTimings({ Fajr: '', Maghrib: '17:58' }), noTimings],
+    ['"Fajr" a number', 200, withTimings({ Fajr: 451, Maghrib: '17:58' }), TypeError],
+    ['"Maghrib" an object', 200, withTimings({ Fajr: '04:51', Maghrib: {} }), TypeError],
+  ])('fails on %s', async (_name, status, body, expected) => {
+    const { service } = answering(status, body);
+    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh');
+    if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
+    else await expect(outcome).rejects.toBeInstanceOf(expected);
+  });
+
+  it('passes the HTTP client failure on unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    const service = new PrayerTimeService(() => Promise.reject(failure), 'prayer.test');
+    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).rejects.toBe(failure);
+  });
+});
