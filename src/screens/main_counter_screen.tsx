@@ -1,31 +1,180 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Button, Dialog, IconButton, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OFFLINE_MODE_KEY } from '../auth_gate_keys';
 import { Routes, useNavigator, type Navigator } from '../navigation';
 import { palette } from '../theme/app_theme';
+import { AppInputField } from '../widgets/app_input_field';
 import { LoadingScreen } from '../widgets/loading_screen';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { counterLayout, type CounterLayout } from './counter_layout';
-import { CounterStoreState, type CounterScreenDeps } from './counter_store';
+import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
+import { PrayerTimeService } from '../services/prayer_time_service';
+import { CounterStoreState, _scopedKey, type CounterScreenDeps } from './counter_store';
 import { useScreenState } from './screen_state';
 
 export type MenuValue = 'stats' | 'logout';
+
+export const PRESET_CITIES = [
+  'Dhaka',
+  'Chattogram',
+  'Rajshahi',
+  'Khulna',
+  'Barishal',
+  'Sylhet',
+  'Rangpur',
+  'Mymensingh',
+  'Cumilla',
+  'Bogura',
+  'Narayanganj',
+  "Cox's Bazar",
+] as const;
+
+export const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
+const LOCATION_CITY = 'location_city';
+const LOCATION_COUNTRY = 'location_country';
+
+export interface Place {
+  city: string;
+  country: string;
+}
+
+/** The open location dialog: its two inputs and how it closes. */
+interface LocationDialog {
+  city: string;
+  country: string;
+  close: (result: Place | null) => void;
+}
+
+export interface MainCounterScreenDeps extends CounterScreenDeps {
+  prayerTimeService?: PrayerTimeService;
+  /** How long a prayer-times fetch may take before it counts as failed. */
+  fetchTimeoutMs?: number;
+}
 
 export class _MainCounterScreenState extends CounterStoreState {
   _city = 'Dhaka';
   _country = 'Bangladesh';
   _sehriText = 'Last: 05:03 AM';
   _iftarText = 'Start: 06:07 PM';
+  readonly _presetCities: readonly string[] = PRESET_CITIES;
+  readonly _prayerTimeService: PrayerTimeService;
+  _locationDialog: LocationDialog | null = null;
+  /** Only the newest fetch may set the cards, so they always match the place shown. */
+  private fetchGeneration = 0;
+  private readonly fetchTimeoutMs: number;
 
   constructor(
     private readonly navigator: Navigator,
-    deps: CounterScreenDeps = {},
+    deps: MainCounterScreenDeps = {},
   ) {
     super(deps);
+    this._prayerTimeService = deps.prayerTimeService ?? new PrayerTimeService();
+    this.fetchTimeoutMs = deps.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
+  }
+
+  protected initState(): void {
+    super.initState();
+    void this._loadLocationAndPrayerTimes();
+  }
+
+  protected dispose(): void {
+    super.dispose();
+    this._locationDialog?.close(null);
+  }
+
+  async _loadLocationAndPrayerTimes(): Promise<void> {
+    let place: Place;
+    try {
+      const store = await this.openStore();
+      const scope = this.currentScope();
+      place = {
+        city: store.getString(_scopedKey(LOCATION_CITY, scope)) ?? 'Dhaka',
+        country: store.getString(_scopedKey(LOCATION_COUNTRY, scope)) ?? 'Bangladesh',
+      };
+    } catch {
+      // The defaults stay on screen and are fetched below.
+      place = { city: this._city, country: this._country };
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._city = place.city;
+      this._country = place.country;
+    });
+    await this._loadPrayerTimes();
+  }
+
+  async _loadPrayerTimes({ showError = false }: { showError?: boolean } = {}): Promise<void> {
+    const generation = ++this.fetchGeneration;
+    try {
+      const times = await withTimeout(
+        this._prayerTimeService.fetchTodayTimes(this._city, this._country),
+        this.fetchTimeoutMs,
+      );
+      if (!this.mounted || generation !== this.fetchGeneration) return;
+      this.setState(() => {
+        this._sehriText = `Last: ${times.sehriEnd}`;
+        this._iftarText = `Start: ${times.iftarStart}`;
+      });
+    } catch {
+      // Whatever went wrong, the cards keep their texts; a newer fetch speaks for itself.
+      if (showError && generation === this.fetchGeneration) this.message(FETCH_FAILED_MESSAGE);
+    }
+  }
+
+  _showLocationDialog = async (): Promise<void> => {
+    if (this._locationDialog || !this.mounted) return;
+    const result = await new Promise<Place | null>((close) =>
+      this.setState(() => {
+        this._locationDialog = { city: this._city, country: this._country, close };
+      }),
+    );
+    this.whenShown(() => this.setState(() => (this._locationDialog = null)));
+    if (!result || !this.mounted) return;
+    this.setState(() => {
+      this._city = result.city;
+      this._country = result.country;
+    });
+    try {
+      await this._saveLocation(this._city, this._country);
+    } catch {
+      // Not stored: no fetch and no message.
+      return;
+    }
+    await this._loadPrayerTimes({ showError: true });
+  };
+
+  async _saveLocation(city: string, country: string): Promise<void> {
+    const store = await this.openStore();
+    const scope = this.currentScope();
+    await store.setString(_scopedKey(LOCATION_CITY, scope), city);
+    await store.setString(_scopedKey(LOCATION_COUNTRY, scope), country);
+  }
+
+  private editDialog(change: Partial<Place>): void {
+    const dialog = this._locationDialog;
+    if (dialog) this.setState(() => (this._locationDialog = { ...dialog, ...change }));
+  }
+
+  setDialogCity = (city: string) => this.editDialog({ city });
+  setDialogCountry = (country: string) => this.editDialog({ country });
+  pickPreset = (city: string) => this.editDialog({ city, country: 'Bangladesh' });
+  cancelLocationDialog = () => this._locationDialog?.close(null);
+
+  /** "Save": closes with the trimmed place, or does nothing while a field is blank. */
+  saveLocationDialog = () => {
+    const dialog = this._locationDialog;
+    if (!dialog) return;
+    const city = dialog.city.trim();
+    const country = dialog.country.trim();
+    if (city && country) dialog.close({ city, country });
+  };
+
+  private message(text: string): void {
+    this.whenShown(() => this.show(text));
   }
 
   _incrementCounter = (): void => {
@@ -59,9 +208,6 @@ export class _MainCounterScreenState extends CounterStoreState {
     }
     this.whenShown(() => this.navigator.pushAndClear(Routes.login));
   }
-
-  /** The "Change" button; the location dialog comes with the prayer times. */
-  _showLocationDialog = async (): Promise<void> => {};
 }
 
 interface TimeCardProps {
@@ -194,6 +340,68 @@ const TimesRow = memo(function TimesRow(props: {
   );
 });
 
+const LocationDialogView = memo(function LocationDialogView(props: {
+  dialog: LocationDialog | null;
+  presets: readonly string[];
+  state: _MainCounterScreenState;
+}) {
+  const { dialog, state } = props;
+  return (
+    <Portal>
+      <Dialog
+        visible={dialog !== null}
+        onDismiss={state.cancelLocationDialog}
+        style={styles.dialog}
+      >
+        <Dialog.Title style={styles.dialogTitle}>Select Location</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogScrollArea}>
+          <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
+            <Text style={styles.presetHeading}>Bangladesh Zilla Presets</Text>
+            <View style={styles.gap10} />
+            <View style={styles.presets}>
+              {props.presets.map((city) => (
+                <Pressable
+                  key={city}
+                  accessibilityRole="button"
+                  onPress={() => state.pickPreset(city)}
+                  style={styles.preset}
+                >
+                  <Text style={styles.presetLabel}>{city}</Text>
+                </Pressable>
+              ))}
+            </View>
+            <View style={styles.gap14} />
+            <AppInputField
+              hint="City"
+              obscure={false}
+              controller={{ value: dialog?.city ?? '', onChange: state.setDialogCity }}
+            />
+            <View style={styles.gap12} />
+            <AppInputField
+              hint="Country"
+              obscure={false}
+              controller={{ value: dialog?.country ?? '', onChange: state.setDialogCountry }}
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button textColor={palette.onSurface} onPress={state.cancelLocationDialog}>
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={palette.onSurface}
+            textColor={palette.onPrimary}
+            onPress={state.saveLocationDialog}
+          >
+            Save
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
 /** The counting screen: "+1", the totals, the fasting times and the menu. */
 export function MainCounterScreen() {
   const navigator = useNavigator();
@@ -202,7 +410,7 @@ export function MainCounterScreen() {
   const insets = useSafeAreaInsets();
   const width = window.width - insets.left - insets.right;
   const height = window.height - insets.top - insets.bottom;
-  const layout = counterLayout(width, height);
+  const layout = useMemo(() => counterLayout(width, height), [width, height]);
 
   if (state._isLoading) return <LoadingScreen />;
 
@@ -257,6 +465,11 @@ export function MainCounterScreen() {
           />
         </View>
       </ScrollView>
+      <LocationDialogView
+        dialog={state._locationDialog}
+        presets={state._presetCities}
+        state={state}
+      />
     </View>
   );
 }
@@ -300,4 +513,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleLabel: { color: palette.onPrimary, fontWeight: '500' },
+  dialog: {
+    backgroundColor: palette.screen,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.muted,
+  },
+  dialogTitle: { color: palette.onSurface, fontWeight: '700' },
+  dialogScrollArea: { borderColor: 'transparent', paddingHorizontal: 0 },
+  dialogBody: { paddingHorizontal: 24, alignItems: 'stretch' },
+  presetHeading: { color: palette.onSurface, fontSize: 14, fontWeight: '600' },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  presetLabel: { color: palette.onSurface },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
 });

@@ -1,0 +1,141 @@
+import { AuthService } from '../services/auth_service';
+import { CounterService } from '../services/counter_service';
+import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
+import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+import { _MainCounterScreenState } from './main_counter_screen';
+
+type Device = Awaited<ReturnType<typeof memoryStore>>;
+
+async function open(uid: string | null, device?: Device, failFetch = false) {
+  const store = device ?? (await memoryStore());
+  const auth = new FakeAuth();
+  auth.currentUser = uid ? { uid, displayName: null } : null;
+  const db = { getDocument: jest.fn(), mergeDocument: jest.fn() };
+  const counter = new CounterService(db);
+  jest
+    .spyOn(counter, 'loadUserCounts')
+    .mockResolvedValue({ today: 0, week: 0, month: 0, lifetime: 0 });
+  jest.spyOn(counter, 'saveUserCounts').mockResolvedValue();
+  const prayer = new PrayerTimeService();
+  const fetchTimes = jest
+    .spyOn(prayer, 'fetchTodayTimes')
+    .mockResolvedValue({ sehriEnd: '04:36 AM', iftarStart: '06:00 PM' });
+  if (failFetch) fetchTimes.mockRejectedValue(new SyntaxError('Unexpected end of JSON input'));
+  const messages: string[] = [];
+  const state = new _MainCounterScreenState(fakeNavigator().navigator, {
+    authService: new AuthService(auth, db),
+    counterService: counter,
+    prayerTimeService: prayer,
+    openStore: async () => store.store,
+    showMessage: (t) => messages.push(t),
+    subscribeLifecycle: () => () => {},
+  });
+  state.attach();
+  await settle();
+  return { state, device: store, fetchTimes, messages };
+}
+
+async function changePlace(state: _MainCounterScreenState, city: string, country: string) {
+  const run = state._showLocationDialog();
+  state.setDialogCity(city);
+  state.setDialogCountry(country);
+  state.saveLocationDialog();
+  await run;
+}
+
+const locationKeys = (device: Device) =>
+  [...device.backend.data.keys()].filter((k) => k.startsWith('location_'));
+
+describe('location and prayer times', () => {
+  it('opens on Dhaka, Bangladesh, fetches it, and writes no defaults back', async () => {
+    const { state, device, fetchTimes } = await open(null);
+    expect([state._city, state._country]).toEqual(['Dhaka', 'Bangladesh']);
+    expect(fetchTimes).toHaveBeenCalledWith('Dhaka', 'Bangladesh');
+    expect([state._sehriText, state._iftarText]).toEqual(['Last: 04:36 AM', 'Start: 06:00 PM']);
+    expect(locationKeys(device)).toEqual([]);
+  });
+
+  it('keeps each scope its own place', async () => {
+    const first = await open('u1');
+    await changePlace(first.state, '  Sylhet ', ' Bangladesh');
+    expect(first.device.store.getString('location_city_u1')).toBe('Sylhet');
+    expect(first.state._city).toBe('Sylhet');
+
+    const other = await open('u2', first.device);
+    expect(other.state._city).toBe('Dhaka');
+    await changePlace(other.state, 'Khulna', 'Bangladesh');
+    const offline = await open(null, first.device);
+    expect(offline.state._city).toBe('Dhaka');
+    const again = await open('u1', first.device);
+    expect([again.state._city, again.state._country]).toEqual(['Sylhet', 'Bangladesh']);
+    expect(locationKeys(first.device).sort()).toEqual([
+      'location_city_u1',
+      'location_city_u2',
+      'location_country_u1',
+      'location_country_u2',
+    ]);
+  });
+
+  it('is silent when the fetch fails on open, and says so after a saved change', async () => {
+    const { state, fetchTimes, messages } = await open(null);
+    fetchTimes.mockRejectedValue(new Error('Failed to fetch prayer times'));
+    await changePlace(state, 'Atlantis', 'Nowhere');
+    expect(messages).toEqual(['Could not fetch prayer times for this location.']);
+    expect([state._city, state._country]).toEqual(['Atlantis', 'Nowhere']);
+    expect([state._sehriText, state._iftarText]).toEqual(['Last: 04:36 AM', 'Start: 06:00 PM']);
+
+    const quiet = await open(null, undefined, true);
+    expect(quiet.fetchTimes).toHaveBeenCalledTimes(1);
+    expect(quiet.messages).toEqual([]);
+    expect([quiet.state._sehriText, quiet.state._iftarText]).toEqual([
+      'Last: 05:03 AM',
+      'Start: 06:07 PM',
+    ]);
+  });
+
+  it('drops the older of two overlapping fetches', async () => {
+    const { state, fetchTimes } = await open(null);
+    const older = deferred<PrayerTimes>();
+    const newer = deferred<PrayerTimes>();
+    fetchTimes.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = state._loadPrayerTimes();
+    const change = changePlace(state, 'Rangpur', 'Bangladesh');
+    await settle();
+    newer.resolve({ sehriEnd: '05:00 AM', iftarStart: '05:40 PM' });
+    await change;
+    older.resolve({ sehriEnd: '09:99 AM', iftarStart: '09:99 PM' });
+    await first;
+    expect([state._sehriText, state._iftarText]).toEqual(['Last: 05:00 AM', 'Start: 05:40 PM']);
+  });
+
+  it('fills both fields from a preset and applies it only on Save; a blank field blocks Save', async () => {
+    const { state, device, fetchTimes } = await open(null);
+    const run = state._showLocationDialog();
+    expect(state._locationDialog).toMatchObject({ city: 'Dhaka', country: 'Bangladesh' });
+    state.setDialogCountry('India');
+    state.pickPreset("Cox's Bazar");
+    expect(state._locationDialog).toMatchObject({ city: "Cox's Bazar", country: 'Bangladesh' });
+    expect(state._city).toBe('Dhaka');
+    state.setDialogCountry('   ');
+    state.saveLocationDialog();
+    expect(state._locationDialog).not.toBeNull();
+    state.setDialogCountry('Bangladesh');
+    state.saveLocationDialog();
+    await run;
+    expect(state._locationDialog).toBeNull();
+    expect(state._city).toBe("Cox's Bazar");
+    expect(device.store.getString('location_city_offline')).toBe("Cox's Bazar");
+    expect(fetchTimes).toHaveBeenLastCalledWith("Cox's Bazar", 'Bangladesh');
+  });
+
+  it('Cancel closes without a change', async () => {
+    const { state, device, fetchTimes } = await open(null);
+    const run = state._showLocationDialog();
+    state.setDialogCity('Rome');
+    state.cancelLocationDialog();
+    await run;
+    expect(state._city).toBe('Dhaka');
+    expect(locationKeys(device)).toEqual([]);
+    expect(fetchTimes).toHaveBeenCalledTimes(1);
+  });
+});
