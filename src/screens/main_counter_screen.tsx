@@ -222,13 +222,10 @@ interface TimeCardProps {
 export const _timeCard = memo(function TimeCard(props: TimeCardProps) {
   return (
     <View style={[styles.card, styles.timeCard, { paddingVertical: props.padding }]}>
-      <Text style={[styles.text, styles.bold, { fontSize: props.titleSize }]} numberOfLines={1}>
-        {props.title}
-      </Text>
+      {/* Wrapped rather than cut: a time must never lose its digits on a narrow phone. */}
+      <Text style={[styles.text, styles.bold, { fontSize: props.titleSize }]}>{props.title}</Text>
       <View style={styles.gap4} />
-      <Text style={[styles.text, styles.semibold, { fontSize: props.timeSize }]} numberOfLines={1}>
-        {props.time}
-      </Text>
+      <Text style={[styles.text, styles.semibold, { fontSize: props.timeSize }]}>{props.time}</Text>
     </View>
   );
 });
