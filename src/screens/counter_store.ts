@@ -77,6 +77,8 @@ export class CounterStoreState extends ScreenState {
   private stopLifecycle: (() => void) | null = null;
   /** The scope whose totals are on screen; saves for any other scope write nothing. */
   private loadedScope: string | null = null;
+  /** A save pass is waiting on the cloud. */
+  private cloudWaiting = false;
   /** The totals the cloud last confirmed (read or written), or null when unknown. */
   private confirmed: Totals | null = null;
 
@@ -181,6 +183,9 @@ export class CounterStoreState extends ScreenState {
     if (this._isLoading || !this.mounted) return;
     if (this._isSaving) {
       this._pendingSave = true;
+      // While the running pass waits on the cloud, the device gets the newest totals at
+      // once: the app may be closed before that wait ends, and no tap may be lost.
+      if (this.cloudWaiting) void this.writeLocalNow();
       return;
     }
     this._isSaving = true;
@@ -192,27 +197,28 @@ export class CounterStoreState extends ScreenState {
         const scope = user?.uid ?? OFFLINE_SCOPE;
         if (scope !== this.loadedScope || !this.mounted) break;
         const totals = this.totals;
-        await store.setInt(_scopedKey(LAST_UPDATED, scope), this.now().getTime());
-        await store.setInt(_scopedKey(TOTAL_KEYS.today, scope), totals.today);
-        await store.setInt(_scopedKey(TOTAL_KEYS.week, scope), totals.week);
-        await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
-        await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
+        await this.writeLocal(store, scope, totals);
         if (user) {
           // Remembered before the cloud answers: the page or app may end during the write.
           const unconfirmedKey = _scopedKey(CLOUD_UNCONFIRMED, scope);
           if (!sameTotals(totals, this.confirmed) && store.getBool(unconfirmedKey) !== true) {
             await store.setBool(unconfirmedKey, true);
           }
-          await withTimeout(
-            this._counterService.saveUserCounts(
-              user.uid,
-              totals.today,
-              totals.week,
-              totals.month,
-              totals.lifetime,
-            ),
-            this.cloudTimeoutMs,
-          );
+          this.cloudWaiting = true;
+          try {
+            await withTimeout(
+              this._counterService.saveUserCounts(
+                user.uid,
+                totals.today,
+                totals.week,
+                totals.month,
+                totals.lifetime,
+              ),
+              this.cloudTimeoutMs,
+            );
+          } finally {
+            this.cloudWaiting = false;
+          }
           this.confirmed = totals;
           if (store.getBool(unconfirmedKey) !== false) await store.setBool(unconfirmedKey, false);
         }
@@ -221,6 +227,26 @@ export class CounterStoreState extends ScreenState {
       this.whenShown(() => this.show(SAVE_FAILED_MESSAGE));
     } finally {
       this._isSaving = false;
+    }
+  }
+
+  /** The last-save time, then the four totals, each write waited for. */
+  private async writeLocal(store: LocalStore, scope: string, totals: Totals): Promise<void> {
+    await store.setInt(_scopedKey(LAST_UPDATED, scope), this.now().getTime());
+    await store.setInt(_scopedKey(TOTAL_KEYS.today, scope), totals.today);
+    await store.setInt(_scopedKey(TOTAL_KEYS.week, scope), totals.week);
+    await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
+    await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
+  }
+
+  private async writeLocalNow(): Promise<void> {
+    try {
+      const store = await this.openStore();
+      const scope = this.currentScope();
+      if (scope === this.loadedScope && this.mounted)
+        await this.writeLocal(store, scope, this.totals);
+    } catch {
+      // The pending pass writes again and reports a failure.
     }
   }
 }

@@ -211,6 +211,25 @@ describe('counting and saving', () => {
     expect(t.state._pendingSave).toBe(false);
   });
 
+  it('stores taps on the device at once while a pass waits on the cloud', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    const slow = deferred();
+    t.save.mockReturnValueOnce(slow.promise);
+    t.state._incrementCounter();
+    await settle();
+    t.state._incrementCounter();
+    t.state._incrementCounter();
+    await settle();
+    // The app could end here: the device already holds all three taps.
+    expect(stored(t.store, 'u1')).toEqual(totals(3, 3, 3, 3));
+    expect(t.save).toHaveBeenCalledTimes(2);
+    slow.resolve();
+    await settle();
+    expect(t.save).toHaveBeenCalledTimes(3);
+    expect(t.save).toHaveBeenLastCalledWith('u1', 3, 3, 3, 3);
+  });
+
   it('shows the sync message when a save fails, and keeps the local totals', async () => {
     const t = await setup({ uid: 'u1' });
     await t.open();
