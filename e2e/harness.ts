@@ -212,6 +212,19 @@ export async function writeCloudCounts(uid: string, counts: Record<string, numbe
 
 export const AUTH_EMULATOR = AUTH;
 
+/** Merges raw Firestore REST fields into the user document as the emulator's owner. */
+export async function writeCloudFields(uid: string, fields: Record<string, unknown>) {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${f}`)
+    .join('&');
+  const response = await fetch(`${DOCS}/users/${uid}?${mask}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields }),
+  });
+  if (!response.ok) throw new Error(`write failed: ${response.status} ${await response.text()}`);
+}
+
 /** Polls until `check` holds or the time runs out; returns the last value seen. */
 export async function eventually<T>(
   read: () => Promise<T>,

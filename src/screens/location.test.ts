@@ -2,6 +2,7 @@ import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { _MainCounterScreenState } from './main_counter_screen';
 
 type Device = Awaited<ReturnType<typeof memoryStore>>;
@@ -137,5 +138,33 @@ describe('location and prayer times', () => {
     expect(state._city).toBe('Dhaka');
     expect(locationKeys(device)).toEqual([]);
     expect(fetchTimes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hostile prayer-time answers on the screen', () => {
+  it.each(hostileAnswers.map((a) => [a.name, a] as const))('%s', async (_name, answer) => {
+    const { store } = await memoryStore();
+    const messages: string[] = [];
+    const prayer = new PrayerTimeService(
+      async () => ({ status: answer.status, text: async () => answer.body }),
+      'prayer.test',
+    );
+    const db = { getDocument: jest.fn(), mergeDocument: jest.fn() };
+    const state = new _MainCounterScreenState(fakeNavigator().navigator, {
+      authService: new AuthService(new FakeAuth(), db),
+      counterService: new CounterService(db),
+      prayerTimeService: prayer,
+      openStore: async () => store,
+      showMessage: (t) => messages.push(t),
+      subscribeLifecycle: () => () => {},
+    });
+    state.attach();
+    await settle();
+    const expected =
+      answer.cards === 'unchanged' ? ['Last: 05:03 AM', 'Start: 06:07 PM'] : answer.cards;
+    expect([state._sehriText, state._iftarText]).toEqual(expected);
+    expect(messages).toEqual([]);
+    state._incrementCounter();
+    expect(state._currentCount).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { geocodeFailureBody, timingsBody } from '../test_support/prayer_times_fixture';
 import { encodeQueryComponent, PrayerTimeService, type FetchLike } from './prayer_time_service';
 
@@ -105,5 +106,21 @@ describe('fetchTodayTimes', () => {
     const failure = new TypeError('Network request failed');
     const service = new PrayerTimeService(() => Promise.reject(failure), 'prayer.test');
     await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).rejects.toBe(failure);
+  });
+});
+
+describe('hostile answers', () => {
+  it.each(hostileAnswers.map((a) => [a.name, a] as const))('%s', async (_name, answer) => {
+    const { service } = answering(answer.status, answer.body);
+    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh');
+    if (answer.cards === 'unchanged') {
+      await expect(outcome).rejects.toBeInstanceOf(Error);
+    } else {
+      const [sehri, iftar] = answer.cards;
+      await expect(outcome).resolves.toEqual({
+        sehriEnd: sehri.slice('Last: '.length),
+        iftarStart: iftar.slice('Start: '.length),
+      });
+    }
   });
 });

@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core';
+
+import {
+  AUTH_EMULATOR,
+  chooseMenu,
+  eventually,
+  localEntries,
+  openContext,
+  readCloudCounts,
+  registerInBrowser,
+  seedLocalStore,
+  shownCounts,
+  startHarness,
+  storedUid,
+  uniqueEmail,
+  writeCloudFields,
+  type AppHarness,
+} from './harness';
+import { hostileAnswers } from '../src/test_support/hostile_prayer_answers';
+
+let harness: AppHarness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness?.close());
+
+const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
+const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
+const SYNC_FAILED = 'Could not sync counter to cloud right now.';
+
+async function tap(page: Page, times: number) {
+  const plus = page.getByTestId('plus-one');
+  for (let i = 0; i < times; i++) await plus.click();
+}
+
+describe('reliability in the browser', () => {
+  it('survives hostile prayer-time answers on open, silently', async () => {
+    const app = await openContext(harness);
+    await seedLocalStore(app.context, offline);
+    const picks = [
+      'an HTML error page',
+      'truncated JSON',
+      'time 25:99',
+      'a huge string',
+      'script in the time',
+      'a deeply nested body',
+    ];
+    for (const answer of hostileAnswers.filter((a) => picks.includes(a.name))) {
+      app.setPrayerHandler((route) => route.fulfill({ status: answer.status, body: answer.body }));
+      await app.page.goto('/');
+      await app.page.getByTestId('plus-one').waitFor();
+      if (answer.cards === 'unchanged') {
+        await app.page.waitForTimeout(300);
+        expect(await app.page.getByText('Last: 05:03 AM').isVisible()).toBe(true);
+      } else {
+        // Long texts are matched by their start; the card keeps the whole text.
+        await app.page.getByText(answer.cards[0].slice(0, 40)).first().waitFor();
+      }
+      expect(await app.page.getByText('Could not fetch').count()).toBe(0);
+      await app.page.getByTestId('plus-one').click();
+      expect(await app.page.getByTestId('current-count').textContent()).toBe('1');
+    }
+    await app.context.close();
+  });
+
+  // Other test files share the Firestore emulator, so the outage is made at the page: every
+  // connection to it is refused, as when it is stopped.
+  it('keeps every tap through a Firestore outage and catches the cloud up afterwards', async () => {
+    const { page, context } = await openContext(harness);
+    await registerInBrowser(page, uniqueEmail('outage'));
+    await tap(page, 2);
+    const uid = await storedUid(page);
+    await eventually(
+      () => readCloudCounts(uid),
+      (c) => c?.lifetime === 2,
+    );
+
+    await context.route(`http://${FIRESTORE}/**`, (route) => route.abort('connectionrefused'));
+    await tap(page, 3);
+    await page.getByText(SYNC_FAILED).first().waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
+    expect((await localEntries(page))[`lifetime_count_${uid}`]).toBe(5);
+    expect((await readCloudCounts(uid))?.lifetime).toBe(2);
+
+    // Still down: a reload keeps the device's totals.
+    await page.reload();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+
+    await context.unroute(`http://${FIRESTORE}/**`);
+    await tap(page, 1);
+    const cloud = await eventually(
+      () => readCloudCounts(uid),
+      (c) => c?.lifetime === 6,
+    );
+    expect(cloud).toEqual({ today: 6, week: 6, month: 6, lifetime: 6 });
+    await page.reload();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 6, week: 6, month: 6 });
+    await context.close();
+  });
+
+  it('ends "Login" and "Create Account" with a readable message while Auth is down', async () => {
+    const { page, context } = await openContext(harness);
+    await context.route(`http://${AUTH_EMULATOR}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await page.getByPlaceholder('Username or E-mail').fill('someone@example.com');
+    await page.getByPlaceholder('Password').fill('secret123');
+    await page.getByRole('button', { name: 'Login' }).click();
+    const network = page.getByText(/network/i);
+    await network.first().waitFor();
+    expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
+    expect(await page.getByText(/auth\//).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    const visible = (p: ReturnType<Page['getByPlaceholder']>) => p.filter({ visible: true });
+    await visible(page.getByPlaceholder('Username or E-mail')).fill('someone');
+    await visible(page.getByPlaceholder('E-mail', { exact: true })).fill('someone@example.com');
+    await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
+    await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');
+    await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Loading...' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps all of 200 quick taps across an immediate hide and reload', async () => {
+    const { page, context } = await openContext(harness);
+    await seedLocalStore(context, offline);
+    await page.goto('/');
+    await tap(page, 200);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.reload();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 200, week: 200, month: 200 });
+    expect((await localEntries(page)).lifetime_count_offline).toBe(200);
+    await context.close();
+  });
+
+  it.each([
+    ['a total stored as a string', { today_count_offline: 'seven' }],
+    ['a negative total', { today_count_offline: -5 }],
+    ['a fractional total', { week_count_offline: 2.5 }],
+  ])('opens and counts on with %s', async (_name, seed) => {
+    const { page, context } = await openContext(harness);
+    await seedLocalStore(context, { ...offline, ...seed });
+    await page.goto('/');
+    const before = await shownCounts(page);
+    await tap(page, 1);
+    const after = await shownCounts(page);
+    expect(after.current).toBe(1);
+    expect(after.today).toBe(before.today + 1);
+    expect(after.week).toBe(before.week + 1);
+    await context.close();
+  });
+
+  it('opens and counts on with a corrupt entry', async () => {
+    const { page, context } = await openContext(harness);
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('__corrupt')) return;
+      sessionStorage.setItem('__corrupt', '1');
+      localStorage.setItem('offline_mode_v1', 'true');
+      localStorage.setItem('month_count_offline', '{not json');
+    });
+    await page.goto('/');
+    await tap(page, 2);
+    expect(await shownCounts(page)).toEqual({ current: 2, today: 2, week: 2, month: 2 });
+    await context.close();
+  });
+
+  it.each([
+    ['"counts" as a string', { counts: { stringValue: 'lots' } }],
+    ['a count as a string', { counts: { mapValue: { fields: { today: { stringValue: '9' } } } } }],
+    ['a count as a map', { counts: { mapValue: { fields: { week: { mapValue: {} } } } } }],
+    ['"updatedAt" as a number', { updatedAt: { integerValue: '1700000000' } }],
+    ['a huge document', { notes: { stringValue: 'x'.repeat(900_000) } }],
+  ])(
+    'falls back to the device totals with %s in the cloud; statistics reads 0 while it is bad',
+    async (name, fields) => {
+      const { page, context } = await openContext(harness);
+      await registerInBrowser(page, uniqueEmail('baddoc'));
+      await tap(page, 3);
+      const uid = await storedUid(page);
+      await eventually(
+        () => readCloudCounts(uid),
+        (c) => c?.lifetime === 3,
+      );
+      await writeCloudFields(uid, fields);
+      await page.reload();
+      await page.getByTestId('plus-one').waitFor();
+      expect(await shownCounts(page)).toEqual({ current: 0, today: 3, week: 3, month: 3 });
+      // The save after loading writes the counts and the save time afresh, mending the fields.
+      const mended = await eventually(
+        () => readCloudCounts(uid),
+        (c) => c?.lifetime === 3,
+      );
+      expect(mended).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
+      if (name !== 'a huge document') {
+        await page.waitForTimeout(300);
+        await writeCloudFields(uid, fields);
+        await chooseMenu(page, 'All time statistics');
+        await page.getByText('Total Velmora').waitFor();
+        expect(await page.getByTestId('lifetime-total').textContent()).toBe('0');
+      }
+      await context.close();
+    },
+  );
+});
