@@ -1,0 +1,368 @@
+#!/usr/bin/env node
+// Benchmarks the web export in headless chromium against the emulators: tap-to-paint
+// against a bare toolkit floor, no lost taps at speed, cold start, and the bundle.
+// Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { startStaticServer } = require('./serve_web.js');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
+if (!FIRESTORE) {
+  console.error('bench: run it through the emulators: npm run bench');
+  process.exit(1);
+}
+const TAPS = Number(process.env.BENCH_TAPS ?? 500);
+
+function exportWeb(projectDir, outDir) {
+  const result = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: 'true' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)');
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const median = (values) => percentile(values, 50);
+const round = (n) => Math.round(n * 100) / 100;
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// Input to the frame that shows the new count: the pointerup's timestamp, to the moment
+// after the first animation frame that follows the count text's change.
+function installTapProbe() {
+  const w = window;
+  w.__latencies = [];
+  let lastInput = 0;
+  addEventListener('pointerup', (e) => (lastInput = e.timeStamp), true);
+  const attach = () => {
+    const el = document.querySelector('[data-testid="current-count"]');
+    if (!el) return requestAnimationFrame(attach);
+    new MutationObserver(() => {
+      const input = lastInput;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__latencies.push(performance.now() - input);
+        channel.port2.postMessage(0);
+      });
+    }).observe(el, { childList: true, characterData: true, subtree: true });
+  };
+  attach();
+}
+
+function installStartProbe() {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="plus-one"]')) {
+      window.__plusShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const loopback = (url) => ['127.0.0.1', 'localhost'].includes(new URL(url).hostname);
+
+async function newContext(browser, baseURL, { offline = true } = {}) {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  // Nothing leaves the machine; the prayer-times API gets a fixed answer.
+  await context.route(
+    (url) => !loopback(url.href),
+    (route) => {
+      if (new URL(route.request().url()).pathname.startsWith('/v1/timingsByCity')) {
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 200,
+            data: { timings: { Fajr: '04:51', Maghrib: '17:58' } },
+          }),
+        });
+      }
+      return route.abort('blockedbyclient');
+    },
+  );
+  if (offline) {
+    await context.addInitScript(() => {
+      localStorage.setItem('offline_mode_v1', 'true');
+      localStorage.setItem('offline_warning_shown_v1', 'true');
+    });
+  }
+  return context;
+}
+
+async function tapCentre(page) {
+  const box = await page.getByTestId('plus-one').boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function measureTapToPaint(browser, baseURL, taps) {
+  const context = await newContext(browser, baseURL);
+  await context.addInitScript(installTapProbe);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('plus-one').waitFor();
+  await page.waitForTimeout(500);
+  const { x, y } = await tapCentre(page);
+  for (let i = 0; i < taps; i++) {
+    await page.mouse.click(x, y);
+    await page.waitForFunction((n) => window.__latencies.length >= n, i + 1, { polling: 'raf' });
+  }
+  const latencies = await page.evaluate(() => window.__latencies);
+  const shown = Number(await page.getByTestId('current-count').textContent());
+  await context.close();
+  return { latencies, shown };
+}
+
+async function measureNoLoss(browser, baseURL) {
+  const context = await newContext(browser, baseURL, { offline: false });
+  const page = await context.newPage();
+  let commits = 0;
+  let documentWrites = 0;
+  let otherFirestore = 0;
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.includes(FIRESTORE)) return;
+    // A commit carries its document writes; anything else is a read or a channel call.
+    const writes =
+      request.method() === 'POST' ? JSON.parse(request.postData() || '{}').writes : undefined;
+    if (Array.isArray(writes)) {
+      commits += 1;
+      documentWrites += writes.length;
+    } else {
+      otherFirestore += 1;
+    }
+  });
+  const email = `bench-${Date.now()}@example.com`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  const visible = (locator) => locator.filter({ visible: true });
+  await visible(page.getByPlaceholder('Username or E-mail')).fill('Bench');
+  await visible(page.getByPlaceholder('E-mail', { exact: true })).fill(email);
+  await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
+  await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');
+  await visible(page.getByRole('button', { name: 'Create Account' })).click();
+  await page.getByTestId('plus-one').waitFor();
+  await page.waitForTimeout(1000);
+  const { x, y } = await tapCentre(page);
+  const commitsBefore = commits;
+  const writesBefore = documentWrites;
+  const readsBefore = otherFirestore;
+
+  let sent = 0;
+  const paced = Date.now();
+  for (let i = 0; i < 300; i++) {
+    const due = paced + (i * 1000) / 30;
+    if (Date.now() < due) await sleep(due - Date.now());
+    await page.mouse.click(x, y);
+    sent += 1;
+  }
+  const flatOut = Date.now();
+  while (Date.now() - flatOut < 5000) {
+    await page.mouse.click(x, y);
+    sent += 1;
+  }
+
+  const uid = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .find((k) => k.startsWith('last_updated_timestamp_') && !k.endsWith('_offline'))
+      .slice('last_updated_timestamp_'.length),
+  );
+  const readCloud = async () => {
+    const response = await fetch(
+      `http://${FIRESTORE}/v1/projects/demo-velmora/databases/(default)/documents/users/${uid}`,
+      { headers: { Authorization: 'Bearer owner' } },
+    );
+    const body = await response.json();
+    return Number(body.fields?.counts?.mapValue?.fields?.lifetime?.integerValue ?? 0);
+  };
+  let inCloud = await readCloud();
+  for (let i = 0; i < 100 && inCloud !== sent; i++) {
+    await sleep(200);
+    inCloud = await readCloud();
+  }
+  await page.waitForTimeout(500);
+  const shown = Number(
+    (await page.locator('[aria-label^="Today "]').first().getAttribute('aria-label')).slice(6),
+  );
+  const stored = await page.evaluate(
+    (id) => JSON.parse(localStorage.getItem(`lifetime_count_${id}`)),
+    uid,
+  );
+  const passCommits = commits - commitsBefore;
+  const result = {
+    sent,
+    shown,
+    stored,
+    inCloud,
+    commits: passCommits,
+    writesPerPass: passCommits ? (documentWrites - writesBefore) / passCommits : 0,
+    otherFirestoreRequests: otherFirestore - readsBefore,
+    writesPerTap: passCommits / sent,
+  };
+  await context.close();
+  return result;
+}
+
+async function measureColdStart(browser, baseURL, loads) {
+  const context = await newContext(browser, baseURL);
+  await context.addInitScript(installStartProbe);
+  const page = await context.newPage();
+  const fonts = new Map();
+  page.on('response', async (response) => {
+    if (response.url().endsWith('.ttf')) {
+      const size = (await response.body().catch(() => Buffer.alloc(0))).length;
+      fonts.set(path.basename(new URL(response.url()).pathname), size);
+    }
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__plusShownAt !== undefined);
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__plusShownAt !== undefined);
+    times.push(await page.evaluate(() => window.__plusShownAt));
+  }
+  await context.close();
+  return { times, fonts: [...fonts.entries()] };
+}
+
+function bundleFigures(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const src of scripts) {
+    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { scripts, raw, gzip };
+}
+
+function fontFiles(dist) {
+  const out = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.ttf')) out.push([name, statSync(full).size]);
+    }
+  };
+  walk(dist);
+  return out;
+}
+
+const appDist = path.join(root, 'dist-bench-app');
+const floorDist = path.join(root, 'dist-bench-floor');
+console.log('Building the web exports…');
+exportWeb(root, appDist);
+exportWeb(path.join(root, 'bench', 'floor'), floorDist);
+
+const appServer = await startStaticServer(appDist);
+const floorServer = await startStaticServer(floorDist);
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  console.log(`Tap-to-paint: ${TAPS} taps on the app, then on the floor…`);
+  const app = await measureTapToPaint(browser, appServer.url, TAPS);
+  const floor = await measureTapToPaint(browser, floorServer.url, TAPS);
+  console.log('No loss at speed (signed in)…');
+  const loss = await measureNoLoss(browser, appServer.url);
+  console.log('Cold start…');
+  const cold = await measureColdStart(browser, appServer.url, 10);
+  const bundle = bundleFigures(appDist);
+  const fonts = cold.fonts.length ? cold.fonts : fontFiles(appDist);
+
+  const figures = {
+    tapToPaintP50Ms: round(percentile(app.latencies, 50)),
+    tapToPaintP95Ms: round(percentile(app.latencies, 95)),
+    tapToPaintMaxMs: round(Math.max(...app.latencies)),
+    floorP50Ms: round(percentile(floor.latencies, 50)),
+    floorP95Ms: round(percentile(floor.latencies, 95)),
+    ratioToFloor: round(percentile(app.latencies, 95) / percentile(floor.latencies, 95)),
+    tapsMeasured: app.latencies.length,
+    tapsSent: loss.sent,
+    tapsShown: loss.shown,
+    tapsStored: loss.stored,
+    tapsInCloud: loss.inCloud,
+    commits: loss.commits,
+    writesPerPass: round(loss.writesPerPass),
+    writesPerTap: round(loss.writesPerTap),
+    otherFirestoreRequests: loss.otherFirestoreRequests,
+    coldStartMs: round(median(cold.times)),
+    bundleBytes: bundle.raw,
+    bundleGzipBytes: bundle.gzip,
+    fonts: Object.fromEntries(fonts),
+    cores: os.availableParallelism?.() ?? os.cpus().length,
+  };
+
+  const rows = [
+    [
+      'tap-to-paint p50 / p95 / max (ms)',
+      `${figures.tapToPaintP50Ms} / ${figures.tapToPaintP95Ms} / ${figures.tapToPaintMaxMs}`,
+      'p95 ≤ 16.7',
+    ],
+    ['floor p50 / p95 (ms)', `${figures.floorP50Ms} / ${figures.floorP95Ms}`, ''],
+    ['p95 ÷ floor p95', String(figures.ratioToFloor), '≤ 1.5'],
+    [
+      'taps sent / shown / stored / in cloud',
+      `${loss.sent} / ${loss.shown} / ${loss.stored} / ${loss.inCloud}`,
+      'all equal',
+    ],
+    [
+      'commits / writes per pass / per tap',
+      `${loss.commits} / ${figures.writesPerPass} / ${figures.writesPerTap}`,
+      '≤ 1 per pass',
+    ],
+    ['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000'],
+    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 450000'],
+    ['fonts', fonts.map(([n, s]) => `${n} ${s}`).join(', '), ''],
+    ['cores', String(figures.cores), ''],
+  ];
+  const width = Math.max(...rows.map((r) => r[0].length));
+  console.log('');
+  for (const [name, value, target] of rows) {
+    console.log(`${name.padEnd(width)}  ${value}${target ? `   (target ${target})` : ''}`);
+  }
+  console.log(JSON.stringify(figures));
+} finally {
+  await browser.close();
+  await appServer.close();
+  await floorServer.close();
+}
