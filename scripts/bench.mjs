@@ -237,7 +237,7 @@ async function measureColdStart(browser, baseURL, loads) {
   const fonts = new Map();
   page.on('response', async (response) => {
     if (response.url().endsWith('.ttf')) {
-      const size = (await response.body().catch(() => Buffer.alloc(0))).length;
+      const size = (await response.body().catch(() => new Uint8Array(0))).length;
       fonts.set(path.basename(new URL(response.url()).pathname), size);
     }
   });
