@@ -1,5 +1,6 @@
-// Three layers: unit (logic, state objects, components), integration (services and rules
-// against the real emulators) and e2e (the web export in chromium).
+// The layers: unit (logic, state objects, components), integration (services and rules
+// against the real emulators), e2e (the web export in chromium) and outage (e2e with an
+// emulator stopped and restarted).
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -53,6 +54,15 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      transform: nodeOnlyBabel,
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // Stops and restarts the emulators themselves, so it runs on its own (npm test does).
+      displayName: 'outage',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.outage.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
       transform: nodeOnlyBabel,
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],

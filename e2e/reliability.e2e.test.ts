@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import {
-  AUTH_EMULATOR,
   chooseMenu,
   eventually,
   localEntries,
@@ -25,9 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness?.close());
 
-const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8080';
 const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
-const SYNC_FAILED = 'Could not sync counter to cloud right now.';
 
 async function tap(page: Page, times: number) {
   const plus = page.getByTestId('plus-one');
@@ -62,68 +59,6 @@ describe('reliability in the browser', () => {
       expect(await app.page.getByTestId('current-count').textContent()).toBe('1');
     }
     await app.context.close();
-  });
-
-  // Other test files share the Firestore emulator, so the outage is made at the page: every
-  // connection to it is refused, as when it is stopped.
-  it('keeps every tap through a Firestore outage and catches the cloud up afterwards', async () => {
-    const { page, context } = await openContext(harness);
-    await registerInBrowser(page, uniqueEmail('outage'));
-    await tap(page, 2);
-    const uid = await storedUid(page);
-    await eventually(
-      () => readCloudCounts(uid),
-      (c) => c?.lifetime === 2,
-    );
-
-    await context.route(`http://${FIRESTORE}/**`, (route) => route.abort('connectionrefused'));
-    await tap(page, 3);
-    await page.getByText(SYNC_FAILED).first().waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
-    expect((await localEntries(page))[`lifetime_count_${uid}`]).toBe(5);
-    expect((await readCloudCounts(uid))?.lifetime).toBe(2);
-
-    // Still down: a reload keeps the device's totals.
-    await page.reload();
-    await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
-
-    await context.unroute(`http://${FIRESTORE}/**`);
-    await tap(page, 1);
-    const cloud = await eventually(
-      () => readCloudCounts(uid),
-      (c) => c?.lifetime === 6,
-    );
-    expect(cloud).toEqual({ today: 6, week: 6, month: 6, lifetime: 6 });
-    await page.reload();
-    await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 6, week: 6, month: 6 });
-    await context.close();
-  });
-
-  it('ends "Login" and "Create Account" with a readable message while Auth is down', async () => {
-    const { page, context } = await openContext(harness);
-    await context.route(`http://${AUTH_EMULATOR}/**`, (route) => route.abort('connectionrefused'));
-    await page.goto('/');
-    await page.getByPlaceholder('Username or E-mail').fill('someone@example.com');
-    await page.getByPlaceholder('Password').fill('secret123');
-    await page.getByRole('button', { name: 'Login' }).click();
-    const network = page.getByText(/network/i);
-    await network.first().waitFor();
-    expect(await page.getByRole('button', { name: 'Login' }).isVisible()).toBe(true);
-    expect(await page.getByText(/auth\//).count()).toBe(0);
-
-    await page.getByRole('button', { name: 'Create Account' }).click();
-    const visible = (p: ReturnType<Page['getByPlaceholder']>) => p.filter({ visible: true });
-    await visible(page.getByPlaceholder('Username or E-mail')).fill('someone');
-    await visible(page.getByPlaceholder('E-mail', { exact: true })).fill('someone@example.com');
-    await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
-    await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');
-    await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
-    await page.waitForTimeout(500);
-    await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).waitFor();
-    expect(await page.getByRole('button', { name: 'Loading...' }).count()).toBe(0);
-    await context.close();
   });
 
   it('keeps all of 200 quick taps across an immediate hide and reload', async () => {

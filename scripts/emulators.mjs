@@ -90,7 +90,7 @@ mkdirSync(logDir, { recursive: true });
 const children = [];
 
 function start(name, cmd, cmdArgs) {
-  const log = openSync(path.join(logDir, `${name}-emulator.log`), 'w');
+  const log = openSync(path.join(logDir, `${name}-emulator.log`), 'a');
   const child = spawn(cmd, cmdArgs, {
     cwd: root,
     env: { ...process.env, ...quiet, CI: 'true' },
@@ -131,39 +131,81 @@ process.on('uncaughtException', (error) => {
   process.exit(1);
 });
 
-const firestore = start('firestore', 'java', [
-  '-cp',
-  jar,
-  'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-  '--host',
-  HOST,
-  '--port',
-  String(FIRESTORE_PORT),
-  '--project_id',
-  PROJECT,
-  '--single_project_mode',
-  'true',
-  '--rules',
-  path.join(root, 'firestore.rules'),
-]);
 const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
-const auth = start('auth', firebaseBin, [
-  'emulators:start',
-  '--only',
-  'auth',
-  '--project',
-  PROJECT,
-]);
+const specs = {
+  firestore: {
+    label: 'Firestore',
+    url: `http://${HOST}:${FIRESTORE_PORT}/`,
+    port: FIRESTORE_PORT,
+    cmd: 'java',
+    args: [
+      '-cp',
+      jar,
+      'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+      '--host',
+      HOST,
+      '--port',
+      String(FIRESTORE_PORT),
+      '--project_id',
+      PROJECT,
+      '--single_project_mode',
+      'true',
+      '--rules',
+      path.join(root, 'firestore.rules'),
+    ],
+  },
+  auth: {
+    label: 'Auth',
+    url: `http://${HOST}:${AUTH_PORT}/`,
+    port: AUTH_PORT,
+    cmd: firebaseBin,
+    args: ['emulators:start', '--only', 'auth', '--project', PROJECT],
+  },
+};
+const running = {};
 
-await Promise.all([
-  waitFor('Firestore', `http://${HOST}:${FIRESTORE_PORT}/`, firestore, 60_000),
-  waitFor('Auth', `http://${HOST}:${AUTH_PORT}/`, auth, 60_000),
-]);
+async function launch(name) {
+  const spec = specs[name];
+  running[name] = start(name, spec.cmd, spec.args);
+  await waitFor(spec.label, spec.url, running[name], 60_000);
+}
+
+function stopOne(child) {
+  return new Promise((resolve) => {
+    if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+  });
+}
+
+// Outage tests stop and restart one emulator: SIGUSR1 toggles Firestore, SIGUSR2 Auth.
+async function toggle(name) {
+  const child = running[name];
+  if (child && child.exitCode === null && child.signalCode === null) {
+    await stopOne(child);
+    // The port is free again once the process has gone.
+    while (!(await portFree(specs[name].port))) await new Promise((r) => setTimeout(r, 100));
+  } else {
+    await launch(name);
+  }
+}
+// One change at a time: a signal that arrives mid-change waits for it.
+let changes = Promise.resolve();
+const queue = (name) => (changes = changes.then(() => toggle(name)));
+process.on('SIGUSR1', () => void queue('firestore'));
+process.on('SIGUSR2', () => void queue('auth'));
+
+await Promise.all([launch('firestore'), launch('auth')]);
 
 const emulatorEnv = {
   FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
   FIRESTORE_EMULATOR_HOST: `${HOST}:${FIRESTORE_PORT}`,
   GCLOUD_PROJECT: PROJECT,
+  VELMORA_EMULATORS_PID: String(process.pid),
 };
 
 if (command.length === 0) {

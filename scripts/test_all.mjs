@@ -69,10 +69,29 @@ const jestOk = run('unit, integration and browser tests (emulators)', 'node', [
   'scripts/emulators.mjs',
   '--',
   bin('jest'),
+  '--selectProjects',
+  'unit',
+  'integration',
+  'e2e',
   '--json',
   `--outputFile=${results}`,
 ]);
 countJest(results, jestOk);
+
+// Outage tests stop and restart the emulators, so they get emulators of their own.
+const outageResults = path.join(tmp, 'jest-outage.json');
+rmSync(outageResults, { force: true });
+const outageOk = run('emulator outage tests', 'node', [
+  'scripts/emulators.mjs',
+  '--',
+  bin('jest'),
+  '--selectProjects',
+  'outage',
+  '--runInBand',
+  '--json',
+  `--outputFile=${outageResults}`,
+]);
+countJest(outageResults, outageOk);
 
 // The period rules again in a zone without daylight saving and in one with it.
 for (const zone of ['Asia/Dhaka', 'America/New_York']) {
