@@ -98,10 +98,7 @@ describe('with an emulator stopped', () => {
     await page.getByPlaceholder('Username or E-mail').fill('someone@example.com');
     await page.getByPlaceholder('Password').fill('secret123');
     await page.getByRole('button', { name: 'Login' }).click();
-    await page
-      .getByText(/network/i)
-      .first()
-      .waitFor();
+    await page.getByText('Network error. Check your connection and try again.').first().waitFor();
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await page.getByText(/auth\/|Firebase:/).count()).toBe(0);
 
@@ -113,10 +110,7 @@ describe('with an emulator stopped', () => {
     await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');
     await page.waitForTimeout(4500); // let the sign-in message go
     await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
-    await page
-      .getByText(/network/i)
-      .first()
-      .waitFor();
+    await page.getByText('Network error. Check your connection and try again.').first().waitFor();
     await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Loading...' }).count()).toBe(0);
     await context.close();
