@@ -1,6 +1,6 @@
 import { _AuthGateState } from './auth_gate';
 import { LocalStore } from './platform/local_store';
-import { deferred, FakeAuth, memoryStore } from './test_support/fakes';
+import { deferred, FakeAuth, memoryStore, settle } from './test_support/fakes';
 
 async function openGate(flag: boolean | undefined, user: { uid: string } | null) {
   const { store } = await memoryStore(flag === undefined ? {} : { offline_mode_v1: flag });
@@ -66,6 +66,13 @@ describe('AuthGate choice', () => {
     const { gate, auth } = await openGate(flag, { uid: 'u1' });
     auth.fail(new Error('stream broke'));
     expect(gate.choice).toBe(expected);
+  });
+
+  it('reads the flag as off when the store cannot be opened', async () => {
+    const gate = new _AuthGateState(new FakeAuth(), () => Promise.reject(new Error('no storage')));
+    gate.attach();
+    await settle();
+    expect(gate.choice).toBe('login');
   });
 
   it('drops the flag read when the gate closed meanwhile', async () => {

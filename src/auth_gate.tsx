@@ -34,10 +34,17 @@ export class _AuthGateState extends ScreenState {
   }
 
   async _loadOfflineMode(): Promise<void> {
-    const store = await this.openStore();
+    let offline: boolean;
+    try {
+      const store = await this.openStore();
+      offline = store.getBool(OFFLINE_MODE_KEY) ?? false;
+    } catch {
+      // A store that cannot be opened must not keep the spinner up for ever: read "off".
+      offline = false;
+    }
     if (!this.mounted) return;
     this.setState(() => {
-      this._offlineMode = store.getBool(OFFLINE_MODE_KEY) ?? false;
+      this._offlineMode = offline;
       this._flagLoaded = true;
     });
     this.followAuthState();
