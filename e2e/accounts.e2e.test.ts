@@ -1,23 +1,16 @@
 import {
   AUTH_EMULATOR,
   chooseMenu,
-  openContext,
   registerInBrowser,
-  startHarness,
   uniqueEmail,
-  type AppHarness,
+  browserHarness,
 } from './harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
+const browser = browserHarness();
 
 describe('accounts in the browser', () => {
   it('registers onto the counting screen with no way back, logs out for good, and signs in again', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     const email = uniqueEmail('e2e-reg');
     await registerInBrowser(page, email);
     await page.goBack();
@@ -41,7 +34,7 @@ describe('accounts in the browser', () => {
   });
 
   it('says so on a wrong password', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     const email = uniqueEmail('e2e-wrong');
     await registerInBrowser(page, email);
     await chooseMenu(page, 'Logout');
@@ -54,7 +47,7 @@ describe('accounts in the browser', () => {
   });
 
   it('warns once per device before going offline', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     await page.goto('/');
     await page.getByRole('button', { name: 'Continue Offline' }).click();
     await page.getByText(/If you continue offline, all the data will be deleted/).waitFor();
@@ -70,7 +63,7 @@ describe('accounts in the browser', () => {
   });
 
   it('"Loading..." blocks a second sign-in while one runs', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     let signIns = 0;
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));

@@ -2,31 +2,23 @@ import {
   chooseMenu,
   eventually,
   localEntries,
-  openContext,
+  OFFLINE_SEED,
   readCloudCounts,
   registerInBrowser,
   seedLocalStore,
   shownCounts,
-  startHarness,
   storedUid,
   uniqueEmail,
+  browserHarness,
   writeCloudCounts,
-  type AppHarness,
 } from './harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
-
-const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
+const browser = browserHarness();
 
 describe('counting in the browser', () => {
   it('counts and resets offline; a reload keeps the totals and starts the count at 0', async () => {
-    const { page, context } = await openContext(harness);
-    await seedLocalStore(context, offline);
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
     const plus = page.getByTestId('plus-one');
     for (let i = 0; i < 3; i++) await plus.click();
@@ -53,8 +45,8 @@ describe('counting in the browser', () => {
   ])(
     'at %d × %d the circle is %d across and card titles are %d',
     async (width, height, d, title) => {
-      const { page, context } = await openContext(harness, { viewport: { width, height } });
-      await seedLocalStore(context, offline);
+      const { page, context } = await browser.open({ viewport: { width, height } });
+      await seedLocalStore(context, OFFLINE_SEED);
       await page.goto('/');
       const box = await page.getByTestId('plus-one').boundingBox();
       expect(box!.width).toBeCloseTo(d, 0);
@@ -68,8 +60,8 @@ describe('counting in the browser', () => {
   );
 
   it('rolls the day and week over at Thursday-to-Friday midnight', async () => {
-    const { page, context } = await openContext(harness, { timezoneId: 'Asia/Dhaka' });
-    await seedLocalStore(context, offline);
+    const { page, context } = await browser.open({ timezoneId: 'Asia/Dhaka' });
+    await seedLocalStore(context, OFFLINE_SEED);
     await page.clock.setFixedTime(new Date('2026-12-17T23:58:00+06:00'));
     await page.goto('/');
     const plus = page.getByTestId('plus-one');
@@ -89,7 +81,7 @@ describe('counting in the browser', () => {
   });
 
   it('signed in: saves to the cloud, shows statistics, comes back unchanged; confirmed cloud totals win at the next open', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     await registerInBrowser(page, uniqueEmail('e2e-count'));
     const plus = page.getByTestId('plus-one');
     for (let i = 0; i < 3; i++) await plus.click();

@@ -3,22 +3,16 @@ import type { Page } from 'playwright-core';
 import {
   eventually,
   localEntries,
-  openContext,
   readCloudCounts,
   registerInBrowser,
   shownCounts,
-  startHarness,
   storedUid,
+  tap,
   uniqueEmail,
-  type AppHarness,
+  browserHarness,
 } from './harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
+const browser = browserHarness();
 
 const emulators = Number(process.env.VELMORA_EMULATORS_PID);
 const PORTS = { firestore: 8080, auth: 9099 } as const;
@@ -44,11 +38,6 @@ async function setEmulator(name: keyof typeof PORTS, up: boolean) {
   if (state !== up) throw new Error(`${name} emulator did not ${up ? 'start' : 'stop'}`);
 }
 
-async function tap(page: Page, times: number) {
-  const plus = page.getByTestId('plus-one');
-  for (let i = 0; i < times; i++) await plus.click();
-}
-
 afterEach(async () => {
   await setEmulator('firestore', true);
   await setEmulator('auth', true);
@@ -56,7 +45,7 @@ afterEach(async () => {
 
 describe('with an emulator stopped', () => {
   it('keeps counting through a Firestore outage and brings the document up to date after it', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     await registerInBrowser(page, uniqueEmail('outage'));
     await tap(page, 2);
     const uid = await storedUid(page);
@@ -90,7 +79,7 @@ describe('with an emulator stopped', () => {
   });
 
   it('ends "Login" and "Create Account" with a readable message while Auth is stopped', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     await page.goto('/');
     await page.getByRole('heading', { name: 'Login' }).waitFor();
     await setEmulator('auth', false);

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import {
@@ -12,26 +11,16 @@ import {
 
 import { timingsBody } from '../src/test_support/prayer_times_fixture';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { startStaticServer } = require('../scripts/serve_web.js') as {
   startStaticServer(dir: string, port?: number): Promise<{ url: string; close(): Promise<void> }>;
 };
+const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.js') as {
+  CHROMIUM_ARGS: string[];
+  findChromium(): string;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 export const PRAYER_HOST = 'api.aladhan.com';
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // Try the next name.
-    }
-  }
-  throw new Error(
-    'No chromium on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
-}
 
 export interface PrayerRequest {
   url: URL;
@@ -52,14 +41,7 @@ export async function startHarness(): Promise<AppHarness> {
   const server = await startStaticServer(dist);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   return {
     baseUrl: server.url,
@@ -129,6 +111,30 @@ export async function openContext(
       handler = next;
     },
   };
+}
+
+/** Serves the export and starts chromium for the test file; `open` gives a fresh profile. */
+export function browserHarness() {
+  let harness: AppHarness | undefined;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterAll(() => harness?.close());
+  return {
+    open: (options?: BrowserContextOptions) => {
+      if (!harness) throw new Error('the harness is not started');
+      return openContext(harness, options);
+    },
+  };
+}
+
+/** Offline mode chosen and its warning already seen: the app opens on the counter. */
+export const OFFLINE_SEED = { offline_mode_v1: true, offline_warning_shown_v1: true };
+
+/** Taps "+1" the given number of times. */
+export async function tap(page: Page, times: number) {
+  const plus = page.getByTestId('plus-one');
+  for (let i = 0; i < times; i++) await plus.click();
 }
 
 /** Stores local-store entries before the app starts, as the app itself would store them. */

@@ -1,26 +1,18 @@
 import {
   answerTimings,
   localEntries,
-  openContext,
+  OFFLINE_SEED,
   seedLocalStore,
-  startHarness,
-  type AppHarness,
+  browserHarness,
 } from './harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
-
-const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
+const browser = browserHarness();
 
 describe('prayer times in the browser', () => {
   it('shows the fetched times; a preset fills the fields and only Save applies it; the place survives a reload', async () => {
-    const app = await openContext(harness);
+    const app = await browser.open();
     const { page, context, prayerRequests } = app;
-    await seedLocalStore(context, offline);
+    await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
     await page.getByText('Last: 04:36 AM').waitFor();
     await page.getByText('Start: 06:00 PM').waitFor();
@@ -51,9 +43,9 @@ describe('prayer times in the browser', () => {
   });
 
   it('keeps the cards and says so when the new place cannot be fetched; long names are cut, Change stays', async () => {
-    const app = await openContext(harness, { viewport: { width: 360, height: 740 } });
+    const app = await browser.open({ viewport: { width: 360, height: 740 } });
     const { page, context } = app;
-    await seedLocalStore(context, offline);
+    await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
     await page.getByText('Last: 04:36 AM').waitFor();
     app.setPrayerHandler((route) =>

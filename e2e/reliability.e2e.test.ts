@@ -1,40 +1,26 @@
-import type { Page } from 'playwright-core';
-
 import {
   chooseMenu,
   eventually,
   localEntries,
-  openContext,
+  OFFLINE_SEED,
   readCloudCounts,
   registerInBrowser,
   seedLocalStore,
   shownCounts,
-  startHarness,
   storedUid,
+  tap,
   uniqueEmail,
+  browserHarness,
   writeCloudFields,
-  type AppHarness,
 } from './harness';
 import { hostileAnswers } from '../src/test_support/hostile_prayer_answers';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
-
-const offline = { offline_mode_v1: true, offline_warning_shown_v1: true };
-
-async function tap(page: Page, times: number) {
-  const plus = page.getByTestId('plus-one');
-  for (let i = 0; i < times; i++) await plus.click();
-}
+const browser = browserHarness();
 
 describe('reliability in the browser', () => {
   it('survives hostile prayer-time answers on open, silently', async () => {
-    const app = await openContext(harness);
-    await seedLocalStore(app.context, offline);
+    const app = await browser.open();
+    await seedLocalStore(app.context, OFFLINE_SEED);
     const picks = [
       'an HTML error page',
       'truncated JSON',
@@ -62,8 +48,8 @@ describe('reliability in the browser', () => {
   });
 
   it('keeps all of 200 quick taps across an immediate hide and reload', async () => {
-    const { page, context } = await openContext(harness);
-    await seedLocalStore(context, offline);
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
     await tap(page, 200);
     await page.evaluate(() => {
@@ -82,8 +68,8 @@ describe('reliability in the browser', () => {
     ['a negative total', { today_count_offline: -5 }],
     ['a fractional total', { week_count_offline: 2.5 }],
   ])('opens and counts on with %s', async (_name, seed) => {
-    const { page, context } = await openContext(harness);
-    await seedLocalStore(context, { ...offline, ...seed });
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, { ...OFFLINE_SEED, ...seed });
     await page.goto('/');
     const before = await shownCounts(page);
     await tap(page, 1);
@@ -95,7 +81,7 @@ describe('reliability in the browser', () => {
   });
 
   it('opens and counts on with a corrupt entry', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     await context.addInitScript(() => {
       if (sessionStorage.getItem('__corrupt')) return;
       sessionStorage.setItem('__corrupt', '1');
@@ -117,7 +103,7 @@ describe('reliability in the browser', () => {
   ])(
     'falls back to the device totals with %s in the cloud; statistics reads 0 while it is bad',
     async (name, fields) => {
-      const { page, context } = await openContext(harness);
+      const { page, context } = await browser.open();
       await registerInBrowser(page, uniqueEmail('baddoc'));
       await tap(page, 3);
       const uid = await storedUid(page);

@@ -1,21 +1,10 @@
-import {
-  backgroundAt,
-  openContext,
-  seedLocalStore,
-  startHarness,
-  type AppHarness,
-} from './harness';
+import { backgroundAt, browserHarness, seedLocalStore } from './harness';
 
-let harness: AppHarness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness?.close());
+const browser = browserHarness();
 
 describe('app shell in the browser', () => {
   it('shows the loading screen first, then the sign-in screen on a first launch', async () => {
-    const { page, context } = await openContext(harness);
+    const { page, context } = await browser.open();
     // Record whether the spinner was ever drawn, however briefly.
     await page.addInitScript(() => {
       new MutationObserver(() => {
@@ -35,8 +24,8 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
-  it('opens the counting screen when the offline flag is stored', async () => {
-    const { page, context } = await openContext(harness);
+  it('opens the counting screen when the OFFLINE_SEED flag is stored', async () => {
+    const { page, context } = await browser.open();
     await seedLocalStore(context, { offline_mode_v1: true });
     await page.goto('/');
     await page.getByText('+1', { exact: true }).waitFor();
@@ -47,7 +36,7 @@ describe('app shell in the browser', () => {
   it.each(['light', 'dark'] as const)(
     'is dark with the browser in %s mode',
     async (colorScheme) => {
-      const { page, context } = await openContext(harness, { colorScheme });
+      const { page, context } = await browser.open({ colorScheme });
       await page.goto('/');
       await page.getByText('Welcome To').waitFor();
       expect(await backgroundAt(page, 5, 5)).toBe('rgb(0, 0, 0)');

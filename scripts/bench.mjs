@@ -2,7 +2,7 @@
 // Benchmarks the web export in headless chromium against the emulators: tap-to-paint
 // against a bare toolkit floor, no lost taps at speed, cold start, and the bundle.
 // Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const { startStaticServer } = require('./serve_web.js');
+const { CHROMIUM_ARGS, findChromium } = require('./chromium.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
@@ -34,18 +35,6 @@ function exportWeb(projectDir, outDir) {
     },
   );
   if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next
-    }
-  }
-  throw new Error('no chromium on PATH (or set CHROMIUM_PATH)');
 }
 
 const percentile = (values, p) => {
@@ -289,14 +278,7 @@ const appServer = await startStaticServer(appDist);
 const floorServer = await startStaticServer(floorDist);
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: CHROMIUM_ARGS,
 });
 try {
   console.log(`Tap-to-paint: ${TAPS} taps on the app, then on the floor…`);
