@@ -3,13 +3,7 @@ import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
-import {
-  getLastFriday,
-  isSameDay,
-  isSameMonth,
-  rollOver,
-  type Totals,
-} from '../services/period_rules';
+import { rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { ScreenState } from './screen_state';
 
@@ -81,10 +75,6 @@ export class CounterStoreState extends ScreenState {
   private cloudWaiting = false;
   /** The totals the cloud last confirmed (read or written), or null when unknown. */
   private confirmed: Totals | null = null;
-
-  _isSameDay = isSameDay;
-  _isSameMonth = isSameMonth;
-  _getLastFriday = getLastFriday;
 
   constructor(deps: CounterScreenDeps = {}) {
     super();

@@ -5,14 +5,7 @@ import {
   timestampMicros,
   type DocumentDb,
 } from '../platform/firebase';
-import {
-  getLastFriday,
-  isSameDay,
-  isSameMonth,
-  rollOver,
-  zeroTotals,
-  type Totals,
-} from './period_rules';
+import { rollOver, zeroTotals, type Totals } from './period_rules';
 
 const COUNT_KEYS = ['today', 'week', 'month', 'lifetime'] as const;
 
@@ -41,10 +34,6 @@ export class CounterService {
     private readonly _db: DocumentDb = getDocumentDb(),
     private readonly now: () => Date = () => new Date(),
   ) {}
-
-  _isSameDay = isSameDay;
-  _isSameMonth = isSameMonth;
-  _getLastFriday = getLastFriday;
 
   async saveUserCounts(
     uid: string,

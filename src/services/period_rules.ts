@@ -9,8 +9,9 @@ export interface Totals {
 export const zeroTotals = (): Totals => ({ today: 0, week: 0, month: 0, lifetime: 0 });
 
 // All calendar fields are read in the device's local zone at the moment of comparison.
+// The counting screen and CounterService both roll over through these, so their rules cannot drift apart.
 
-export function isSameDay(a: Date, b: Date): boolean {
+export function _isSameDay(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&
@@ -18,12 +19,12 @@ export function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
-export function isSameMonth(a: Date, b: Date): boolean {
+export function _isSameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
 /** Local midnight at the start of the most recent Friday (today, on a Friday). */
-export function getLastFriday(now: Date): Date {
+export function _getLastFriday(now: Date): Date {
   const weekday = ((now.getDay() + 6) % 7) + 1; // Monday 1 … Sunday 7
   const daysBack = (weekday + 2) % 7;
   // Calendar days, not multiples of 24 hours: across a daylight-saving change exact hours
@@ -34,9 +35,9 @@ export function getLastFriday(now: Date): Date {
 /** Zeroes each period total whose period has ended between the last write and now. */
 export function rollOver(totals: Totals, lastWrite: Date, now: Date): Totals {
   return {
-    today: isSameDay(now, lastWrite) ? totals.today : 0,
-    week: lastWrite.getTime() < getLastFriday(now).getTime() ? 0 : totals.week,
-    month: isSameMonth(now, lastWrite) ? totals.month : 0,
+    today: _isSameDay(now, lastWrite) ? totals.today : 0,
+    week: lastWrite.getTime() < _getLastFriday(now).getTime() ? 0 : totals.week,
+    month: _isSameMonth(now, lastWrite) ? totals.month : 0,
     lifetime: totals.lifetime,
   };
 }
