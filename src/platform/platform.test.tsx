@@ -1,0 +1,121 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { firebaseSettings } from './firebase_options';
+import { subscribeLifecycle, type LifecycleState } from './lifecycle';
+import { LocalStore, MemoryBackend } from './local_store';
+import { MessageHost, showMessage } from './messages';
+
+describe('firebaseSettings', () => {
+  const none = {
+    apiKey: undefined,
+    appId: undefined,
+    messagingSenderId: undefined,
+    projectId: undefined,
+    storageBucket: undefined,
+    emulatorHost: undefined,
+  };
+
+  it('uses the demo project on the local emulators when no project is set', () => {
+    expect(firebaseSettings(none)).toMatchObject({
+      options: { projectId: 'demo-velmora' },
+      emulatorHost: '127.0.0.1',
+    });
+  });
+
+  it('uses a configured project on the hosted services unless an emulator host is set', () => {
+    const project = {
+      ...none,
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'p',
+      storageBucket: 'b',
+    };
+    expect(firebaseSettings(project)).toEqual({
+      options: {
+        apiKey: 'k',
+        appId: 'a',
+        messagingSenderId: 's',
+        projectId: 'p',
+        storageBucket: 'b',
+      },
+      emulatorHost: null,
+    });
+    expect(firebaseSettings({ ...project, emulatorHost: '10.0.2.2' }).emulatorHost).toBe(
+      '10.0.2.2',
+    );
+  });
+});
+
+describe('LocalStore', () => {
+  it('keeps value types, reads other types and corrupt entries as absent, and persists', async () => {
+    const backend = new MemoryBackend();
+    backend.data.set('n', '5');
+    backend.data.set('b', 'true');
+    backend.data.set('s', '"Dhaka"');
+    backend.data.set('f', '2.5');
+    backend.data.set('bad', '{oops');
+    LocalStore.registerPlatform(backend);
+    const store = await LocalStore.getInstance();
+    expect([store.getInt('n'), store.getBool('b'), store.getString('s')]).toEqual([
+      5,
+      true,
+      'Dhaka',
+    ]);
+    expect([store.getBool('n'), store.getInt('s'), store.getInt('f'), store.getInt('bad')]).toEqual(
+      [undefined, undefined, undefined, undefined],
+    );
+    const write = store.setInt('n', 6);
+    expect(store.getInt('n')).toBe(6);
+    await write;
+    expect(backend.data.get('n')).toBe('6');
+    await store.remove('s');
+    expect(backend.data.has('s')).toBe(false);
+    await expect(store.setInt('x', 1.5)).rejects.toThrow();
+    expect(await LocalStore.getInstance()).toBe(store);
+  });
+});
+
+describe('subscribeLifecycle', () => {
+  it.each([
+    ['active', 'resumed'],
+    ['inactive', 'inactive'],
+    ['background', 'paused'],
+  ] as const)('reports %s as %s, until unsubscribed', (status, expected) => {
+    let handler: ((s: string) => void) | undefined;
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      handler = listener as (s: string) => void;
+      return { remove } as never;
+    });
+    const seen: LifecycleState[] = [];
+    const stop = subscribeLifecycle((s) => seen.push(s));
+    handler!(status);
+    expect(seen).toEqual([expected]);
+    stop();
+    expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('MessageHost', () => {
+  it('shows a message for 4 seconds', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <MessageHost />
+        </PaperProvider>,
+      );
+      act(() => showMessage('Could not sync counter to cloud right now.'));
+      expect(screen.getByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
