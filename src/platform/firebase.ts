@@ -14,9 +14,11 @@ import {
 } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
+  deleteField,
   doc,
   getDoc,
   getFirestore,
+  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -65,11 +67,28 @@ export interface DocumentDb {
   getDocument(collection: string, id: string): Promise<{ exists: boolean; data: DocumentData }>;
   /** A set with merge: named fields (map entries one by one) replace, others stay. */
   mergeDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+  /**
+   * Reads the document and merge-writes what `update` gives back, in one transaction:
+   * `update` may run again when another client wrote in between, so it must be pure.
+   */
+  updateInTransaction<T>(
+    collection: string,
+    id: string,
+    update: (current: { exists: boolean; data: DocumentData }) => {
+      write: DocumentData | null;
+      result: T;
+    },
+  ): Promise<T>;
 }
 
 /** The marker that the database replaces by its commit time. */
 export function serverTimestampMarker(): unknown {
   return serverTimestamp();
+}
+
+/** The marker that removes a field (or a map entry) in a merge write. */
+export function deleteFieldMarker(): unknown {
+  return deleteField();
 }
 
 /** Microseconds since the epoch of a stored timestamp, or null when the value is none. */
@@ -148,6 +167,18 @@ function wrapDb(db: Firestore): DocumentDb {
     async mergeDocument(collection, id, data) {
       await setDoc(doc(db, collection, id), data, { merge: true });
     },
+    updateInTransaction(collection, id, update) {
+      const ref = doc(db, collection, id);
+      return runTransaction(db, async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        const { write, result } = update({
+          exists: snapshot.exists(),
+          data: snapshot.data() ?? {},
+        });
+        if (write) transaction.set(ref, write, { merge: true });
+        return result;
+      });
+    },
   };
 }
 
@@ -175,6 +206,7 @@ const unavailableAuth: AuthClient = {
 const unavailableDb: DocumentDb = {
   getDocument: () => Promise.reject(new UnavailableError()),
   mergeDocument: () => Promise.reject(new UnavailableError()),
+  updateInTransaction: () => Promise.reject(new UnavailableError()),
 };
 
 let authClient: AuthClient = unavailableAuth;

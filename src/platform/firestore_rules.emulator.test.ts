@@ -4,7 +4,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { doc, getDoc, setDoc, setLogLevel } from 'firebase/firestore';
+import { doc, getDoc, serverTimestamp, setDoc, setLogLevel, Timestamp } from 'firebase/firestore';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -58,5 +58,29 @@ describe('firestore rules', () => {
     const check = allowed ? assertSucceeds : assertFails;
     await check(getDoc(doc(db(who), docPath)));
     await check(setDoc(doc(db(who), docPath), { counts: { today: 1 } }, { merge: true }));
+  });
+});
+
+describe('what the owner may write', () => {
+  const mine = () => doc(db('alice'), `users/${uid('alice')}`);
+
+  it.each([
+    ['whole counts', { counts: { today: 1, week: 2, month: 3, lifetime: 4 } }, true],
+    ['zero counts as at registration', { counts: { today: 0, week: 0, month: 0 } }, true],
+    ['a negative count', { counts: { today: -1 } }, false],
+    ['a fractional count', { counts: { week: 2.5 } }, false],
+    ['a count as a string', { counts: { month: '3' } }, false],
+    ['counts that are not a map', { counts: 'lots' }, false],
+    ['the server time as updatedAt', { updatedAt: serverTimestamp() }, true],
+    ['its own clock as updatedAt', { updatedAt: Timestamp.fromMillis(Date.now()) }, false],
+    ['a number as updatedAt', { updatedAt: 1_700_000_000 }, false],
+  ] as const)('%s: allowed %s', async (_name, fields, allowed) => {
+    const check = allowed ? assertSucceeds : assertFails;
+    await check(setDoc(mine(), fields, { merge: true }));
+  });
+
+  it('may write other fields while leaving the stored updatedAt as it is', async () => {
+    await assertSucceeds(setDoc(mine(), { updatedAt: serverTimestamp() }, { merge: true }));
+    await assertSucceeds(setDoc(mine(), { username: 'alice2' }, { merge: true }));
   });
 });

@@ -4,7 +4,11 @@ import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_
 import { _CreateAccountScreenState } from './create_account_screen';
 import { _emailRegex, _LoginScreenState } from './login_screen';
 
-const db = { getDocument: jest.fn(), mergeDocument: jest.fn(async () => {}) };
+const db = {
+  getDocument: jest.fn(),
+  mergeDocument: jest.fn(async () => {}),
+  updateInTransaction: jest.fn(),
+};
 
 async function setup<T extends _LoginScreenState | _CreateAccountScreenState>(
   Kind: new (deps: ConstructorParameters<typeof _LoginScreenState>[0]) => T,

@@ -1,22 +1,30 @@
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
-import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+import { FakeCloud } from '../test_support/fake_cloud';
+import {
+  deferred,
+  FakeAuth,
+  fakeDb,
+  fakeNavigator,
+  memoryStore,
+  settle,
+} from '../test_support/fakes';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { _MainCounterScreenState } from './main_counter_screen';
 
 type Device = Awaited<ReturnType<typeof memoryStore>>;
 
+const shown: _MainCounterScreenState[] = [];
+afterEach(() => shown.splice(0).forEach((state) => state.detach()));
+
 async function open(uid: string | null, device?: Device, failFetch = false) {
   const store = device ?? (await memoryStore());
   const auth = new FakeAuth();
   auth.currentUser = uid ? { uid, displayName: null } : null;
-  const db = { getDocument: jest.fn(), mergeDocument: jest.fn() };
+  const db = fakeDb();
   const counter = new CounterService(db);
-  jest
-    .spyOn(counter, 'loadUserCounts')
-    .mockResolvedValue({ today: 0, week: 0, month: 0, lifetime: 0 });
-  jest.spyOn(counter, 'saveUserCounts').mockResolvedValue();
+  new FakeCloud(() => new Date()).attach(counter);
   const prayer = new PrayerTimeService();
   const fetchTimes = jest
     .spyOn(prayer, 'fetchTodayTimes')
@@ -32,6 +40,7 @@ async function open(uid: string | null, device?: Device, failFetch = false) {
     subscribeLifecycle: () => () => {},
   });
   state.attach();
+  shown.push(state);
   await settle();
   return { state, device: store, fetchTimes, messages };
 }
@@ -149,7 +158,7 @@ describe('hostile prayer-time answers on the screen', () => {
       async () => ({ status: answer.status, text: async () => answer.body }),
       'prayer.test',
     );
-    const db = { getDocument: jest.fn(), mergeDocument: jest.fn() };
+    const db = fakeDb();
     const state = new _MainCounterScreenState(fakeNavigator().navigator, {
       authService: new AuthService(new FakeAuth(), db),
       counterService: new CounterService(db),
@@ -165,6 +174,7 @@ describe('hostile prayer-time answers on the screen', () => {
     expect([state._sehriText, state._iftarText]).toEqual(expected);
     expect(messages).toEqual([]);
     state._incrementCounter();
-    expect(state._currentCount).toBe(1);
+    expect(state.sync.current).toBe(1);
+    state.detach();
   });
 });

@@ -13,8 +13,10 @@ import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { counterLayout, type CounterLayout } from './counter_layout';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { PrayerTimeService } from '../services/prayer_time_service';
-import { CounterStoreState, _scopedKey, type CounterScreenDeps } from './counter_store';
-import { useScreenState } from './screen_state';
+import { LocalStore } from '../platform/local_store';
+import { showMessage } from '../platform/messages';
+import { OFFLINE_SCOPE, TotalsSync, _scopedKey, type TotalsSyncDeps } from '../state/totals_sync';
+import { ScreenState, useScreenState } from './screen_state';
 
 export type MenuValue = 'stats' | 'logout';
 
@@ -49,13 +51,16 @@ interface LocationDialog {
   close: (result: Place | null) => void;
 }
 
-export interface MainCounterScreenDeps extends CounterScreenDeps {
+export interface MainCounterScreenDeps extends TotalsSyncDeps {
   prayerTimeService?: PrayerTimeService;
   /** How long a prayer-times fetch may take before it counts as failed. */
   fetchTimeoutMs?: number;
 }
 
-export class _MainCounterScreenState extends CounterStoreState {
+/** The counting screen's state: the totals (shared rules in TotalsSync) and the place. */
+export class _MainCounterScreenState extends ScreenState {
+  /** The totals, their rollover and their sync. */
+  readonly sync: TotalsSync;
   _city = 'Dhaka';
   _country = 'Bangladesh';
   _sehriText = 'Last: 05:03 AM';
@@ -66,24 +71,39 @@ export class _MainCounterScreenState extends CounterStoreState {
   /** Only the newest fetch may set the cards, so they always match the place shown. */
   private fetchGeneration = 0;
   private readonly fetchTimeoutMs: number;
+  private readonly openStore: () => Promise<LocalStore>;
+  private readonly show: (text: string) => void;
 
   constructor(
     private readonly navigator: Navigator,
     deps: MainCounterScreenDeps = {},
   ) {
-    super(deps);
+    super();
+    this.sync = new TotalsSync(deps, {
+      onChange: () => this.setState(() => {}),
+      onDayChange: () => void this._loadPrayerTimes(),
+    });
+    this.openStore = deps.openStore ?? (() => LocalStore.getInstance());
+    this.show = deps.showMessage ?? showMessage;
     this._prayerTimeService = deps.prayerTimeService ?? new PrayerTimeService();
     this.fetchTimeoutMs = deps.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
   }
 
+  protected activate(): void {
+    this.sync.start();
+  }
+
   protected initState(): void {
-    super.initState();
     void this._loadLocationAndPrayerTimes();
   }
 
   protected dispose(): void {
-    super.dispose();
+    this.sync.stop();
     this._locationDialog?.close(null);
+  }
+
+  private currentScope(): string {
+    return this.sync.authService.currentUser?.uid ?? OFFLINE_SCOPE;
   }
 
   async _loadLocationAndPrayerTimes(): Promise<void> {
@@ -177,20 +197,9 @@ export class _MainCounterScreenState extends CounterStoreState {
     this.whenShown(() => this.show(text));
   }
 
-  _incrementCounter = (): void => {
-    this.setState(() => {
-      this._currentCount += 1;
-      this._todayCount += 1;
-      this._weekCount += 1;
-      this._monthCount += 1;
-      this._lifetimeCount += 1;
-    });
-    void this._saveCounts();
-  };
+  _incrementCounter = (): void => this.sync.increment();
 
-  _resetCounter = (): void => {
-    this.setState(() => (this._currentCount = 0));
-  };
+  _resetCounter = (): void => this.sync.reset();
 
   onMenuSelected = (value: string): void => {
     if (value === 'stats') this.navigator.push(Routes.statistics);
@@ -201,7 +210,7 @@ export class _MainCounterScreenState extends CounterStoreState {
     try {
       const store = await this.openStore();
       await store.setBool(OFFLINE_MODE_KEY, false);
-      await this._authService.signOut();
+      await this.sync.authService.signOut();
     } catch {
       // The screen stays; every change was already saved when it happened.
       return;
@@ -409,7 +418,8 @@ export function MainCounterScreen() {
   const height = window.height - insets.top - insets.bottom;
   const layout = useMemo(() => counterLayout(width, height), [width, height]);
 
-  if (state._isLoading) return <LoadingScreen />;
+  const sync = state.sync;
+  if (sync.isLoading) return <LoadingScreen />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -427,18 +437,13 @@ export function MainCounterScreen() {
           onChange={state._showLocationDialog}
         />
         <View style={{ height: layout.gapAfterLocation }} />
-        <TotalsRow
-          today={state._todayCount}
-          week={state._weekCount}
-          month={state._monthCount}
-          layout={layout}
-        />
+        <TotalsRow today={sync.today} week={sync.week} month={sync.month} layout={layout} />
         <View style={{ height: layout.gapAfterTotals }} />
         <Text
           style={[styles.text, styles.count, { fontSize: layout.countSize }]}
           testID="current-count"
         >
-          {String(state._currentCount)}
+          {String(sync.current)}
         </Text>
         <View style={{ height: layout.gapAfterCount }} />
         <Pressable

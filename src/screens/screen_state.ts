@@ -32,20 +32,23 @@ export abstract class ScreenState {
     if (this.mounted) touch();
   }
 
-  /** Called when the screen is first shown; runs the set-up once. */
+  /** Called each time the screen is shown; the one-time set-up runs on the first. */
   attach(): void {
     this.mounted = true;
+    this.activate();
     if (this.started) return;
     this.started = true;
     this.initState();
   }
 
-  /** Called when the screen is closed. */
+  /** Called when the screen is closed: the reverse of `activate`. */
   detach(): void {
     this.mounted = false;
     this.dispose();
   }
 
+  /** Subscriptions that every attach takes and every detach gives back. */
+  protected activate(): void {}
   protected initState(): void {}
   protected dispose(): void {}
 }

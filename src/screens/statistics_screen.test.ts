@@ -7,7 +7,7 @@ import { _StatisticsScreenState } from './statistics_screen';
 function setup(uid: string | null, answer: () => Promise<Totals>) {
   const auth = new FakeAuth();
   auth.currentUser = uid ? { uid, displayName: null } : null;
-  const db = { getDocument: jest.fn(), mergeDocument: jest.fn() };
+  const db = { getDocument: jest.fn(), mergeDocument: jest.fn(), updateInTransaction: jest.fn() };
   const counter = new CounterService(db);
   const load = jest.spyOn(counter, 'loadUserCounts').mockImplementation(answer);
   const state = new _StatisticsScreenState(new AuthService(auth, db), counter, 50);

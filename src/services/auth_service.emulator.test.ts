@@ -33,6 +33,7 @@ describe('AuthService against the emulators', () => {
     // The document already exists when the registration write lands.
     const db: DocumentDb = {
       getDocument: real.getDocument,
+      updateInTransaction: real.updateInTransaction,
       async mergeDocument(collection, id, data) {
         await real.mergeDocument(collection, id, { note: 'keep', counts: { lifetime: 7 } });
         await real.mergeDocument(collection, id, data);

@@ -2,7 +2,11 @@ import { AuthError } from '../platform/firebase';
 import { FakeAuth } from '../test_support/fakes';
 import { AuthService } from './auth_service';
 
-const db = { getDocument: jest.fn(), mergeDocument: jest.fn(async () => {}) };
+const db = {
+  getDocument: jest.fn(),
+  mergeDocument: jest.fn(async () => {}),
+  updateInTransaction: jest.fn(),
+};
 
 describe('formatAuthError', () => {
   const service = new AuthService(new FakeAuth(), db);

@@ -1,12 +1,19 @@
-import { getAuthClient, getDocumentDb } from '../platform/firebase';
+import { Timestamp } from 'firebase/firestore';
+
+import { getAuthClient, getDocumentDb, isTimestamp } from '../platform/firebase';
 import { prepareEmulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
+import { closeOwnerWrites, writeAsOwner } from '../test_support/owner_writes';
 import { AuthService } from './auth_service';
 import { CounterService } from './counter_service';
+import { zeroTotals, type Totals } from './period_rules';
+import { addTap, emptyTaps, type Batch, type Taps } from './untaken_taps';
 
 beforeAll(prepareEmulatorFirebase);
 afterEach(signOutAfterTest);
+afterAll(closeOwnerWrites);
 
 const DAY = 86_400_000;
+const nothingKnown = { totals: zeroTotals(), days: {} };
 
 async function registeredUser() {
   const auth = new AuthService();
@@ -16,50 +23,92 @@ async function registeredUser() {
 
 const read = async (uid: string) => (await getDocumentDb().getDocument('users', uid)).data;
 
-describe('CounterService against the Firestore emulator', () => {
-  it('loads a document as registration left it as four zeros', async () => {
-    const uid = await registeredUser();
-    await expect(new CounterService().loadUserCounts(uid)).resolves.toEqual({
-      today: 0,
-      week: 0,
-      month: 0,
-      lifetime: 0,
-    });
-  });
+/** `count` more taps made at `at`. */
+function tapsAt(at: Date, count: number, before: Taps = emptyTaps()): Taps {
+  let taps = before;
+  for (let i = 0; i < count; i++) taps = addTap(taps, at);
+  return taps;
+}
 
-  it('saves only counts and updatedAt, merging map entries and keeping the profile', async () => {
+const batch = (n: number, taps: Taps): Batch => ({ n, taps });
+const service = (now?: () => Date) => new CounterService(getDocumentDb(), now);
+
+describe('CounterService against the Firestore emulator', () => {
+  it('loads a registration document as four zeros and takes the first batch into it', async () => {
     const uid = await registeredUser();
+    await expect(service().loadUserCounts(uid)).resolves.toEqual(zeroTotals());
     const before = await read(uid);
-    await getDocumentDb().mergeDocument('users', uid, { counts: { extra: 9 } });
-    await new CounterService().saveUserCounts(uid, 1, 2, 3, 4);
+    const result = await service().addUserTaps(
+      uid,
+      'dev',
+      batch(1, tapsAt(new Date(), 3)),
+      nothingKnown,
+    );
+    expect(result.totals).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
     const after = await read(uid);
     expect(after.username).toBe(before.username);
     expect(after.email).toBe(before.email);
     expect(after.createdAt).toEqual(before.createdAt);
-    expect(after.counts).toEqual({ today: 1, week: 2, month: 3, lifetime: 4, extra: 9 });
-    await expect(new CounterService().loadUserCounts(uid)).resolves.toEqual({
-      today: 1,
-      week: 2,
-      month: 3,
-      lifetime: 4,
-    });
+    expect(after.counts).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
+    expect(isTimestamp(after.updatedAt)).toBe(true);
+    expect(after.batches).toEqual({ dev: 1 });
   });
 
-  it('writes a new updatedAt on every save, even with unchanged totals', async () => {
+  it('two devices saving interleaved and concurrent batches end with the exact sum', async () => {
     const uid = await registeredUser();
-    const service = new CounterService();
-    await service.saveUserCounts(uid, 1, 1, 1, 1);
-    const first = (await read(uid)).updatedAt;
-    await new Promise((r) => setTimeout(r, 20));
-    await service.saveUserCounts(uid, 1, 1, 1, 1);
-    expect((await read(uid)).updatedAt).not.toEqual(first);
+    const now = new Date();
+    const phone = service();
+    const tablet = service();
+    await phone.addUserTaps(uid, 'phone', batch(1, tapsAt(now, 5)), nothingKnown);
+    await tablet.addUserTaps(uid, 'tablet', batch(1, tapsAt(now, 7)), nothingKnown);
+    // Each device sends its next batch only once the last one was taken; devices race.
+    await Promise.all([
+      phone.addUserTaps(uid, 'phone', batch(2, tapsAt(now, 2)), nothingKnown),
+      tablet.addUserTaps(uid, 'tablet', batch(2, tapsAt(now, 4)), nothingKnown),
+    ]);
+    await phone.addUserTaps(uid, 'phone', batch(3, tapsAt(now, 1)), nothingKnown);
+    expect((await read(uid)).counts).toEqual({ today: 19, week: 19, month: 19, lifetime: 19 });
+    expect((await read(uid)).batches).toEqual({ phone: 3, tablet: 2 });
+  });
+
+  it('does not count again a batch whose answer was lost after the commit', async () => {
+    const uid = await registeredUser();
+    const sent = batch(1, tapsAt(new Date(), 4));
+    await service().addUserTaps(uid, 'dev', sent, nothingKnown);
+    const again = await service().addUserTaps(uid, 'dev', sent, nothingKnown);
+    expect(again.alreadyTaken).toBe(true);
+    expect(again.totals.lifetime).toBe(4);
+    expect((await read(uid)).counts).toEqual({ today: 4, week: 4, month: 4, lifetime: 4 });
+  });
+
+  it('a device that saved yesterday and counts today adds only to the current periods', async () => {
+    const uid = await registeredUser();
+    // Saved on Thursday 11 March 2027; the next taps come on Friday the 12th.
+    const thursday = new Date(2027, 2, 11, 22);
+    const friday = new Date(2027, 2, 12, 9);
+    await writeAsOwner(uid, {
+      counts: { today: 5, week: 50, month: 500, lifetime: 5000 },
+      updatedAt: Timestamp.fromDate(thursday),
+    });
+    // Two counted offline late on Thursday, three on Friday morning, sent together.
+    const taps = tapsAt(friday, 3, tapsAt(thursday, 2));
+    const result = await service(() => friday).addUserTaps(
+      uid,
+      'dev',
+      batch(1, taps),
+      nothingKnown,
+    );
+    expect(result.totals).toEqual({ today: 3, week: 3, month: 505, lifetime: 5005 });
+    expect((await read(uid)).counts).toEqual(result.totals);
   });
 
   it('rolls over by the document save time', async () => {
     const uid = await registeredUser();
-    await new CounterService().saveUserCounts(uid, 5, 50, 500, 5000);
-    const inDays = (days: number) =>
-      new CounterService(getDocumentDb(), () => new Date(Date.now() + days * DAY));
+    await writeAsOwner(uid, {
+      counts: { today: 5, week: 50, month: 500, lifetime: 5000 },
+      updatedAt: Timestamp.now(),
+    });
+    const inDays = (days: number) => service(() => new Date(Date.now() + days * DAY));
     await expect(inDays(0).loadUserCounts(uid)).resolves.toEqual({
       today: 5,
       week: 50,
@@ -79,20 +128,13 @@ describe('CounterService against the Firestore emulator', () => {
       uniqueEmail('nodoc'),
       'secret123',
     );
-    await expect(new CounterService().loadUserCounts(user!.uid)).resolves.toEqual({
-      today: 0,
-      week: 0,
-      month: 0,
-      lifetime: 0,
-    });
+    await expect(service().loadUserCounts(user!.uid)).resolves.toEqual(zeroTotals());
   });
 
   it('truncates stored fractions towards zero and reads null as 0', async () => {
     const uid = await registeredUser();
-    await getDocumentDb().mergeDocument('users', uid, {
-      counts: { today: 12.9, week: -3.7, month: null },
-    });
-    await expect(new CounterService().loadUserCounts(uid)).resolves.toEqual({
+    await writeAsOwner(uid, { counts: { today: 12.9, week: -3.7, month: null } });
+    await expect(service().loadUserCounts(uid)).resolves.toEqual({
       today: 12,
       week: -3,
       month: 0,
@@ -105,9 +147,53 @@ describe('CounterService against the Firestore emulator', () => {
     ['a count as a string', { counts: { today: '3' } }],
     ['a count as a map', { counts: { week: { n: 1 } } }],
     ['updatedAt as a number', { updatedAt: 1_700_000_000 }],
-  ])('fails on %s', async (_name, fields) => {
+  ])('fails to load %s, and a save mends it from what the device knew', async (_name, fields) => {
     const uid = await registeredUser();
-    await getDocumentDb().mergeDocument('users', uid, fields);
-    await expect(new CounterService().loadUserCounts(uid)).rejects.toBeInstanceOf(TypeError);
+    await writeAsOwner(uid, fields);
+    await expect(service().loadUserCounts(uid)).rejects.toBeInstanceOf(TypeError);
+    const known: Totals = { today: 2, week: 2, month: 2, lifetime: 2 };
+    await service().addUserTaps(uid, 'dev', batch(1, tapsAt(new Date(), 1)), {
+      totals: known,
+      days: {},
+    });
+    await expect(service().loadUserCounts(uid)).resolves.toEqual({
+      today: 3,
+      week: 3,
+      month: 3,
+      lifetime: 3,
+    });
+  });
+});
+
+describe('the daily history in the document', () => {
+  it('sums two devices on the same day and on different days', async () => {
+    const uid = await registeredUser();
+    const now = new Date();
+    const yesterday = new Date(now.getTime() - DAY);
+    await service().addUserTaps(uid, 'phone', batch(1, tapsAt(now, 2)), nothingKnown);
+    const tabletTaps = tapsAt(now, 3, tapsAt(yesterday, 4));
+    await service().addUserTaps(uid, 'tablet', batch(1, tabletTaps), nothingKnown);
+    const { days } = await service().readUserDocument(uid, 'phone');
+    const key = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(days).toEqual({ [key(yesterday)]: 4, [key(now)]: 5 });
+  });
+
+  it('drops only days older than the kept history when it adds', async () => {
+    const uid = await registeredUser();
+    const now = new Date(2027, 2, 10, 12);
+    await writeAsOwner(uid, {
+      days: { '2025-12-31': 9, '2026-02-01': 8, '2026-03-05': 7, '2027-03-09': 6, junk: 'x' },
+    });
+    await service(() => now).addUserTaps(uid, 'dev', batch(1, tapsAt(now, 1)), nothingKnown);
+    const data = await read(uid);
+    expect(data.days).toEqual({ '2026-03-05': 7, '2027-03-09': 6, '2027-03-10': 1, junk: 'x' });
+    const { days } = await service(() => now).readUserDocument(uid, 'dev');
+    expect(days).toEqual({ '2026-03-05': 7, '2027-03-09': 6, '2027-03-10': 1 });
+  });
+
+  it('reads a document without "days" as an empty history', async () => {
+    const uid = await registeredUser();
+    await expect(service().readUserDocument(uid, 'dev')).resolves.toMatchObject({ days: {} });
   });
 });

@@ -41,3 +41,20 @@ export function rollOver(totals: Totals, lastWrite: Date, now: Date): Totals {
     lifetime: totals.lifetime,
   };
 }
+
+/** The local calendar day of an instant as "YYYY-MM-DD". */
+export function dayKey(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** The local date `days` calendar days from `date` (negative goes back), at local midnight. */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Local midnight at the start of the day after `date`. */
+export function nextMidnight(date: Date): Date {
+  return addDays(date, 1);
+}

@@ -84,3 +84,12 @@ export function fakeNavigator() {
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A document database whose calls the test stubs one by one. */
+export function fakeDb() {
+  return {
+    getDocument: jest.fn(),
+    mergeDocument: jest.fn(async () => {}),
+    updateInTransaction: jest.fn(),
+  };
+}

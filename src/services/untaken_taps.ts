@@ -1,0 +1,124 @@
+import { dayKey, rollOver, type Totals } from './period_rules';
+import { addDayCounts, isCount, parseDayCounts, pruneDays, type DayCounts } from './day_counts';
+
+/**
+ * Taps the cloud has not taken yet, per period, with the time of the last one so that
+ * they roll over by themselves like the totals, and per local day for the history.
+ */
+export interface Taps extends Totals {
+  /** Milliseconds since the epoch of the last tap, or null when there is none. */
+  last: number | null;
+  days: DayCounts;
+}
+
+/** Taps sent to the cloud under one number, so that a retried send is taken once. */
+export interface Batch {
+  n: number;
+  taps: Taps;
+}
+
+/** Per scope: the last batch number used, the batch in flight, and the taps after it. */
+export interface Untaken {
+  seq: number;
+  sealed: Batch | null;
+  open: Taps;
+}
+
+export const emptyTaps = (): Taps => ({
+  today: 0,
+  week: 0,
+  month: 0,
+  lifetime: 0,
+  last: null,
+  days: {},
+});
+
+export const emptyUntaken = (): Untaken => ({ seq: 0, sealed: null, open: emptyTaps() });
+
+export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
+
+export function addTap(taps: Taps, now: Date): Taps {
+  const rolled = rollTaps(taps, now);
+  const day = dayKey(now);
+  return {
+    today: rolled.today + 1,
+    week: rolled.week + 1,
+    month: rolled.month + 1,
+    lifetime: rolled.lifetime + 1,
+    last: now.getTime(),
+    days: { ...rolled.days, [day]: (rolled.days[day] ?? 0) + 1 },
+  };
+}
+
+/** The taps as they count at `now`: periods that ended since the last tap drop out. */
+export function rollTaps(taps: Taps, now: Date): Taps {
+  if (taps.last === null) return taps;
+  return { ...taps, ...rollOver(taps, new Date(taps.last), now) };
+}
+
+export function plusTaps(totals: Totals, taps: Taps): Totals {
+  return {
+    today: totals.today + taps.today,
+    week: totals.week + taps.week,
+    month: totals.month + taps.month,
+    lifetime: totals.lifetime + taps.lifetime,
+  };
+}
+
+/** Every untaken tap (in flight and after), rolled over to `now`. */
+export function allUntaken(untaken: Untaken, now: Date): Taps {
+  const open = rollTaps(untaken.open, now);
+  if (!untaken.sealed) return open;
+  const sealed = rollTaps(untaken.sealed.taps, now);
+  return {
+    ...plusTaps(sealed, open),
+    last: Math.max(sealed.last ?? 0, open.last ?? 0) || null,
+    days: addDayCounts(sealed.days, open.days),
+  };
+}
+
+function parseTaps(raw: unknown): Taps | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const t = raw as Record<string, unknown>;
+  const { today, week, month, lifetime } = t;
+  const last = t.last ?? null;
+  if (![today, week, month, lifetime].every(isCount)) return null;
+  if (last !== null && !isCount(last)) return null;
+  return {
+    today: today as number,
+    week: week as number,
+    month: month as number,
+    lifetime: lifetime as number,
+    last: last as number | null,
+    days: parseDayCounts(t.days),
+  };
+}
+
+/** Reads the stored entry; a missing or corrupt one is an empty record. */
+export function parseUntaken(raw: string | undefined): Untaken {
+  if (raw === undefined) return emptyUntaken();
+  try {
+    const value = JSON.parse(raw) as Record<string, unknown>;
+    const seq = isCount(value.seq) ? value.seq : 0;
+    const open = parseTaps(value.open) ?? emptyTaps();
+    const sealedRaw = value.sealed as Record<string, unknown> | null | undefined;
+    const sealedTaps = sealedRaw ? parseTaps(sealedRaw.taps) : null;
+    const sealed =
+      sealedRaw && sealedTaps && isCount(sealedRaw.n) && sealedRaw.n > 0
+        ? { n: sealedRaw.n, taps: sealedTaps }
+        : null;
+    return { seq: Math.max(seq, sealed?.n ?? 0), sealed, open };
+  } catch {
+    return emptyUntaken();
+  }
+}
+
+/** The stored form, with days outside the kept history dropped. */
+export function serializeUntaken(untaken: Untaken, now: Date): string {
+  const trim = (taps: Taps): Taps => ({ ...taps, days: pruneDays(taps.days, now) });
+  return JSON.stringify({
+    seq: untaken.seq,
+    sealed: untaken.sealed ? { n: untaken.sealed.n, taps: trim(untaken.sealed.taps) } : null,
+    open: trim(untaken.open),
+  });
+}

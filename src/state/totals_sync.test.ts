@@ -1,0 +1,490 @@
+import type { LifecycleListener } from '../platform/lifecycle';
+import { AuthService } from '../services/auth_service';
+import { CounterService } from '../services/counter_service';
+import type { Totals } from '../services/period_rules';
+import { FakeCloud } from '../test_support/fake_cloud';
+import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
+import { TotalsSync, _scopedKey } from './totals_sync';
+
+const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
+const totals = (today: number, week: number, month: number, lifetime: number): Totals => ({
+  today,
+  week,
+  month,
+  lifetime,
+});
+
+type Device = Awaited<ReturnType<typeof memoryStore>>;
+
+// Every object a test starts is stopped after it, so no midnight timer outlives the test.
+const started: TotalsSync[] = [];
+afterEach(() => started.splice(0).forEach((sync) => sync.stop()));
+
+async function setup({
+  seed = {},
+  uid = null as string | null,
+  timeoutMs = 10_000,
+  device = null as Device | null,
+  cloud = null as FakeCloud | null,
+  at = SATURDAY_NOON,
+  deviceId = 'dev-a',
+} = {}) {
+  // `device` reopens on the same device, `cloud` shares one user document between devices.
+  const { store, backend } = device ?? (await memoryStore(seed));
+  const clock = { now: at };
+  const auth = new FakeAuth();
+  auth.currentUser = uid ? { uid, displayName: null } : null;
+  const counter = new CounterService(fakeDb());
+  const sharedCloud = cloud ?? new FakeCloud(() => clock.now);
+  const calls = sharedCloud.attach(counter);
+  const messages: string[] = [];
+  let lifecycle: LifecycleListener | null = null;
+  const dayChanges: number[] = [];
+  const sync = new TotalsSync(
+    {
+      authService: new AuthService(auth, fakeDb()),
+      counterService: counter,
+      openStore: async () => store,
+      showMessage: (t) => messages.push(t),
+      subscribeLifecycle: (l) => {
+        lifecycle = l;
+        return () => (lifecycle = null);
+      },
+      now: () => clock.now,
+      cloudTimeoutMs: timeoutMs,
+      randomId: () => deviceId,
+    },
+    { onDayChange: () => dayChanges.push(clock.now.getTime()) },
+  );
+  started.push(sync);
+  const open = async () => {
+    sync.start();
+    await settle();
+  };
+  const tap = async (times = 1) => {
+    for (let i = 0; i < times; i++) sync.increment();
+    await settle();
+  };
+  return {
+    sync,
+    store,
+    backend,
+    auth,
+    cloud: sharedCloud,
+    ...calls,
+    messages,
+    dayChanges,
+    clock,
+    open,
+    tap,
+    device: { store, backend },
+    lifecycle: (s: Parameters<LifecycleListener>[0]) => lifecycle?.(s),
+    hasLifecycle: () => lifecycle !== null,
+  };
+}
+
+const stored = (store: Device['store'], scope: string) => ({
+  today: store.getInt(_scopedKey('today_count', scope)),
+  week: store.getInt(_scopedKey('week_count', scope)),
+  month: store.getInt(_scopedKey('month_count', scope)),
+  lifetime: store.getInt(_scopedKey('lifetime_count', scope)),
+});
+
+describe('loading', () => {
+  it('rolls the device totals over against the last local save, then saves them back', async () => {
+    const thursday = new Date(2026, 11, 17, 22).getTime();
+    const t = await setup({
+      seed: {
+        today_count_offline: 4,
+        week_count_offline: 40,
+        month_count_offline: 400,
+        lifetime_count_offline: 4000,
+        last_updated_timestamp_offline: thursday,
+      },
+    });
+    await t.open();
+    expect(t.sync.totals).toEqual(totals(0, 0, 400, 4000));
+    expect(t.sync.isLoading).toBe(false);
+    expect(stored(t.store, 'offline')).toEqual(totals(0, 0, 400, 4000));
+    expect(t.store.getInt('last_updated_timestamp_offline')).toBe(SATURDAY_NOON.getTime());
+    expect(t.read).not.toHaveBeenCalled();
+  });
+
+  it('uses stored totals as they are when the scope was never saved', async () => {
+    const t = await setup({ seed: { today_count_offline: 3, lifetime_count_offline: 9 } });
+    await t.open();
+    expect(t.sync.totals).toEqual(totals(3, 0, 0, 9));
+  });
+
+  it("shows the document's totals plus the device's untaken taps, and sends those taps", async () => {
+    const first = await setup({ uid: 'u1' });
+    first.cloud.totals = totals(1, 2, 3, 4);
+    first.cloud.before = () => Promise.reject(new Error('offline'));
+    await first.open();
+    await first.tap(2);
+    expect(first.sync.totals).toEqual(totals(2, 2, 2, 2));
+    first.sync.stop();
+
+    // Meanwhile another device counted: the cloud moved on.
+    first.cloud.totals = totals(11, 12, 13, 14);
+    first.cloud.before = () => {};
+    const next = await setup({ uid: 'u1', device: first.device, cloud: first.cloud });
+    await next.open();
+    expect(next.sync.totals).toEqual(totals(13, 14, 15, 16));
+    expect(first.cloud.totals).toEqual(totals(13, 14, 15, 16));
+    expect(next.sync.untakenTaps.sealed).toBeNull();
+    expect(stored(next.store, 'u1')).toEqual(totals(13, 14, 15, 16));
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])('keeps the device totals when the cloud read %s', async (_name, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: SATURDAY_NOON });
+    try {
+      const t = await setup({ uid: 'u1', seed: { today_count_u1: 7 }, timeoutMs: 50 });
+      t.cloud.before = answer;
+      t.sync.start();
+      await jest.advanceTimersByTimeAsync(60);
+      expect(t.sync.isLoading).toBe(false);
+      expect(t.sync.totals).toEqual(totals(7, 0, 0, 0));
+      t.sync.stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('removes the legacy global keys once, keeping a global lifetime total', async () => {
+    const t = await setup({
+      seed: { today_count: 1, week_count: 2, month_count: 3, lifetime_count: 4 },
+    });
+    await t.open();
+    expect(t.backend.data.has('today_count')).toBe(false);
+    expect(t.backend.data.has('week_count')).toBe(false);
+    expect(t.backend.data.has('month_count')).toBe(false);
+    expect(t.store.getInt('lifetime_count')).toBe(4);
+    expect(t.store.getBool('counter_keys_migrated_v1')).toBe(true);
+    expect(t.sync.totals).toEqual(totals(0, 0, 0, 0));
+
+    await t.store.setInt('today_count', 8);
+    const again = await setup({ device: t.device });
+    await again.open();
+    expect(t.store.getInt('today_count')).toBe(8);
+  });
+
+  it('applies and saves nothing when stopped during loading', async () => {
+    const t = await setup({ uid: 'u1', seed: { today_count_u1: 2 } });
+    const held = deferred();
+    t.cloud.before = () => held.promise;
+    t.sync.start();
+    await settle();
+    t.sync.stop();
+    held.resolve();
+    await settle();
+    expect(t.sync.isLoading).toBe(true);
+    expect(t.add).not.toHaveBeenCalled();
+    expect(t.store.getInt('last_updated_timestamp_u1')).toBeUndefined();
+  });
+
+  it('does not write zeros when the app is paused during loading', async () => {
+    const t = await setup({ uid: 'u1', seed: { today_count_u1: 5, lifetime_count_u1: 5 } });
+    const held = deferred();
+    t.cloud.before = () => held.promise;
+    t.cloud.totals = totals(6, 6, 6, 6);
+    t.sync.start();
+    await settle();
+    t.lifecycle('paused');
+    await settle();
+    expect(t.store.getInt('today_count_u1')).toBe(5);
+    t.cloud.before = () => {};
+    held.resolve();
+    await settle();
+    expect(t.store.getInt('today_count_u1')).toBe(6);
+  });
+
+  it('survives a development double mount: one load, one save, the lifecycle kept', async () => {
+    const t = await setup({ uid: 'u1' });
+    t.sync.start();
+    t.sync.stop();
+    t.sync.start();
+    await settle();
+    expect(t.read).toHaveBeenCalledTimes(1);
+    expect(t.hasLifecycle()).toBe(true);
+    await t.tap(1);
+    t.lifecycle('paused');
+    await settle();
+    expect(t.cloud.totals.lifetime).toBe(1);
+    expect(t.add).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('counting and saving', () => {
+  it('adds one to the current count and all four totals, and reset clears only the current count', async () => {
+    const t = await setup({ seed: { today_count_offline: 10, lifetime_count_offline: 100 } });
+    await t.open();
+    await t.tap(3);
+    expect(t.sync.current).toBe(3);
+    expect(t.sync.totals).toEqual(totals(13, 3, 3, 103));
+    expect(stored(t.store, 'offline')).toEqual(totals(13, 3, 3, 103));
+    t.sync.reset();
+    expect(t.sync.current).toBe(0);
+    expect(t.sync.totals).toEqual(totals(13, 3, 3, 103));
+    t.sync.increment();
+    expect(t.sync.current).toBe(1);
+  });
+
+  it('runs exactly one more pass, with every tap, for any number of taps during a pass', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    const first = deferred();
+    t.cloud.before = () => first.promise;
+    await t.tap(1);
+    expect(t.add).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 5; i++) t.sync.increment();
+    t.cloud.before = () => {};
+    first.resolve();
+    await settle();
+    expect(t.add).toHaveBeenCalledTimes(2);
+    expect(t.cloud.sent.map((s) => s.batch?.taps.lifetime)).toEqual([1, 5]);
+    expect(t.cloud.totals).toEqual(totals(6, 6, 6, 6));
+    expect(t.sync.isSaving).toBe(false);
+    expect(t.sync.pendingSave).toBe(false);
+  });
+
+  it('stores taps on the device at once while a pass waits on the cloud', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    const slow = deferred();
+    t.cloud.before = () => slow.promise;
+    await t.tap(3);
+    // The app could end here: the device already holds all three taps.
+    expect(stored(t.store, 'u1')).toEqual(totals(3, 3, 3, 3));
+    const untaken = JSON.parse(t.store.getString('untaken_taps_u1')!);
+    expect(untaken.sealed.taps.lifetime + untaken.open.lifetime).toBe(3);
+    t.cloud.before = () => {};
+    slow.resolve();
+    await settle();
+    expect(t.cloud.totals).toEqual(totals(3, 3, 3, 3));
+  });
+
+  it('shows the sync message when a save fails, keeps the local totals and the batch', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    t.cloud.before = () => Promise.reject(new Error('unavailable'));
+    await t.tap(1);
+    expect(t.messages).toEqual(['Could not sync counter to cloud right now.']);
+    expect(stored(t.store, 'u1').today).toBe(1);
+    expect(t.sync.isSaving).toBe(false);
+    t.cloud.before = () => {};
+    await t.tap(1);
+    expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
+  });
+
+  it('counts a cloud save that never answers as failed, so later saves still run', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: SATURDAY_NOON });
+    try {
+      const t = await setup({ uid: 'u1', timeoutMs: 50 });
+      t.sync.start();
+      await jest.advanceTimersByTimeAsync(1);
+      t.cloud.before = () => new Promise(() => {});
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(60);
+      expect(t.messages).toEqual(['Could not sync counter to cloud right now.']);
+      t.cloud.before = () => {};
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
+      expect(stored(t.store, 'u1').today).toBe(2);
+      t.sync.stop();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('never counts a batch twice when its answer was lost after the commit', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    t.cloud.loseNextAnswer = true;
+    await t.tap(3);
+    expect(t.messages).toHaveLength(1);
+    expect(t.cloud.totals.lifetime).toBe(3);
+    t.sync.stop();
+
+    // The next open, and the next save, send the same batch again: it is taken once.
+    const next = await setup({ uid: 'u1', device: t.device, cloud: t.cloud });
+    await next.open();
+    await next.tap(1);
+    expect(t.cloud.totals).toEqual(totals(4, 4, 4, 4));
+    expect(next.sync.totals).toEqual(totals(4, 4, 4, 4));
+  });
+
+  it('retries a sealed batch whose answer was lost without counting it twice', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    // Lost answer, then the read at the next open fails too: the retry must still be safe.
+    t.cloud.loseNextAnswer = true;
+    await t.tap(2);
+    await t.tap(1);
+    expect(t.cloud.sent.map((s) => s.batch?.n)).toEqual([1, 1, 2]);
+    expect(t.cloud.totals).toEqual(totals(3, 3, 3, 3));
+  });
+
+  it('two devices on one account end with the exact sum, each showing it after a save', async () => {
+    const phone = await setup({ uid: 'u1', deviceId: 'phone' });
+    const tablet = await setup({
+      uid: 'u1',
+      deviceId: 'tablet',
+      cloud: phone.cloud,
+    });
+    await phone.open();
+    await tablet.open();
+    await phone.tap(5);
+    await tablet.tap(7);
+    await phone.tap(1);
+    expect(phone.cloud.totals).toEqual(totals(13, 13, 13, 13));
+    expect(phone.sync.totals).toEqual(totals(13, 13, 13, 13));
+    tablet.lifecycle('resumed');
+    await settle();
+    expect(tablet.sync.totals).toEqual(totals(13, 13, 13, 13));
+  });
+
+  it('rebuilds a missing document from what the device knew, adding the untaken taps', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    await t.tap(2);
+    t.cloud.before = () => Promise.reject(new Error('down'));
+    await t.tap(3);
+    // The cloud comes back empty (a wiped emulator): nothing the device counted is lost.
+    t.cloud.before = () => {};
+    t.cloud.exists = false;
+    t.cloud.totals = totals(0, 0, 0, 0);
+    await t.tap(1);
+    expect(t.cloud.totals).toEqual(totals(6, 6, 6, 6));
+    expect(t.sync.totals).toEqual(totals(6, 6, 6, 6));
+  });
+
+  it('writes nothing when the signed-in scope changed since loading', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    t.auth.currentUser = null;
+    await t.tap(1);
+    expect(stored(t.store, 'offline').today).toBeUndefined();
+    expect(t.add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['inactive', 1],
+    ['paused', 1],
+    ['detached', 1],
+    ['resumed', 1],
+  ] as const)('a lifecycle change to %s runs %d save pass(es)', async (change, passes) => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    await t.tap(1);
+    t.add.mockClear();
+    t.sync.increment();
+    await settle();
+    t.add.mockClear();
+    t.sync.increment(); // a tap held on the device for the lifecycle save to send
+    t.lifecycle(change);
+    await settle();
+    expect(t.cloud.totals.lifetime).toBe(3);
+    expect(t.add.mock.calls.length).toBeGreaterThanOrEqual(passes);
+  });
+
+  it('stops listening and never saves once stopped', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    t.sync.stop();
+    expect(t.hasLifecycle()).toBe(false);
+    await t.sync.save();
+    t.sync.increment();
+    await settle();
+    expect(t.add).not.toHaveBeenCalled();
+  });
+});
+
+describe('rolling over while shown', () => {
+  const THURSDAY_LATE = new Date(2026, 11, 17, 23, 58);
+  const FRIDAY_EARLY = new Date(2026, 11, 18, 0, 1);
+
+  it('a tap after midnight counts into the new day, and the save stamps only rolled totals', async () => {
+    const t = await setup({ at: THURSDAY_LATE });
+    await t.open();
+    await t.tap(2);
+    t.clock.now = FRIDAY_EARLY;
+    await t.tap(1);
+    expect(t.sync.totals).toEqual(totals(1, 1, 3, 3));
+    expect(stored(t.store, 'offline')).toEqual(totals(1, 1, 3, 3));
+    expect(t.dayChanges).toHaveLength(1);
+  });
+
+  it('leaving after midnight saves the new period, so the next open shows Friday', async () => {
+    const t = await setup({ at: THURSDAY_LATE });
+    await t.open();
+    await t.tap(2);
+    t.clock.now = FRIDAY_EARLY;
+    t.lifecycle('paused');
+    await settle();
+    t.sync.stop();
+    expect(stored(t.store, 'offline')).toEqual(totals(0, 0, 2, 2));
+    const next = await setup({ device: t.device, at: new Date(2026, 11, 18, 9) });
+    await next.open();
+    expect(next.sync.totals).toEqual(totals(0, 0, 2, 2));
+  });
+
+  it('coming back the next morning rolls over before anything is shown or counted', async () => {
+    const t = await setup({ at: THURSDAY_LATE });
+    await t.open();
+    await t.tap(4);
+    t.clock.now = new Date(2026, 11, 18, 8);
+    t.lifecycle('resumed');
+    await settle();
+    expect(t.sync.totals).toEqual(totals(0, 0, 4, 4));
+    expect(t.dayChanges).toHaveLength(1);
+  });
+
+  it('rolls over at local midnight by itself, and again the midnight after', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: THURSDAY_LATE });
+    try {
+      const t = await setup({ at: THURSDAY_LATE });
+      // The faked clock, read by the timer and the totals alike.
+      Object.defineProperty(t.clock, 'now', { get: () => new Date() });
+      t.sync.start();
+      await jest.advanceTimersByTimeAsync(1);
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.sync.today).toBe(1);
+      // Let the clock run past midnight: the timer reads the same clock as the screen.
+      for (let i = 0; i < 5; i++) {
+        await jest.advanceTimersByTimeAsync(60_000);
+      }
+      expect(t.sync.totals).toEqual(totals(0, 0, 1, 1));
+      expect(t.dayChanges).toHaveLength(1);
+      t.sync.increment();
+      for (let i = 0; i < 25; i++) {
+        await jest.advanceTimersByTimeAsync(3_600_000);
+      }
+      expect(t.sync.today).toBe(0);
+      expect(t.sync.week).toBe(1);
+      expect(t.dayChanges).toHaveLength(2);
+      t.sync.stop();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a device that saved yesterday and counts today adds only to the current periods', async () => {
+    const t = await setup({ uid: 'u1', at: THURSDAY_LATE });
+    await t.open();
+    t.cloud.before = () => Promise.reject(new Error('offline'));
+    await t.tap(3);
+    t.clock.now = FRIDAY_EARLY;
+    t.cloud.before = () => {};
+    await t.tap(1);
+    // Thursday's three still count for the month and lifetime, not for Friday.
+    expect(t.cloud.totals).toEqual(totals(1, 1, 4, 4));
+    expect(t.sync.totals).toEqual(totals(1, 1, 4, 4));
+  });
+});
