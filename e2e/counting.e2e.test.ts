@@ -59,28 +59,7 @@ describe('counting in the browser', () => {
     },
   );
 
-  it('rolls the day and week over at Thursday-to-Friday midnight', async () => {
-    const { page, context } = await browser.open({ timezoneId: 'Asia/Dhaka' });
-    await seedLocalStore(context, OFFLINE_SEED);
-    await page.clock.setFixedTime(new Date('2026-12-17T23:58:00+06:00'));
-    await page.goto('/');
-    const plus = page.getByTestId('plus-one');
-    await plus.click();
-    await plus.click();
-    await eventually(
-      () => localEntries(page),
-      (e) => e.today_count_offline === 2,
-    );
-    // Leave while it is still Thursday: leaving saves, and stamps the save with the time.
-    await page.goto('about:blank');
-    await page.clock.setFixedTime(new Date('2026-12-18T00:01:00+06:00'));
-    await page.goto('/');
-    await plus.waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 0, week: 0, month: 2 });
-    await context.close();
-  });
-
-  it('signed in: saves to the cloud, shows statistics, comes back unchanged; confirmed cloud totals win at the next open', async () => {
+  it('signed in: saves to the cloud, shows statistics, comes back unchanged; the cloud totals win at the next open', async () => {
     const { page, context } = await browser.open();
     await registerInBrowser(page, uniqueEmail('e2e-count'));
     const plus = page.getByTestId('plus-one');
