@@ -12,6 +12,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { measureTwoDevices } from './bench_two_devices.mjs';
+
 const require = createRequire(import.meta.url);
 const { startStaticServer } = require('./serve_web.js');
 const { CHROMIUM_ARGS, findChromium } = require('./chromium.js');
@@ -286,6 +288,8 @@ try {
   const floor = await measureTapToPaint(browser, floorServer.url, TAPS);
   console.log('No loss at speed (signed in)…');
   const loss = await measureNoLoss(browser, appServer.url);
+  console.log('Two devices on one account, interleaved…');
+  const two = await measureTwoDevices(browser, appServer.url, newContext, FIRESTORE);
   console.log('Cold start…');
   const cold = await measureColdStart(browser, appServer.url, 10);
   const bundle = bundleFigures(appDist);
@@ -307,6 +311,7 @@ try {
     writesPerPass: round(loss.writesPerPass),
     writesPerTap: round(loss.writesPerTap),
     otherFirestoreRequests: loss.otherFirestoreRequests,
+    twoDevices: { ...two, requestsPerPass: round(two.requestsPerPass) },
     coldStartMs: round(median(cold.times)),
     bundleBytes: bundle.raw,
     bundleGzipBytes: bundle.gzip,
@@ -331,6 +336,16 @@ try {
       'commits / writes per pass / per tap',
       `${loss.commits} / ${figures.writesPerPass} / ${figures.writesPerTap}`,
       '≤ 1 per pass',
+    ],
+    [
+      'two devices: taps sent / in cloud / lost / extra',
+      `${two.sent} / ${two.inCloud} / ${two.lost} / ${two.extra}`,
+      'lost 0, extra 0',
+    ],
+    [
+      'two devices: save passes / cloud requests per pass',
+      `${two.passes} / ${round(two.requestsPerPass)}`,
+      '',
     ],
     ['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000'],
     ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 450000'],
