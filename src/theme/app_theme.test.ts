@@ -1,4 +1,5 @@
-import { AppTheme, textFieldDecoration } from './app_theme';
+import { AppTheme, palette, textFieldDecoration } from './app_theme';
+import { contrastRatio, drawnOn } from './contrast';
 
 describe('AppTheme.darkTheme', () => {
   it('is the dark Material 3 theme on black with the app colours', () => {
@@ -49,5 +50,37 @@ describe('AppTheme.darkTheme', () => {
       borderRadius: 16,
       focusedBorderWidth: 1,
     });
+  });
+});
+
+describe('contrast on the dark theme', () => {
+  const theme = AppTheme.darkTheme;
+  // Paper draws a Menu on elevation level 2 unless told otherwise.
+  const menu = theme.colors.elevation.level2;
+
+  it.each([
+    ['counts, labels and buttons', palette.onSurface, palette.screen],
+    ['secondary texts', palette.muted, palette.screen],
+    ['an error in a dialog', palette.error, palette.screen],
+    ['menu entries', theme.colors.onSurface, menu],
+    ['"Logout" in the menu', palette.danger, menu],
+    ['"Logout" on the screen', palette.danger, palette.screen],
+    ["a field's hint", palette.hint, palette.inputFill],
+    ['typed text', palette.inputText, palette.inputFill],
+    ['"+1" and filled buttons', palette.onPrimary, palette.primary],
+    ['text on the background', palette.onBackground, palette.background],
+    ['the message bar', theme.colors.inverseOnSurface, theme.colors.inverseSurface],
+  ])('%s keep at least 4.5:1 (%s on %s)', (_use, text, surface) => {
+    expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['against the screen', palette.screen],
+    ['against its track', palette.ringTrack],
+  ])("the ring's fill stands out %s (3:1 for graphics)", (_against, other) => {
+    // The track is translucent: compare with it as drawn on the screen.
+    expect(contrastRatio(palette.ringFill, drawnOn(other, palette.screen))).toBeGreaterThanOrEqual(
+      3,
+    );
   });
 });

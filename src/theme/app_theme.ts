@@ -16,11 +16,14 @@ export const palette = {
   onPrimary: black,
   secondary: white,
   onSecondary: black,
-  /** Errors and the red "Logout" entry. */
+  /** Errors, such as a refused entry in a dialog. */
   error: '#CF6679',
   onError: black,
-  /** Destructive menu entries ("Logout"). */
-  danger: '#F44336',
+  /**
+   * Destructive menu entries ("Logout"). Material red 300: red 500 (#F44336) falls to 3.9:1
+   * on the menu's surface, under the 4.5:1 that text needs.
+   */
+  danger: '#E57373',
   /** Screens, bars and cards. */
   surface: black,
   onSurface: white,
@@ -36,6 +39,10 @@ export const palette = {
   inputFill: white,
   /** Secondary texts and thin borders (white at 70 %). */
   muted: 'rgba(255, 255, 255, 0.7)',
+  /** The filled part of the target ring. */
+  ringFill: white,
+  /** The ring's unfilled track: faint, so the filled part stands out from it. */
+  ringTrack: 'rgba(255, 255, 255, 0.22)',
 } as const;
 
 /** The look every text field takes unless it sets its own. */

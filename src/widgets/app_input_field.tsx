@@ -13,10 +13,20 @@ export interface AppInputFieldProps {
   hint: string;
   obscure: boolean;
   controller: TextController;
+  /** The number pad suits fields that take only digits; the text keyboard otherwise. */
+  keyboardType?: 'default' | 'number-pad';
+  /** Run when the keyboard's submit key (Enter on the web) is pressed. */
+  onSubmitEditing?: () => void;
 }
 
 /** A white, filled, single-line text field in the app's look. */
-export function AppInputField({ hint, obscure, controller }: AppInputFieldProps) {
+export function AppInputField({
+  hint,
+  obscure,
+  controller,
+  keyboardType = 'default',
+  onSubmitEditing,
+}: AppInputFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
@@ -28,9 +38,10 @@ export function AppInputField({ hint, obscure, controller }: AppInputFieldProps)
       // Obscured text must stay exactly as typed: no automatic replacements.
       autoCorrect={!obscure}
       autoCapitalize="none"
-      keyboardType="default"
+      keyboardType={keyboardType}
       value={controller.value}
       onChangeText={controller.onChange}
+      onSubmitEditing={onSubmitEditing}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     />

@@ -61,6 +61,8 @@ describe('AppInputField', () => {
     const field = screen.getByPlaceholderText('Password');
     expect(field.props.secureTextEntry).toBe(false);
     expect(field.props.autoCorrect).toBe(true);
+    // The ordinary text keyboard unless a field asks for the number pad.
+    expect(field.props.keyboardType).toBe('default');
   });
 });
 

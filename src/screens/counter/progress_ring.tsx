@@ -1,0 +1,108 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { palette } from '../../theme/app_theme';
+
+/** The ring's stroke, and the black gap that keeps it apart from the white "+1" circle. */
+export const RING_STROKE_WIDTH = 6;
+export const RING_GAP = 8;
+
+/** The outer diameter of a ring drawn around a circle of `circleDiameter`. */
+export function ringDiameterFor(
+  circleDiameter: number,
+  strokeWidth = RING_STROKE_WIDTH,
+  gap = RING_GAP,
+): number {
+  return circleDiameter + 2 * (gap + strokeWidth);
+}
+
+export interface RingGeometry {
+  /** The stroke's centre line. */
+  radius: number;
+  circumference: number;
+  /** How much of the circumference is filled, from the top, clockwise. */
+  filledLength: number;
+}
+
+/** Where the stroke runs for `progress`, which is held to 0..1 (NaN is empty). */
+export function ringGeometry(
+  diameter: number,
+  strokeWidth: number,
+  progress: number,
+): RingGeometry {
+  const radius = Math.max(0, (diameter - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  const held = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  return { radius, circumference, filledLength: circumference * held };
+}
+
+export interface ProgressRingProps {
+  /** Outer diameter; `ringDiameterFor` gives it for a circle inside. */
+  diameter: number;
+  /** 0 (empty) to 1 (full). */
+  progress: number;
+  strokeWidth?: number;
+  fillColor?: string;
+  trackColor?: string;
+  /** Drawn centred inside the ring: the "+1" circle. */
+  children?: ReactNode;
+}
+
+/**
+ * A ring that fills clockwise from the top with the progress towards the target, around
+ * its children. It is decoration only: the count text says the same to a screen reader.
+ */
+export const ProgressRing = memo(function ProgressRing({
+  diameter,
+  progress,
+  strokeWidth = RING_STROKE_WIDTH,
+  fillColor = palette.ringFill,
+  trackColor = palette.ringTrack,
+  children,
+}: ProgressRingProps) {
+  const { radius, circumference, filledLength } = ringGeometry(diameter, strokeWidth, progress);
+  const centre = diameter / 2;
+  const full = filledLength >= circumference;
+  return (
+    <View style={[styles.box, { width: diameter, height: diameter }]} testID="progress-ring">
+      <View
+        style={[StyleSheet.absoluteFill, styles.fromTop]}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Svg width={diameter} height={diameter}>
+          <Circle
+            cx={centre}
+            cy={centre}
+            r={radius}
+            stroke={trackColor}
+            strokeWidth={strokeWidth}
+            fill="none"
+          />
+          {filledLength > 0 && (
+            <Circle
+              cx={centre}
+              cy={centre}
+              r={radius}
+              stroke={fillColor}
+              strokeWidth={strokeWidth}
+              fill="none"
+              // One dash as long as the progress, then a gap longer than what is left.
+              strokeDasharray={full ? undefined : [filledLength, circumference]}
+              testID="progress-ring-fill"
+            />
+          )}
+        </Svg>
+      </View>
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  // SVG strokes start at three o'clock; turned back a quarter they start at the top.
+  fromTop: { transform: [{ rotate: '-90deg' }] },
+});

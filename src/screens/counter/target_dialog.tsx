@@ -1,0 +1,168 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { palette } from '../../theme/app_theme';
+import { AppInputField } from '../../widgets/app_input_field';
+import {
+  isValidTarget,
+  parseTargetInput,
+  TARGET_CHOICES,
+  targetChoiceLabel,
+  TARGET_MAX,
+  TARGET_MIN,
+} from './target_rules';
+
+export interface TargetDialogProps {
+  visible: boolean;
+  /** The scope's target as the dialog opens; the dialog starts from it each time. */
+  target: number | null;
+  /** A valid target, or null for "None". Not called for a refused entry. */
+  onSave: (target: number | null) => void;
+  /** "Cancel", the back button or a tap outside: nothing is saved. */
+  onDismiss: () => void;
+}
+
+export const TARGET_FIELD_HINT = `Other target (${TARGET_MIN} to ${TARGET_MAX})`;
+
+type Choice = number | null | 'other';
+
+interface Form {
+  choice: Choice;
+  text: string;
+  error: string | null;
+}
+
+function formFor(target: number | null): Form {
+  if (TARGET_CHOICES.includes(target)) return { choice: target, text: '', error: null };
+  if (isValidTarget(target)) return { choice: 'other', text: String(target), error: null };
+  return { choice: null, text: '', error: null };
+}
+
+/** The "Target" dialog: None, 33, 99, 100, or any other whole number typed in. */
+export const TargetDialog = memo(function TargetDialog({
+  visible,
+  target,
+  onSave,
+  onDismiss,
+}: TargetDialogProps) {
+  const [form, setForm] = useState(() => formFor(target));
+  const [wasVisible, setWasVisible] = useState(visible);
+  // Each opening starts from the stored target, not from what was left typed last time.
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setForm(formFor(target));
+  }
+
+  const save = () => {
+    if (form.choice !== 'other') {
+      onSave(form.choice);
+      return;
+    }
+    const parsed = parseTargetInput(form.text);
+    if (parsed.ok) onSave(parsed.target);
+    else setForm({ ...form, error: parsed.error });
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+        {/* Paper's dialog carries no dialog role on the web: screen readers and the
+            keyboard counting both look for it. */}
+        <View role="dialog" aria-modal aria-label="Target">
+          <Dialog.Title style={styles.title}>Target</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.choices} role="radiogroup">
+              {TARGET_CHOICES.map((choice) => {
+                const selected = form.choice === choice;
+                const label = targetChoiceLabel(choice);
+                return (
+                  <Pressable
+                    key={label}
+                    role="radio"
+                    aria-checked={selected}
+                    accessibilityState={{ checked: selected }}
+                    onPress={() => setForm({ choice, text: '', error: null })}
+                    style={[styles.choice, selected && styles.choiceSelected]}
+                  >
+                    <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <View style={styles.gap14} />
+            <AppInputField
+              hint={TARGET_FIELD_HINT}
+              obscure={false}
+              keyboardType="number-pad"
+              controller={{
+                value: form.text,
+                onChange: (text) => setForm({ choice: 'other', text, error: null }),
+              }}
+              onSubmitEditing={save}
+            />
+            {form.error !== null && (
+              <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+                {form.error}
+              </Text>
+            )}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              textColor={palette.onSurface}
+              contentStyle={styles.actionContent}
+              onPress={onDismiss}
+            >
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={palette.onSurface}
+              textColor={palette.onPrimary}
+              contentStyle={styles.actionContent}
+              onPress={save}
+            >
+              Save
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: palette.screen,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.muted,
+  },
+  // The dialog already spaces its first child from the top.
+  title: { color: palette.onSurface, fontWeight: '700', marginTop: 0 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    // Equal widths in each row, whatever the label.
+    flexGrow: 1,
+    flexBasis: 0,
+    // 48 by 48 at the least, the smallest touch target; 64 wide puts two abreast on a
+    // 300-wide screen and all four on wider ones.
+    minWidth: 64,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  choiceSelected: { backgroundColor: palette.onSurface, borderColor: palette.onSurface },
+  choiceLabel: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
+  choiceLabelSelected: { color: palette.onPrimary },
+  error: { color: palette.error, fontSize: 14, marginTop: 8 },
+  // Paper's buttons are 40 high; 48 is the smallest touch target.
+  actionContent: { minHeight: 48, minWidth: 64 },
+  gap14: { height: 14 },
+});

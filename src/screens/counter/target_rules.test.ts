@@ -1,0 +1,129 @@
+import {
+  countAnnouncement,
+  countText,
+  isValidTarget,
+  parseTargetInput,
+  tapReachedTarget,
+  targetChoiceLabel,
+  targetProgress,
+  targetReachedMessage,
+  TARGET_CHOICES,
+  TARGET_INPUT_ERROR,
+} from './target_rules';
+
+describe('parseTargetInput', () => {
+  it.each([
+    ['33', 33],
+    [' 33 ', 33],
+    ['1', 1],
+    ['9999', 9999],
+    ['007', 7],
+    ['\t250\n', 250],
+  ])('reads %j as %d', (text, target) => {
+    expect(parseTargetInput(text)).toEqual({ ok: true, target });
+  });
+
+  it.each([
+    ['0'],
+    ['10000'],
+    ['3.5'],
+    ['33.0'],
+    ['abc'],
+    ['12abc'],
+    [''],
+    ['   '],
+    ['-5'],
+    ['+5'],
+    ['1e3'],
+    ['3 3'],
+    ['99999999999999999999'],
+    ['٣٣'], // Arabic-Indic digits: refused rather than misread
+  ])('refuses %j with the error text', (text) => {
+    expect(parseTargetInput(text)).toEqual({ ok: false, error: TARGET_INPUT_ERROR });
+  });
+
+  it('explains the range in words', () => {
+    expect(TARGET_INPUT_ERROR).toBe('Enter a whole number from 1 to 9999');
+  });
+});
+
+describe('isValidTarget', () => {
+  it.each([
+    [33, true],
+    [1, true],
+    [9999, true],
+    [0, false],
+    [10000, false],
+    [-33, false],
+    [3.5, false],
+    [Number.NaN, false],
+    ['33', false],
+    [null, false],
+    [undefined, false],
+  ])('%p is valid: %p', (value, valid) => {
+    expect(isValidTarget(value)).toBe(valid);
+  });
+});
+
+describe('the choices', () => {
+  it('are None, 33, 99 and 100, in that order', () => {
+    expect(TARGET_CHOICES.map(targetChoiceLabel)).toEqual(['None', '33', '99', '100']);
+  });
+});
+
+describe('a count against its target', () => {
+  it.each([
+    // count, target, ring, tap reached, text, announcement
+    [0, null, 0, false, '0', '0'],
+    [5, null, 0, false, '5', '5'],
+    [0, 33, 0, false, '0 / 33', '0 of 33'], // just reset
+    [1, 33, 1 / 33, false, '1 / 33', '1 of 33'],
+    [12, 33, 12 / 33, false, '12 / 33', '12 of 33'],
+    [32, 33, 32 / 33, false, '32 / 33', '32 of 33'],
+    [33, 33, 1, true, '33 / 33', '33 of 33'], // full ring on reaching it
+    [34, 33, 1 / 33, false, '34 / 33', '34 of 33'], // second round starts
+    [66, 33, 1, true, '66 / 33', '66 of 33'],
+    [67, 33, 1 / 33, false, '67 / 33', '67 of 33'],
+    [1, 1, 1, true, '1 / 1', '1 of 1'], // every tap is a round
+    [2, 1, 1, true, '2 / 1', '2 of 1'],
+    [150, 100, 0.5, false, '150 / 100', '150 of 100'],
+    [9999, 9999, 1, true, '9999 / 9999', '9999 of 9999'],
+  ])(
+    'count %d, target %p: ring %d, reached %p, %j',
+    (count, target, ring, reached, text, spoken) => {
+      expect(targetProgress(count, target)).toBeCloseTo(ring, 10);
+      expect(tapReachedTarget(count, target)).toBe(reached);
+      expect(countText(count, target)).toBe(text);
+      expect(countAnnouncement(count, target)).toBe(spoken);
+    },
+  );
+
+  it('counts one reached target per round over a run of taps', () => {
+    const reachedAt: number[] = [];
+    for (let count = 1; count <= 100; count += 1) {
+      if (tapReachedTarget(count, 33)) reachedAt.push(count);
+    }
+    expect(reachedAt).toEqual([33, 66, 99]);
+  });
+
+  it('fills the ring steadily within a round and never beyond full', () => {
+    const rings = Array.from({ length: 40 }, (_, i) => targetProgress(i, 33));
+    for (const ring of rings) {
+      expect(ring).toBeGreaterThanOrEqual(0);
+      expect(ring).toBeLessThanOrEqual(1);
+    }
+    for (let i = 1; i <= 33; i += 1) expect(rings[i]!).toBeGreaterThan(rings[i - 1]!);
+  });
+
+  it('starts the ring and the text again after a reset mid-round', () => {
+    expect(targetProgress(20, 33)).toBeCloseTo(20 / 33);
+    expect(targetProgress(0, 33)).toBe(0);
+    expect(tapReachedTarget(0, 33)).toBe(false);
+    expect(countText(0, 33)).toBe('0 / 33');
+  });
+
+  it('gives the message with the target', () => {
+    expect(targetReachedMessage(33)).toBe('Target reached: 33');
+    expect(targetReachedMessage(1000)).toBe('Target reached: 1000');
+  });
+});
