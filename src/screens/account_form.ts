@@ -1,7 +1,7 @@
-import { OFFLINE_MODE_KEY } from '../auth_gate_keys';
 import { Routes, type Navigator } from '../navigation';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
+import { GlobalKeys } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { ScreenState } from './screen_state';
 
@@ -36,7 +36,7 @@ export abstract class AccountFormState extends ScreenState {
 
   protected async setOfflineMode(value: boolean): Promise<void> {
     const store = await this.openStore();
-    await store.setBool(OFFLINE_MODE_KEY, value);
+    await store.write(GlobalKeys.offlineMode, value);
   }
 
   /**

@@ -1,6 +1,13 @@
 import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
+import {
+  GlobalKeys,
+  LegacyKeys,
+  OFFLINE_SCOPE,
+  ScopedKeys,
+  type ScopedStoreKey,
+} from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import { rollOver, type Totals } from '../services/period_rules';
@@ -8,19 +15,6 @@ import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { ScreenState } from './screen_state';
 
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
-
-export const OFFLINE_SCOPE = 'offline';
-const LAST_UPDATED = 'last_updated_timestamp';
-const TOTAL_KEYS = {
-  today: 'today_count',
-  week: 'week_count',
-  month: 'month_count',
-  lifetime: 'lifetime_count',
-} as const;
-const LEGACY_KEYS = ['today_count', 'week_count', 'month_count'] as const;
-export const MIGRATED_KEY = 'counter_keys_migrated_v1';
-/** Per scope: the device holds totals that the cloud has not confirmed yet. */
-export const CLOUD_UNCONFIRMED = 'cloud_unconfirmed';
 
 function sameTotals(a: Totals, b: Totals | null): boolean {
   return (
@@ -30,10 +24,6 @@ function sameTotals(a: Totals, b: Totals | null): boolean {
     a.month === b.month &&
     a.lifetime === b.lifetime
   );
-}
-
-export function _scopedKey(base: string, scope: string): string {
-  return `${base}_${scope}`;
 }
 
 /** What the counting screen reaches outside itself; tests pass fakes. */
@@ -116,9 +106,9 @@ export class CounterStoreState extends ScreenState {
   }
 
   async _cleanupLegacyGlobalKeys(store: LocalStore): Promise<void> {
-    if (store.getBool(MIGRATED_KEY) === true) return;
-    for (const key of LEGACY_KEYS) await store.remove(key);
-    await store.setBool(MIGRATED_KEY, true);
+    if (store.read(GlobalKeys.counterKeysMigrated) === true) return;
+    for (const key of LegacyKeys) await store.remove(key);
+    await store.write(GlobalKeys.counterKeysMigrated, true);
   }
 
   async _loadCounts(): Promise<void> {
@@ -132,18 +122,18 @@ export class CounterStoreState extends ScreenState {
     }
     const user = this._authService.currentUser;
     const scope = user?.uid ?? OFFLINE_SCOPE;
-    const read = (key: string) => store.getInt(_scopedKey(key, scope)) ?? 0;
+    const read = (key: ScopedStoreKey<'int'>) => store.read(key.forScope(scope)) ?? 0;
     let totals: Totals = {
-      today: read(TOTAL_KEYS.today),
-      week: read(TOTAL_KEYS.week),
-      month: read(TOTAL_KEYS.month),
-      lifetime: read(TOTAL_KEYS.lifetime),
+      today: read(ScopedKeys.todayCount),
+      week: read(ScopedKeys.weekCount),
+      month: read(ScopedKeys.monthCount),
+      lifetime: read(ScopedKeys.lifetimeCount),
     };
-    const lastSaved = store.getInt(_scopedKey(LAST_UPDATED, scope));
+    const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope));
     if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), this.now());
 
     // Taps whose cloud save failed are newer than the cloud: keep them and push them.
-    const unconfirmed = store.getBool(_scopedKey(CLOUD_UNCONFIRMED, scope)) === true;
+    const unconfirmed = store.read(ScopedKeys.cloudUnconfirmed.forScope(scope)) === true;
     if (user && !unconfirmed) {
       try {
         totals = await withTimeout(
@@ -190,9 +180,9 @@ export class CounterStoreState extends ScreenState {
         await this.writeLocal(store, scope, totals);
         if (user) {
           // Remembered before the cloud answers: the page or app may end during the write.
-          const unconfirmedKey = _scopedKey(CLOUD_UNCONFIRMED, scope);
-          if (!sameTotals(totals, this.confirmed) && store.getBool(unconfirmedKey) !== true) {
-            await store.setBool(unconfirmedKey, true);
+          const unconfirmedKey = ScopedKeys.cloudUnconfirmed.forScope(scope);
+          if (!sameTotals(totals, this.confirmed) && store.read(unconfirmedKey) !== true) {
+            await store.write(unconfirmedKey, true);
           }
           this.cloudWaiting = true;
           try {
@@ -210,7 +200,7 @@ export class CounterStoreState extends ScreenState {
             this.cloudWaiting = false;
           }
           this.confirmed = totals;
-          if (store.getBool(unconfirmedKey) !== false) await store.setBool(unconfirmedKey, false);
+          if (store.read(unconfirmedKey) !== false) await store.write(unconfirmedKey, false);
         }
       } while (this._pendingSave);
     } catch {
@@ -222,11 +212,11 @@ export class CounterStoreState extends ScreenState {
 
   /** The last-save time, then the four totals, each write waited for. */
   private async writeLocal(store: LocalStore, scope: string, totals: Totals): Promise<void> {
-    await store.setInt(_scopedKey(LAST_UPDATED, scope), this.now().getTime());
-    await store.setInt(_scopedKey(TOTAL_KEYS.today, scope), totals.today);
-    await store.setInt(_scopedKey(TOTAL_KEYS.week, scope), totals.week);
-    await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
-    await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
+    await store.write(ScopedKeys.lastUpdated.forScope(scope), this.now().getTime());
+    await store.write(ScopedKeys.todayCount.forScope(scope), totals.today);
+    await store.write(ScopedKeys.weekCount.forScope(scope), totals.week);
+    await store.write(ScopedKeys.monthCount.forScope(scope), totals.month);
+    await store.write(ScopedKeys.lifetimeCount.forScope(scope), totals.lifetime);
   }
 
   private async writeLocalNow(): Promise<void> {

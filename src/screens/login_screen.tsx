@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import { Routes, useNavigator } from '../navigation';
+import { GlobalKeys } from '../platform/store_keys';
 import { palette } from '../theme/app_theme';
 import { AppInputField } from '../widgets/app_input_field';
 import { AuthScreenLayout } from '../widgets/auth_screen_layout';
@@ -9,8 +10,6 @@ import { OrSeparator } from '../widgets/or_separator';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { AccountFormState } from './account_form';
 import { useScreenState } from './screen_state';
-
-export const OFFLINE_WARNING_SHOWN_KEY = 'offline_warning_shown_v1';
 
 export const _emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -71,12 +70,12 @@ export class _LoginScreenState extends AccountFormState {
   _showOfflineDialog = async (): Promise<void> => {
     try {
       const store = await this.openStore();
-      if (!(store.getBool(OFFLINE_WARNING_SHOWN_KEY) ?? false)) {
+      if (!(store.read(GlobalKeys.offlineWarningShown) ?? false)) {
         if (!this.mounted) return;
         const answer = await new Promise<DialogAnswer>((resolve) =>
           this.setState(() => (this._offlineDialog = resolve)),
         );
-        await store.setBool(OFFLINE_WARNING_SHOWN_KEY, true);
+        await store.write(GlobalKeys.offlineWarningShown, true);
         if (answer !== true) return;
       }
     } catch {

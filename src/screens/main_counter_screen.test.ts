@@ -2,8 +2,8 @@ import type { LifecycleListener } from '../platform/lifecycle';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
+import { scopedKey } from '../platform/store_keys';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
-import { _scopedKey } from './counter_store';
 import { _MainCounterScreenState } from './main_counter_screen';
 
 const NOW = new Date(2026, 11, 19, 12, 0); // Saturday
@@ -64,10 +64,10 @@ async function setup({
 }
 
 const stored = (store: Awaited<ReturnType<typeof memoryStore>>['store'], scope: string) => ({
-  today: store.getInt(_scopedKey('today_count', scope)),
-  week: store.getInt(_scopedKey('week_count', scope)),
-  month: store.getInt(_scopedKey('month_count', scope)),
-  lifetime: store.getInt(_scopedKey('lifetime_count', scope)),
+  today: store.getInt(scopedKey('today_count', scope)),
+  week: store.getInt(scopedKey('week_count', scope)),
+  month: store.getInt(scopedKey('month_count', scope)),
+  lifetime: store.getInt(scopedKey('lifetime_count', scope)),
 });
 
 describe('loading the totals', () => {

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { Button, Dialog, IconButton, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OFFLINE_MODE_KEY } from '../auth_gate_keys';
 import { Routes, useNavigator, type Navigator } from '../navigation';
+import { GlobalKeys, ScopedKeys } from '../platform/store_keys';
 import { palette } from '../theme/app_theme';
 import { AppInputField } from '../widgets/app_input_field';
 import { LoadingScreen } from '../widgets/loading_screen';
@@ -13,7 +13,7 @@ import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { counterLayout, type CounterLayout } from './counter_layout';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { PrayerTimeService } from '../services/prayer_time_service';
-import { CounterStoreState, _scopedKey, type CounterScreenDeps } from './counter_store';
+import { CounterStoreState, type CounterScreenDeps } from './counter_store';
 import { useScreenState } from './screen_state';
 
 export type MenuValue = 'stats' | 'logout';
@@ -34,8 +34,6 @@ export const PRESET_CITIES = [
 ] as const;
 
 export const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
-const LOCATION_CITY = 'location_city';
-const LOCATION_COUNTRY = 'location_country';
 
 export interface Place {
   city: string;
@@ -92,8 +90,8 @@ export class _MainCounterScreenState extends CounterStoreState {
       const store = await this.openStore();
       const scope = this.currentScope();
       place = {
-        city: store.getString(_scopedKey(LOCATION_CITY, scope)) ?? 'Dhaka',
-        country: store.getString(_scopedKey(LOCATION_COUNTRY, scope)) ?? 'Bangladesh',
+        city: store.read(ScopedKeys.locationCity.forScope(scope)) ?? 'Dhaka',
+        country: store.read(ScopedKeys.locationCountry.forScope(scope)) ?? 'Bangladesh',
       };
     } catch {
       // The defaults stay on screen and are fetched below.
@@ -150,8 +148,8 @@ export class _MainCounterScreenState extends CounterStoreState {
   async _saveLocation(city: string, country: string): Promise<void> {
     const store = await this.openStore();
     const scope = this.currentScope();
-    await store.setString(_scopedKey(LOCATION_CITY, scope), city);
-    await store.setString(_scopedKey(LOCATION_COUNTRY, scope), country);
+    await store.write(ScopedKeys.locationCity.forScope(scope), city);
+    await store.write(ScopedKeys.locationCountry.forScope(scope), country);
   }
 
   private editDialog(change: Partial<Place>): void {
@@ -200,7 +198,7 @@ export class _MainCounterScreenState extends CounterStoreState {
   async _logout(): Promise<void> {
     try {
       const store = await this.openStore();
-      await store.setBool(OFFLINE_MODE_KEY, false);
+      await store.write(GlobalKeys.offlineMode, false);
       await this._authService.signOut();
     } catch {
       // The screen stays; every change was already saved when it happened.
