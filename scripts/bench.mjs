@@ -14,8 +14,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
-const { startStaticServer } = require('./serve_web.js');
 const { CHROMIUM_ARGS, findChromium } = require('./chromium.js');
+const { startStaticServer } = require('./serve_web.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;

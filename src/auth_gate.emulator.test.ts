@@ -1,7 +1,7 @@
 import { _AuthGateState } from './auth_gate';
 import { getAuthClient } from './platform/firebase';
-import { memoryStore } from './test_support/fakes';
 import { signOutAfterTest, prepareEmulatorFirebase, uniqueEmail } from './test_support/emulator';
+import { memoryStore } from './test_support/fakes';
 
 // Node runs the gate's logic only; its screens are React Native views.
 jest.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));

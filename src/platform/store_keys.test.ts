@@ -1,3 +1,5 @@
+import { memoryStore } from '../test_support/fakes';
+
 import { LocalStore } from './local_store';
 import {
   GlobalKeys,
@@ -7,7 +9,6 @@ import {
   type StoreKey,
   type ValueKind,
 } from './store_keys';
-import { memoryStore } from '../test_support/fakes';
 
 // The keys and value types as devices hold them: a changed name would lose a user's data.
 const globalOnDevice: [StoreKey, string, ValueKind][] = [

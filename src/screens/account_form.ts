@@ -3,6 +3,7 @@ import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
 import { GlobalKeys } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
+
 import { ScreenState } from './screen_state';
 
 /** What the account screens reach outside themselves; tests pass fakes. */

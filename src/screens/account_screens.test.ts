@@ -1,6 +1,7 @@
 import { AuthError } from '../platform/firebase';
 import { AuthService } from '../services/auth_service';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+
 import { _CreateAccountScreenState } from './create_account_screen';
 import { _emailRegex, _LoginScreenState } from './login_screen';
 

@@ -12,6 +12,7 @@ import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import { rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
+
 import { ScreenState } from './screen_state';
 
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';

@@ -3,6 +3,7 @@ import { CounterService } from '../services/counter_service';
 import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
+
 import { _MainCounterScreenState } from './main_counter_screen';
 
 type Device = Awaited<ReturnType<typeof memoryStore>>;

@@ -8,6 +8,7 @@ import { AppInputField } from '../widgets/app_input_field';
 import { AuthScreenLayout } from '../widgets/auth_screen_layout';
 import { OrSeparator } from '../widgets/or_separator';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
+
 import { AccountFormState } from './account_form';
 import { useScreenState } from './screen_state';
 

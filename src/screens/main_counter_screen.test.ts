@@ -1,9 +1,10 @@
 import type { LifecycleListener } from '../platform/lifecycle';
+import { scopedKey } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
-import { scopedKey } from '../platform/store_keys';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+
 import { _MainCounterScreenState } from './main_counter_screen';
 
 const NOW = new Date(2026, 11, 19, 12, 0); // Saturday

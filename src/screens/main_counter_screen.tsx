@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Routes, useNavigator, type Navigator } from '../navigation';
 import { GlobalKeys, ScopedKeys } from '../platform/store_keys';
+import { PrayerTimeService } from '../services/prayer_time_service';
+import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { palette } from '../theme/app_theme';
 import { AppInputField } from '../widgets/app_input_field';
 import { LoadingScreen } from '../widgets/loading_screen';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
+
 import { counterLayout, type CounterLayout } from './counter_layout';
-import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
-import { PrayerTimeService } from '../services/prayer_time_service';
 import { CounterStoreState, type CounterScreenDeps } from './counter_store';
 import { useScreenState } from './screen_state';
 

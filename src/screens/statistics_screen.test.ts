@@ -2,6 +2,7 @@ import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
 import { deferred, FakeAuth, settle } from '../test_support/fakes';
+
 import { _StatisticsScreenState } from './statistics_screen';
 
 function setup(uid: string | null, answer: () => Promise<Totals>) {

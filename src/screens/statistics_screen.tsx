@@ -6,6 +6,7 @@ import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { palette } from '../theme/app_theme';
+
 import { ScreenState, useScreenState } from './screen_state';
 
 export class _StatisticsScreenState extends ScreenState {

@@ -1,5 +1,6 @@
 import { getAuthClient, getDocumentDb } from '../platform/firebase';
 import { prepareEmulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
+
 import { AuthService } from './auth_service';
 import { CounterService } from './counter_service';
 

@@ -5,6 +5,7 @@ import {
   timestampMicros,
   type DocumentDb,
 } from '../platform/firebase';
+
 import { rollOver, zeroTotals, type Totals } from './period_rules';
 
 const COUNT_KEYS = ['today', 'week', 'month', 'lifetime'] as const;

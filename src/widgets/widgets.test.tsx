@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppInputField } from './app_input_field';
-import { OutlinedActionButton } from './outlined_action_button';
 import { MoonLogo } from './moon_logo';
+import { OutlinedActionButton } from './outlined_action_button';
 
 function Field({ obscure, onText }: { obscure: boolean; onText?: (t: string) => void }) {
   const [value, setValue] = useState('');
