@@ -10,7 +10,7 @@ type AuthEvent = { user: AppUser | null };
 
 export type GateChoice = 'loading' | 'login' | 'counter';
 
-export class _AuthGateState extends ScreenState {
+export class AuthGateState extends ScreenState {
   _flagLoaded = false;
   _offlineMode = false;
   /** The latest authentication event; null until the first arrives. */
@@ -76,7 +76,7 @@ export class _AuthGateState extends ScreenState {
 
 /** The home screen: the sign-in screen or the counting screen, by flag and sign-in state. */
 export function AuthGate() {
-  const state = useScreenState(() => new _AuthGateState());
+  const state = useScreenState(() => new AuthGateState());
   switch (state.choice) {
     case 'loading':
       return <LoadingScreen />;

@@ -9,7 +9,7 @@ import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { AccountFormState } from './account_form';
 import { useScreenState } from './screen_state';
 
-export class _CreateAccountScreenState extends AccountFormState {
+export class CreateAccountScreenState extends AccountFormState {
   _usernameField = '';
   _emailField = '';
   _passwordField = '';
@@ -49,39 +49,41 @@ export class _CreateAccountScreenState extends AccountFormState {
 /** The registration screen. */
 export function CreateAccountScreen() {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _CreateAccountScreenState({ navigator }));
+  const state = useScreenState(() => new CreateAccountScreenState({ navigator }));
   return (
     <AuthScreenLayout
       title="Create Account"
       content={
         <View style={styles.form}>
           <AppInputField
-            hint="Username or E-mail"
-            obscure={false}
-            controller={{ value: state._usernameField, onChange: state.setUsername }}
+            placeholder="Username or E-mail"
+            value={state._usernameField}
+            onChangeText={state.setUsername}
           />
           <AppInputField
-            hint="E-mail"
-            obscure={false}
-            controller={{ value: state._emailField, onChange: state.setEmail }}
+            placeholder="E-mail"
+            value={state._emailField}
+            onChangeText={state.setEmail}
           />
           <AppInputField
-            hint="Password"
-            obscure
-            controller={{ value: state._passwordField, onChange: state.setPassword }}
+            placeholder="Password"
+            secureTextEntry
+            value={state._passwordField}
+            onChangeText={state.setPassword}
           />
           <AppInputField
-            hint="Confirm Password"
-            obscure
-            controller={{ value: state._confirmPasswordField, onChange: state.setConfirmPassword }}
+            placeholder="Confirm Password"
+            secureTextEntry
+            value={state._confirmPasswordField}
+            onChangeText={state.setConfirmPassword}
           />
           <OutlinedActionButton
             label={state._isLoading ? 'Loading...' : 'Create Account'}
-            onPressed={state._isLoading ? () => {} : state._createAccount}
+            onPress={state._isLoading ? () => {} : state._createAccount}
           />
           <OrSeparator />
-          <OutlinedActionButton label="Login" onPressed={state.openLogin} />
-          <OutlinedActionButton label="Continue Offline" onPressed={state.continueOfflineNow} />
+          <OutlinedActionButton label="Login" onPress={state.openLogin} />
+          <OutlinedActionButton label="Continue Offline" onPress={state.continueOfflineNow} />
         </View>
       }
     />

@@ -12,7 +12,7 @@ import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { AccountFormState } from './account_form';
 import { useScreenState } from './screen_state';
 
-export const _emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const OFFLINE_WARNING_TEXT =
   'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?';
@@ -20,7 +20,7 @@ export const OFFLINE_WARNING_TEXT =
 /** "Yes" is true, "No" false; closing the dialog any other way gives no answer. */
 type DialogAnswer = boolean | undefined;
 
-export class _LoginScreenState extends AccountFormState {
+export class LoginScreenState extends AccountFormState {
   _emailField = '';
   _passwordField = '';
   /** Set while the offline warning is shown; answering it resolves the wait. */
@@ -56,7 +56,7 @@ export class _LoginScreenState extends AccountFormState {
       this.message('Enter your email first.');
       return;
     }
-    if (!_emailRegex.test(email)) {
+    if (!emailRegex.test(email)) {
       this.message('Enter a valid email address.');
       return;
     }
@@ -94,7 +94,7 @@ export class _LoginScreenState extends AccountFormState {
   };
 }
 
-function OfflineWarningDialog({ state }: { state: _LoginScreenState }) {
+function OfflineWarningDialog({ state }: { state: LoginScreenState }) {
   return (
     <Portal>
       <Dialog
@@ -131,7 +131,7 @@ function OfflineWarningDialog({ state }: { state: _LoginScreenState }) {
 /** The sign-in screen. */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const state = useScreenState(() => new _LoginScreenState({ navigator }));
+  const state = useScreenState(() => new LoginScreenState({ navigator }));
   return (
     <>
       <AuthScreenLayout
@@ -139,25 +139,26 @@ export function LoginScreen() {
         content={
           <View style={styles.form}>
             <AppInputField
-              hint="Username or E-mail"
-              obscure={false}
-              controller={{ value: state._emailField, onChange: state.setEmail }}
+              placeholder="Username or E-mail"
+              value={state._emailField}
+              onChangeText={state.setEmail}
             />
             <AppInputField
-              hint="Password"
-              obscure
-              controller={{ value: state._passwordField, onChange: state.setPassword }}
+              placeholder="Password"
+              secureTextEntry
+              value={state._passwordField}
+              onChangeText={state.setPassword}
             />
             <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
               <Text style={styles.link}>Forgot password?</Text>
             </Pressable>
             <OutlinedActionButton
               label={state._isLoading ? 'Loading...' : 'Login'}
-              onPressed={state._isLoading ? () => {} : state._login}
+              onPress={state._isLoading ? () => {} : state._login}
             />
             <OrSeparator />
-            <OutlinedActionButton label="Create Account" onPressed={state.openCreateAccount} />
-            <OutlinedActionButton label="Continue Offline" onPressed={state._showOfflineDialog} />
+            <OutlinedActionButton label="Create Account" onPress={state.openCreateAccount} />
+            <OutlinedActionButton label="Continue Offline" onPress={state._showOfflineDialog} />
           </View>
         }
       />

@@ -368,15 +368,15 @@ const LocationDialogView = memo(function LocationDialogView(props: {
             </View>
             <View style={styles.gap14} />
             <AppInputField
-              hint="City"
-              obscure={false}
-              controller={{ value: dialog?.city ?? '', onChange: state.setDialogCity }}
+              placeholder="City"
+              value={dialog?.city ?? ''}
+              onChangeText={state.setDialogCity}
             />
             <View style={styles.gap12} />
             <AppInputField
-              hint="Country"
-              obscure={false}
-              controller={{ value: dialog?.country ?? '', onChange: state.setDialogCountry }}
+              placeholder="Country"
+              value={dialog?.country ?? ''}
+              onChangeText={state.setDialogCountry}
             />
           </ScrollView>
         </Dialog.ScrollArea>
@@ -456,7 +456,7 @@ export function MainCounterScreen() {
         <View style={{ width: layout.resetWidth }}>
           <OutlinedActionButton
             label="Reset"
-            onPressed={state._resetCounter}
+            onPress={state._resetCounter}
             height={layout.resetHeight}
           />
         </View>

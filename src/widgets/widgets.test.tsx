@@ -10,14 +10,12 @@ function Field({ obscure, onText }: { obscure: boolean; onText?: (t: string) => 
   const [value, setValue] = useState('');
   return (
     <AppInputField
-      hint="Password"
-      obscure={obscure}
-      controller={{
-        value,
-        onChange: (t) => {
-          setValue(t);
-          onText?.(t);
-        },
+      placeholder="Password"
+      secureTextEntry={obscure}
+      value={value}
+      onChangeText={(t) => {
+        setValue(t);
+        onText?.(t);
       }}
     />
   );
@@ -69,8 +67,8 @@ describe('OutlinedActionButton', () => {
     [undefined, 62],
     [56, 56],
   ])('with height %s is %d high and runs its action', (height, expected) => {
-    const onPressed = jest.fn();
-    render(<OutlinedActionButton label="Reset" onPressed={onPressed} height={height} />);
+    const onPress = jest.fn();
+    render(<OutlinedActionButton label="Reset" onPress={onPress} height={height} />);
     const button = screen.getByRole('button', { name: 'Reset' });
     expect(flat(button.props.style)).toMatchObject({
       height: expected,
@@ -80,7 +78,7 @@ describe('OutlinedActionButton', () => {
       borderColor: '#FFFFFF',
     });
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
