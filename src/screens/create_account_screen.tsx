@@ -1,13 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Routes } from '../navigation';
 
-import { Routes, useNavigator } from '../navigation';
-import { AppInputField } from '../widgets/app_input_field';
-import { AuthScreenLayout } from '../widgets/auth_screen_layout';
-import { OrSeparator } from '../widgets/or_separator';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
-
-import { AccountFormState } from './account_form';
-import { useScreenState } from './screen_state';
+import { AccountFormState, useAccountFormState } from './account_form';
+import { AccountFormBody, formField } from './account_form_body';
 
 export class CreateAccountScreenState extends AccountFormState {
   _usernameField = '';
@@ -48,48 +42,24 @@ export class CreateAccountScreenState extends AccountFormState {
 
 /** The registration screen. */
 export function CreateAccountScreen() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new CreateAccountScreenState({ navigator }));
+  const state = useAccountFormState(CreateAccountScreenState);
   return (
-    <AuthScreenLayout
+    <AccountFormBody
       title="Create Account"
-      content={
-        <View style={styles.form}>
-          <AppInputField
-            placeholder="Username or E-mail"
-            value={state._usernameField}
-            onChangeText={state.setUsername}
-          />
-          <AppInputField
-            placeholder="E-mail"
-            value={state._emailField}
-            onChangeText={state.setEmail}
-          />
-          <AppInputField
-            placeholder="Password"
-            secureTextEntry
-            value={state._passwordField}
-            onChangeText={state.setPassword}
-          />
-          <AppInputField
-            placeholder="Confirm Password"
-            secureTextEntry
-            value={state._confirmPasswordField}
-            onChangeText={state.setConfirmPassword}
-          />
-          <OutlinedActionButton
-            label={state._isLoading ? 'Loading...' : 'Create Account'}
-            onPress={state._isLoading ? () => {} : state._createAccount}
-          />
-          <OrSeparator />
-          <OutlinedActionButton label="Login" onPress={state.openLogin} />
-          <OutlinedActionButton label="Continue Offline" onPress={state.continueOfflineNow} />
-        </View>
-      }
+      fields={[
+        formField('Username or E-mail', state._usernameField, state.setUsername),
+        formField('E-mail', state._emailField, state.setEmail),
+        formField('Password', state._passwordField, state.setPassword, { secret: true }),
+        formField('Confirm Password', state._confirmPasswordField, state.setConfirmPassword, {
+          secret: true,
+        }),
+      ]}
+      onSubmit={state._createAccount}
+      busy={state._isLoading}
+      alternatives={[
+        { label: 'Login', onPress: state.openLogin },
+        { label: 'Continue Offline', onPress: state.continueOfflineNow },
+      ]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  form: { gap: 16, alignSelf: 'stretch' },
-});

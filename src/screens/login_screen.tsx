@@ -1,16 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
-import { Routes, useNavigator } from '../navigation';
+import { Routes } from '../navigation';
 import { GlobalKeys } from '../platform/store_keys';
 import { palette } from '../theme/app_theme';
-import { AppInputField } from '../widgets/app_input_field';
-import { AuthScreenLayout } from '../widgets/auth_screen_layout';
-import { OrSeparator } from '../widgets/or_separator';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
 
-import { AccountFormState } from './account_form';
-import { useScreenState } from './screen_state';
+import { AccountFormState, useAccountFormState } from './account_form';
+import { AccountFormBody, formField } from './account_form_body';
 
 export const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -130,45 +126,33 @@ function OfflineWarningDialog({ state }: { state: LoginScreenState }) {
 
 /** The sign-in screen. */
 export function LoginScreen() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new LoginScreenState({ navigator }));
+  const state = useAccountFormState(LoginScreenState);
   return (
     <>
-      <AuthScreenLayout
-        title="Login"
-        content={
-          <View style={styles.form}>
-            <AppInputField
-              placeholder="Username or E-mail"
-              value={state._emailField}
-              onChangeText={state.setEmail}
-            />
-            <AppInputField
-              placeholder="Password"
-              secureTextEntry
-              value={state._passwordField}
-              onChangeText={state.setPassword}
-            />
-            <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
-              <Text style={styles.link}>Forgot password?</Text>
-            </Pressable>
-            <OutlinedActionButton
-              label={state._isLoading ? 'Loading...' : 'Login'}
-              onPress={state._isLoading ? () => {} : state._login}
-            />
-            <OrSeparator />
-            <OutlinedActionButton label="Create Account" onPress={state.openCreateAccount} />
-            <OutlinedActionButton label="Continue Offline" onPress={state._showOfflineDialog} />
-          </View>
-        }
-      />
       <OfflineWarningDialog state={state} />
+      <AccountFormBody
+        title="Login"
+        fields={[
+          formField('Username or E-mail', state._emailField, state.setEmail),
+          formField('Password', state._passwordField, state.setPassword, { secret: true }),
+        ]}
+        belowFields={
+          <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
+            <Text style={styles.link}>Forgot password?</Text>
+          </Pressable>
+        }
+        onSubmit={state._login}
+        busy={state._isLoading}
+        alternatives={[
+          { label: 'Create Account', onPress: state.openCreateAccount },
+          { label: 'Continue Offline', onPress: state._showOfflineDialog },
+        ]}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16, alignSelf: 'stretch' },
   link: {
     color: palette.onSurface,
     fontSize: 16,
