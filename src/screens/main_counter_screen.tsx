@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { PrayerTimeService } from '../services/prayer_time_service';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { palette } from '../theme/app_theme';
 import { AppInputField } from '../widgets/app_input_field';
+import { MapMarkerIcon, MenuDotsIcon } from '../widgets/icons';
 import { LoadingScreen } from '../widgets/loading_screen';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
 
@@ -262,7 +262,7 @@ const LocationSection = memo(function LocationSection(props: {
 }) {
   return (
     <View style={styles.location}>
-      <MaterialCommunityIcons name="map-marker-outline" size={22} color={palette.onSurface} />
+      <MapMarkerIcon size={22} color={palette.onSurface} />
       <View style={styles.gap8} />
       <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
         {props.city}, {props.country}
@@ -286,7 +286,7 @@ const CounterMenu = memo(function CounterMenu(props: { onSelected: (value: MenuV
       onDismiss={() => setOpen(false)}
       anchor={
         <IconButton
-          icon="dots-vertical"
+          icon={MenuDotsIcon}
           iconColor={palette.onSurface}
           accessibilityLabel="Menu"
           onPress={() => setOpen(true)}
