@@ -20,7 +20,8 @@ const platformOnlySyntax = [
     message: 'Use src/platform/lifecycle.',
   },
   {
-    selector: "MemberExpression[property.name='fetch']",
+    selector:
+      "MemberExpression[object.name=/^(globalThis|window|self|global)$/][property.name='fetch']",
     message: 'Use src/platform/http.',
   },
 ];
