@@ -1,4 +1,4 @@
-import type { FirebaseApp } from 'firebase/app';
+import { setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
   doc,
@@ -32,6 +32,8 @@ function fromStored(value: unknown): unknown {
 
 /** Cloud Firestore (Lite) of the prepared app, on the emulator when a host is given. */
 export function openDocumentDb(app: FirebaseApp, emulatorHost: string | null): DocumentDb {
+  // Its logger came with this module, after start-up silenced the others.
+  setLogLevel('silent');
   const db = getFirestore(app);
   if (emulatorHost) connectFirestoreEmulator(db, emulatorHost, 8080);
   return {
