@@ -46,6 +46,11 @@ afterEach(async () => {
 describe('with an emulator stopped', () => {
   it('keeps counting through a Firestore outage and brings the document up to date after it', async () => {
     const { page, context } = await browser.open();
+    // The app logs nothing of its own here, and the SDK's request failures stay silent too.
+    const sdkLines: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('@firebase/')) sdkLines.push(message.text());
+    });
     await registerInBrowser(page, uniqueEmail('outage'));
     await tap(page, 2);
     const uid = await storedUid(page);
@@ -75,6 +80,7 @@ describe('with an emulator stopped', () => {
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
     expect(await shownCounts(page)).toEqual({ current: 0, today: 6, week: 6, month: 6 });
+    expect(sdkLines).toEqual([]);
     await context.close();
   });
 

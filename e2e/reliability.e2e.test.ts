@@ -1,3 +1,5 @@
+import { hostileAnswers } from '../src/test_support/hostile_prayer_answers';
+
 import {
   chooseMenu,
   eventually,
@@ -13,7 +15,6 @@ import {
   browserHarness,
   writeCloudFields,
 } from './harness';
-import { hostileAnswers } from '../src/test_support/hostile_prayer_answers';
 
 const browser = browserHarness();
 

@@ -33,6 +33,29 @@ describe('app shell in the browser', () => {
     await context.close();
   });
 
+  it('draws the logo, the menu dots and the pin itself, without fetching any font', async () => {
+    const { page, context } = await browser.open();
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+    });
+    await page.goto('/');
+    await page.getByText('Welcome To').waitFor();
+    for (const part of ['moon', 'sparkles', 'star']) {
+      expect(
+        await page.locator(`[data-testid="moon-logo-${part}"] svg path`).count(),
+      ).toBeGreaterThan(0);
+    }
+    await seedLocalStore(context, { offline_mode_v1: true });
+    await page.goto('/');
+    await page.getByText('+1', { exact: true }).waitFor();
+    expect(await page.getByLabel('Menu').locator('svg path').count()).toBe(3);
+    const row = page.getByTestId('location-name').locator('..');
+    expect(await row.locator('svg path').count()).toBe(2);
+    expect(fonts).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'is dark with the browser in %s mode',
     async (colorScheme) => {

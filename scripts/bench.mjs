@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Benchmarks the web export in headless chromium against the emulators: tap-to-paint
-// against a bare toolkit floor, no lost taps at speed, cold start, and the bundle.
+// Benchmarks the web export in headless chromium against the emulators: work latency and
+// tap-to-paint against a bare toolkit floor, no lost taps at speed, cold start, and the
+// bytes of every script and font in the export.
 // Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -15,8 +16,8 @@ import { chromium } from 'playwright-core';
 import { measureTwoDevices } from './bench_two_devices.mjs';
 
 const require = createRequire(import.meta.url);
-const { startStaticServer } = require('./serve_web.js');
 const { CHROMIUM_ARGS, findChromium } = require('./chromium.js');
+const { startStaticServer } = require('./serve_web.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIRESTORE = process.env.FIRESTORE_EMULATOR_HOST;
@@ -47,10 +48,12 @@ const median = (values) => percentile(values, 50);
 const round = (n) => Math.round(n * 100) / 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// Input to the frame that shows the new count: the pointerup's timestamp, to the moment
-// after the first animation frame that follows the count text's change.
+// Two figures per tap, both from the pointerup's timestamp: the work (until the count text
+// has changed in the page) and the frame (until after the first animation frame that
+// follows that change).
 function installTapProbe() {
   const w = window;
+  w.__work = [];
   w.__latencies = [];
   let lastInput = 0;
   addEventListener('pointerup', (e) => (lastInput = e.timeStamp), true);
@@ -59,6 +62,7 @@ function installTapProbe() {
     if (!el) return requestAnimationFrame(attach);
     new MutationObserver(() => {
       const input = lastInput;
+      w.__work.push(performance.now() - input);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.__latencies.push(performance.now() - input);
@@ -125,10 +129,13 @@ async function measureTapToPaint(browser, baseURL, taps) {
     await page.mouse.click(x, y);
     await page.waitForFunction((n) => window.__latencies.length >= n, i + 1, { polling: 'raf' });
   }
-  const latencies = await page.evaluate(() => window.__latencies);
+  const { work, latencies } = await page.evaluate(() => ({
+    work: window.__work,
+    latencies: window.__latencies,
+  }));
   const shown = Number(await page.getByTestId('current-count').textContent());
   await context.close();
-  return { latencies, shown };
+  return { work, latencies, shown };
 }
 
 async function measureNoLoss(browser, baseURL) {
@@ -226,14 +233,20 @@ async function measureColdStart(browser, baseURL, loads) {
   await context.addInitScript(installStartProbe);
   const page = await context.newPage();
   const fonts = new Map();
+  const scriptsBeforeShown = new Set();
+  let shownYet = false;
   page.on('response', async (response) => {
-    if (response.url().endsWith('.ttf')) {
+    const name = path.basename(new URL(response.url()).pathname);
+    if (FONT.test(name)) {
       const size = (await response.body().catch(() => new Uint8Array(0))).length;
-      fonts.set(path.basename(new URL(response.url()).pathname), size);
+      fonts.set(name, size);
+    } else if (name.endsWith('.js') && !shownYet) {
+      scriptsBeforeShown.add(name);
     }
   });
   await page.goto('/');
   await page.waitForFunction(() => window.__plusShownAt !== undefined);
+  shownYet = true;
   const times = [];
   for (let i = 0; i < loads; i++) {
     await page.reload();
@@ -241,33 +254,46 @@ async function measureColdStart(browser, baseURL, loads) {
     times.push(await page.evaluate(() => window.__plusShownAt));
   }
   await context.close();
-  return { times, fonts: [...fonts.entries()] };
+  return { times, fonts: [...fonts.entries()], scriptsBeforeShown: [...scriptsBeforeShown] };
 }
 
-function bundleFigures(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scripts) {
-    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { scripts, raw, gzip };
-}
+const FONT = /\.(ttf|otf|woff2?)$/;
+const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
-function fontFiles(dist) {
+/** Every script and font of the export, with its bytes raw and gzipped. */
+function exportFiles(dist) {
   const out = [];
   const walk = (dir) => {
     for (const name of readdirSync(dir)) {
       const full = path.join(dir, name);
       if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.ttf')) out.push([name, statSync(full).size]);
+      else if (name.endsWith('.js') || FONT.test(name)) {
+        const bytes = readFileSync(full);
+        out.push({
+          file: path.relative(dist, full),
+          kind: FONT.test(name) ? 'font' : 'script',
+          raw: bytes.length,
+          gzip: gzipSize(bytes),
+        });
+      }
     }
   };
   walk(dist);
-  return out;
+  return out.sort((a, b) => b.raw - a.raw);
+}
+
+/** The scripts index.html loads before anything runs. */
+function initialScripts(dist, files) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const wanted = new Set(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')),
+  );
+  const scripts = files.filter((f) => wanted.has(f.file));
+  return {
+    scripts: scripts.map((f) => f.file),
+    raw: scripts.reduce((n, f) => n + f.raw, 0),
+    gzip: scripts.reduce((n, f) => n + f.gzip, 0),
+  };
 }
 
 const appDist = path.join(root, 'dist-bench-app');
@@ -292,15 +318,25 @@ try {
   const two = await measureTwoDevices(browser, appServer.url, newContext, FIRESTORE);
   console.log('Cold start…');
   const cold = await measureColdStart(browser, appServer.url, 10);
-  const bundle = bundleFigures(appDist);
-  const fonts = cold.fonts.length ? cold.fonts : fontFiles(appDist);
+  const files = exportFiles(appDist);
+  const bundle = initialScripts(appDist, files);
+  const byName = new Map(files.map((f) => [path.basename(f.file), f]));
+  const beforeShown = cold.scriptsBeforeShown.map((n) => byName.get(n)).filter(Boolean);
+  const beforeShownGzip = beforeShown.reduce((n, f) => n + f.gzip, 0);
+  const fontFiles = files.filter((f) => f.kind === 'font');
+  const p = (values, q) => round(percentile(values, q));
 
   const figures = {
-    tapToPaintP50Ms: round(percentile(app.latencies, 50)),
-    tapToPaintP95Ms: round(percentile(app.latencies, 95)),
+    workP50Ms: p(app.work, 50),
+    workP95Ms: p(app.work, 95),
+    floorWorkP50Ms: p(floor.work, 50),
+    floorWorkP95Ms: p(floor.work, 95),
+    workRatioToFloor: round(percentile(app.work, 95) / percentile(floor.work, 95)),
+    tapToPaintP50Ms: p(app.latencies, 50),
+    tapToPaintP95Ms: p(app.latencies, 95),
     tapToPaintMaxMs: round(Math.max(...app.latencies)),
-    floorP50Ms: round(percentile(floor.latencies, 50)),
-    floorP95Ms: round(percentile(floor.latencies, 95)),
+    floorP50Ms: p(floor.latencies, 50),
+    floorP95Ms: p(floor.latencies, 95),
     ratioToFloor: round(percentile(app.latencies, 95) / percentile(floor.latencies, 95)),
     tapsMeasured: app.latencies.length,
     tapsSent: loss.sent,
@@ -315,11 +351,17 @@ try {
     coldStartMs: round(median(cold.times)),
     bundleBytes: bundle.raw,
     bundleGzipBytes: bundle.gzip,
-    fonts: Object.fromEntries(fonts),
+    firstScreenScriptsGzipBytes: beforeShownGzip,
+    largestFontBytes: Math.max(0, ...fontFiles.map((f) => f.raw)),
+    fontsFetchedAtStart: Object.fromEntries(cold.fonts),
+    files,
     cores: os.availableParallelism?.() ?? os.cpus().length,
   };
 
   const rows = [
+    ['work p50 / p95 (ms)', `${figures.workP50Ms} / ${figures.workP95Ms}`, `p95 ≤ 1.3 × floor's`],
+    ['floor work p50 / p95 (ms)', `${figures.floorWorkP50Ms} / ${figures.floorWorkP95Ms}`, ''],
+    ['work p95 ÷ floor work p95', String(figures.workRatioToFloor), '≤ 1.3'],
     [
       'tap-to-paint p50 / p95 / max (ms)',
       `${figures.tapToPaintP50Ms} / ${figures.tapToPaintP95Ms} / ${figures.tapToPaintMaxMs}`,
@@ -348,15 +390,24 @@ try {
       '',
     ],
     ['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000'],
-    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 450000'],
-    ['fonts', fonts.map(([n, s]) => `${n} ${s}`).join(', '), ''],
+    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 380000'],
+    ['JS fetched until "+1" shows, gzip', String(beforeShownGzip), ''],
+    ['largest font (bytes)', String(figures.largestFontBytes), '≤ 50000'],
+    ['fonts fetched at start', cold.fonts.map(([n, s]) => `${n} ${s}`).join(', ') || 'none', ''],
     ['cores', String(figures.cores), ''],
   ];
+  const fileRows = files.map((f) => [
+    `${f.kind} ${f.file}`,
+    `${f.raw} / ${f.gzip}${bundle.scripts.includes(f.file) ? '  (initial)' : ''}`,
+  ]);
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log('');
   for (const [name, value, target] of rows) {
     console.log(`${name.padEnd(width)}  ${value}${target ? `   (target ${target})` : ''}`);
   }
+  console.log('\nScripts and fonts of the web export, raw / gzip (bytes):');
+  const fileWidth = Math.max(...fileRows.map((r) => r[0].length));
+  for (const [name, value] of fileRows) console.log(`  ${name.padEnd(fileWidth)}  ${value}`);
   console.log(JSON.stringify(figures));
 } finally {
   await browser.close();

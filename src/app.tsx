@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,13 +12,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
 import { MessageHost } from './platform/messages';
-import { CreateAccountScreen } from './screens/create_account_screen';
 import { LoginScreen } from './screens/login_screen';
 import { MainCounterScreen } from './screens/main_counter_screen';
-import { StatisticsScreen } from './screens/statistics_screen';
 import { AppTheme, palette } from './theme/app_theme';
+import { LoadingScreen } from './widgets/loading_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// No first screen is one of these: they load when first opened, not with the app.
+const CreateAccountScreen = lazy(() =>
+  import('./screens/create_account_screen').then((m) => ({ default: m.CreateAccountScreen })),
+);
+const StatisticsScreen = lazy(() =>
+  import('./screens/statistics_screen').then((m) => ({ default: m.StatisticsScreen })),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -51,6 +58,9 @@ export function VelmoraApp() {
           >
             <Stack.Navigator
               initialRouteName="home"
+              screenLayout={({ children }) => (
+                <Suspense fallback={<LoadingScreen />}>{children}</Suspense>
+              )}
               screenOptions={{
                 headerShown: false,
                 animation: 'none',

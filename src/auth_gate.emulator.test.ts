@@ -1,7 +1,7 @@
-import { _AuthGateState } from './auth_gate';
+import { AuthGateState } from './auth_gate';
 import { getAuthClient } from './platform/firebase';
-import { memoryStore } from './test_support/fakes';
 import { signOutAfterTest, prepareEmulatorFirebase, uniqueEmail } from './test_support/emulator';
+import { memoryStore } from './test_support/fakes';
 
 // Node runs the gate's logic only; its screens are React Native views.
 jest.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
@@ -22,7 +22,7 @@ describe('AuthGate on the Auth emulator', () => {
       const auth = getAuthClient();
       await auth.createUserWithEmailAndPassword(uniqueEmail('gate'), 'secret123');
       const { store } = await memoryStore({ offline_mode_v1: flag });
-      const gate = new _AuthGateState(auth, async () => store);
+      const gate = new AuthGateState(auth, async () => store);
       gate.attach();
       await until(() => gate.choice !== 'loading');
       expect(gate.choice).toBe('counter');

@@ -1,4 +1,4 @@
-import { _AuthGateState } from './auth_gate';
+import { AuthGateState } from './auth_gate';
 import { LocalStore } from './platform/local_store';
 import { deferred, FakeAuth, memoryStore, settle } from './test_support/fakes';
 
@@ -6,7 +6,7 @@ async function openGate(flag: boolean | undefined, user: { uid: string } | null)
   const { store } = await memoryStore(flag === undefined ? {} : { offline_mode_v1: flag });
   const auth = new FakeAuth();
   auth.currentUser = user ? { uid: user.uid, displayName: null } : null;
-  const gate = new _AuthGateState(auth, async () => store);
+  const gate = new AuthGateState(auth, async () => store);
   gate.attach();
   await Promise.resolve();
   await Promise.resolve();
@@ -27,7 +27,7 @@ describe('AuthGate choice', () => {
 
   it('shows the loading screen until the flag is read', async () => {
     const opening = deferred<LocalStore>();
-    const gate = new _AuthGateState(new FakeAuth(), () => opening.promise);
+    const gate = new AuthGateState(new FakeAuth(), () => opening.promise);
     gate.attach();
     expect(gate.choice).toBe('loading');
     opening.resolve((await memoryStore()).store);
@@ -40,7 +40,7 @@ describe('AuthGate choice', () => {
     const { store } = await memoryStore();
     const auth = new FakeAuth();
     auth.silentAtFirst = true;
-    const gate = new _AuthGateState(auth, async () => store);
+    const gate = new AuthGateState(auth, async () => store);
     gate.attach();
     await Promise.resolve();
     await Promise.resolve();
@@ -69,7 +69,7 @@ describe('AuthGate choice', () => {
   });
 
   it('reads the flag as off when the store cannot be opened', async () => {
-    const gate = new _AuthGateState(new FakeAuth(), () => Promise.reject(new Error('no storage')));
+    const gate = new AuthGateState(new FakeAuth(), () => Promise.reject(new Error('no storage')));
     gate.attach();
     await settle();
     expect(gate.choice).toBe('login');
@@ -77,7 +77,7 @@ describe('AuthGate choice', () => {
 
   it('drops the flag read when the gate closed meanwhile', async () => {
     const opening = deferred<LocalStore>();
-    const gate = new _AuthGateState(new FakeAuth(), () => opening.promise);
+    const gate = new AuthGateState(new FakeAuth(), () => opening.promise);
     gate.attach();
     gate.detach();
     opening.resolve((await memoryStore({ offline_mode_v1: true })).store);

@@ -1,6 +1,6 @@
-import { OFFLINE_MODE_KEY } from './auth_gate_keys';
 import { getAuthClient, type AppUser, type AuthClient } from './platform/firebase';
 import { LocalStore } from './platform/local_store';
+import { GlobalKeys } from './platform/store_keys';
 import { LoginScreen } from './screens/login_screen';
 import { MainCounterScreen } from './screens/main_counter_screen';
 import { ScreenState, useScreenState } from './screens/screen_state';
@@ -10,7 +10,7 @@ type AuthEvent = { user: AppUser | null };
 
 export type GateChoice = 'loading' | 'login' | 'counter';
 
-export class _AuthGateState extends ScreenState {
+export class AuthGateState extends ScreenState {
   _flagLoaded = false;
   _offlineMode = false;
   /** The latest authentication event; null until the first arrives. */
@@ -37,7 +37,7 @@ export class _AuthGateState extends ScreenState {
     let offline: boolean;
     try {
       const store = await this.openStore();
-      offline = store.getBool(OFFLINE_MODE_KEY) ?? false;
+      offline = store.read(GlobalKeys.offlineMode) ?? false;
     } catch {
       // A store that cannot be opened must not keep the spinner up for ever: read "off".
       offline = false;
@@ -76,7 +76,7 @@ export class _AuthGateState extends ScreenState {
 
 /** The home screen: the sign-in screen or the counting screen, by flag and sign-in state. */
 export function AuthGate() {
-  const state = useScreenState(() => new _AuthGateState());
+  const state = useScreenState(() => new AuthGateState());
   switch (state.choice) {
     case 'loading':
       return <LoadingScreen />;

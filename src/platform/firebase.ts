@@ -1,4 +1,4 @@
-import { FirebaseError, initializeApp, setLogLevel } from 'firebase/app';
+import { FirebaseError, initializeApp, setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -12,18 +12,6 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  deleteField,
-  doc,
-  getDoc,
-  getFirestore,
-  runTransaction,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  type Firestore,
-} from 'firebase/firestore/lite';
 
 import { authPersistence } from './auth_persistence';
 import { firebaseSettings, type FirebaseSettings } from './firebase_options';
@@ -81,24 +69,38 @@ export interface DocumentDb {
   ): Promise<T>;
 }
 
+/** A moment the database stored, as it reads back. */
+export class StoredTime {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+}
+
+/** Written in place of a value, the database puts its commit time there. */
+export const SERVER_TIME: unique symbol = Symbol('server time');
+
 /** The marker that the database replaces by its commit time. */
 export function serverTimestampMarker(): unknown {
-  return serverTimestamp();
+  return SERVER_TIME;
 }
+
+/** Written in place of a value in a merge write, the field (or map entry) is removed. */
+export const DELETE_FIELD: unique symbol = Symbol('delete field');
 
 /** The marker that removes a field (or a map entry) in a merge write. */
 export function deleteFieldMarker(): unknown {
-  return deleteField();
+  return DELETE_FIELD;
 }
 
 /** Microseconds since the epoch of a stored timestamp, or null when the value is none. */
 export function timestampMicros(value: unknown): number | null {
-  if (!(value instanceof Timestamp)) return null;
+  if (!(value instanceof StoredTime)) return null;
   return value.seconds * 1_000_000 + Math.floor(value.nanoseconds / 1000);
 }
 
 export function isTimestamp(value: unknown): boolean {
-  return value instanceof Timestamp;
+  return value instanceof StoredTime;
 }
 
 // Where the SDK's own wording speaks to developers rather than users.
@@ -158,28 +160,27 @@ function wrapAuth(auth: Auth): AuthClient {
   };
 }
 
-function wrapDb(db: Firestore): DocumentDb {
-  return {
-    async getDocument(collection, id) {
-      const snapshot = await getDoc(doc(db, collection, id));
-      return { exists: snapshot.exists(), data: snapshot.data() ?? {} };
-    },
-    async mergeDocument(collection, id, data) {
-      await setDoc(doc(db, collection, id), data, { merge: true });
-    },
-    updateInTransaction(collection, id, update) {
-      const ref = doc(db, collection, id);
-      return runTransaction(db, async (transaction) => {
-        const snapshot = await transaction.get(ref);
-        const { write, result } = update({
-          exists: snapshot.exists(),
-          data: snapshot.data() ?? {},
-        });
-        if (write) transaction.set(ref, write, { merge: true });
-        return result;
-      });
-    },
+/**
+ * The database client, loaded on its first use: the first screens need none of it, and on
+ * the web it is a download of its own. A failed load is tried again by the next call.
+ */
+function lateDb(app: FirebaseApp, emulatorHost: string | null) {
+  let loading: Promise<DocumentDb> | null = null;
+  const load = (): Promise<DocumentDb> => {
+    if (!loading) {
+      loading = import('./firestore_db').then((m) => m.openDocumentDb(app, emulatorHost));
+      loading.catch(() => (loading = null));
+    }
+    return loading;
   };
+  const client: DocumentDb = {
+    getDocument: async (collection, id) => (await load()).getDocument(collection, id),
+    mergeDocument: async (collection, id, data) =>
+      (await load()).mergeDocument(collection, id, data),
+    updateInTransaction: async (collection, id, update) =>
+      (await load()).updateInTransaction(collection, id, update),
+  };
+  return { client, load };
 }
 
 /** Stands in when the hosted services could not be prepared: every call fails. */
@@ -220,17 +221,18 @@ export async function prepareFirebase(
   setLogLevel('silent');
   const app = initializeApp(settings.options);
   const auth = initializeAuth(app, { persistence: authPersistence(), errorMap: debugErrorMap });
-  const db = getFirestore(app);
   if (settings.emulatorHost) {
     connectAuthEmulator(auth, `http://${settings.emulatorHost}:9099`, { disableWarnings: true });
-    connectFirestoreEmulator(db, settings.emulatorHost, 8080);
   }
+  const db = lateDb(app, settings.emulatorHost);
   authClient = wrapAuth(auth);
-  dbClient = wrapDb(db);
+  dbClient = db.client;
   // A screen opened straight from a web address reads the signed-in user at once, so the
   // stored session must be restored first. Restoring reads the device only; the bound is
   // there so a broken store can never hold start-up.
   await Promise.race([auth.authStateReady(), new Promise((r) => setTimeout(r, 5000))]);
+  // A signed-in user's counting screen reads the database at once: fetch it meanwhile.
+  if (auth.currentUser) void db.load().catch(() => {});
 }
 
 export function getAuthClient(): AuthClient {

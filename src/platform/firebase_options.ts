@@ -1,3 +1,5 @@
+import { firebaseBuildSettings } from './build_settings';
+
 /** The hosted project's options, fixed at build time. */
 export interface FirebaseSettings {
   options: {
@@ -13,22 +15,14 @@ export interface FirebaseSettings {
 
 export const DEMO_PROJECT_ID = 'demo-velmora';
 
-// Expo inlines EXPO_PUBLIC_* only when written out in full like this.
-const env = {
-  apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-  messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  emulatorHost: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST,
-};
-
 /**
  * With no project configured the app runs against the local emulators under a demo
  * project id, which the emulators accept without credentials and which never reaches
  * a hosted project.
  */
-export function firebaseSettings(source: typeof env = env): FirebaseSettings {
+export function firebaseSettings(
+  source: typeof firebaseBuildSettings = firebaseBuildSettings,
+): FirebaseSettings {
   const projectId = source.projectId?.trim();
   if (!projectId) {
     return {

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   assertFails,
   assertSucceeds,
@@ -5,8 +8,6 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import { doc, getDoc, serverTimestamp, setDoc, setLogLevel, Timestamp } from 'firebase/firestore';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { DEMO_PROJECT_ID } from './firebase_options';
 

@@ -1,6 +1,7 @@
 import * as expoHaptics from 'expo-haptics';
 
 import { unhandledDuring } from '../test_support/unhandled';
+
 import { targetReached, tick } from './haptics';
 
 // The real expo-haptics over a build without its native side; each test may replace the

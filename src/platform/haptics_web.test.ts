@@ -1,6 +1,7 @@
 import * as expoHaptics from 'expo-haptics';
 
 import { unhandledDuring } from '../test_support/unhandled';
+
 import { TARGET_PATTERN, TICK_PATTERN, targetReached, tick } from './haptics.web';
 
 // Pages without vibrate fall back to expo-haptics; the test sees whether it is asked.

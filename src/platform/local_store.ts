@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StoreKey, ValueKind, ValueOf } from './store_keys';
+
 /** What the store needs from the platform: the subset of AsyncStorage it calls. */
 export interface StoreBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -65,6 +67,30 @@ export class LocalStore {
     return new LocalStore(cache, storage);
   }
 
+  /** The value of an entry of the schema; a value of another type reads as absent. */
+  read<K extends ValueKind>(key: StoreKey<K>): ValueOf<K> | undefined {
+    // Through the by-type readers, so one place decides what counts as each type.
+    switch (key.kind) {
+      case 'int':
+        return this.getInt(key.name) as ValueOf<K> | undefined;
+      case 'bool':
+        return this.getBool(key.name) as ValueOf<K> | undefined;
+      default:
+        return this.getString(key.name) as ValueOf<K> | undefined;
+    }
+  }
+
+  write<K extends ValueKind>(key: StoreKey<K>, value: ValueOf<K>): Promise<boolean> {
+    switch (key.kind) {
+      case 'int':
+        return this.setInt(key.name, value as number);
+      case 'bool':
+        return this.setBool(key.name, value as boolean);
+      default:
+        return this.setString(key.name, value as string);
+    }
+  }
+
   getInt(key: string): number | undefined {
     const value = this.cache.get(key);
     return typeof value === 'number' ? value : undefined;
@@ -95,9 +121,10 @@ export class LocalStore {
     return this.set(key, value);
   }
 
-  async remove(key: string): Promise<boolean> {
-    this.cache.delete(key);
-    await this.storage.removeItem(key);
+  async remove(key: string | StoreKey): Promise<boolean> {
+    const name = typeof key === 'string' ? key : key.name;
+    this.cache.delete(name);
+    await this.storage.removeItem(name);
     return true;
   }
 

@@ -1,9 +1,10 @@
-import { OFFLINE_MODE_KEY } from '../auth_gate_keys';
-import { Routes, type Navigator } from '../navigation';
+import { Routes, useNavigator, type Navigator } from '../navigation';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
+import { GlobalKeys } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
-import { ScreenState } from './screen_state';
+
+import { ScreenState, useScreenState } from './screen_state';
 
 /** What the account screens reach outside themselves; tests pass fakes. */
 export interface AccountScreenDeps {
@@ -36,7 +37,7 @@ export abstract class AccountFormState extends ScreenState {
 
   protected async setOfflineMode(value: boolean): Promise<void> {
     const store = await this.openStore();
-    await store.setBool(OFFLINE_MODE_KEY, value);
+    await store.write(GlobalKeys.offlineMode, value);
   }
 
   /**
@@ -65,4 +66,12 @@ export abstract class AccountFormState extends ScreenState {
     }
     this.whenShown(() => this.navigator.push(Routes.counter));
   }
+}
+
+/** An account screen's state, created once with the navigator of the screen that calls it. */
+export function useAccountFormState<T extends AccountFormState>(
+  Kind: new (deps: AccountScreenDeps) => T,
+): T {
+  const navigator = useNavigator();
+  return useScreenState(() => new Kind({ navigator }));
 }

@@ -1,8 +1,9 @@
 import { AuthError } from '../platform/firebase';
 import { AuthService } from '../services/auth_service';
 import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
-import { _CreateAccountScreenState } from './create_account_screen';
-import { _emailRegex, _LoginScreenState } from './login_screen';
+
+import { CreateAccountScreenState } from './create_account_screen';
+import { emailRegex, LoginScreenState } from './login_screen';
 
 const db = {
   getDocument: jest.fn(),
@@ -10,8 +11,8 @@ const db = {
   updateInTransaction: jest.fn(),
 };
 
-async function setup<T extends _LoginScreenState | _CreateAccountScreenState>(
-  Kind: new (deps: ConstructorParameters<typeof _LoginScreenState>[0]) => T,
+async function setup<T extends LoginScreenState | CreateAccountScreenState>(
+  Kind: new (deps: ConstructorParameters<typeof LoginScreenState>[0]) => T,
   seed: Record<string, unknown> = {},
 ) {
   const auth = new FakeAuth();
@@ -28,13 +29,13 @@ async function setup<T extends _LoginScreenState | _CreateAccountScreenState>(
   return { state, auth, store, moves, messages };
 }
 
-describe('_LoginScreenState._login', () => {
+describe('LoginScreenState._login', () => {
   it.each([
     ['', 'pw'],
     ['   ', 'pw'],
     ['a@b.co', ''],
   ])('refuses e-mail %p with password %p before calling the service', async (email, password) => {
-    const { state, auth, messages } = await setup(_LoginScreenState);
+    const { state, auth, messages } = await setup(LoginScreenState);
     state.setEmail(email);
     state.setPassword(password);
     await state._login();
@@ -43,7 +44,7 @@ describe('_LoginScreenState._login', () => {
   });
 
   it('signs in with the trimmed address and the password as typed, clears the flag, replaces the route', async () => {
-    const { state, auth, store, moves, messages } = await setup(_LoginScreenState, {
+    const { state, auth, store, moves, messages } = await setup(LoginScreenState, {
       offline_mode_v1: true,
     });
     state.setEmail('  someone  ');
@@ -57,7 +58,7 @@ describe('_LoginScreenState._login', () => {
   });
 
   it('shows "Loading..." state while signing in, and a second press starts nothing', async () => {
-    const { state, auth, messages, moves } = await setup(_LoginScreenState);
+    const { state, auth, messages, moves } = await setup(LoginScreenState);
     const pending = deferred();
     auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
     state.setEmail('a@b.co');
@@ -75,7 +76,7 @@ describe('_LoginScreenState._login', () => {
   });
 
   it('after the screen closed: writes the flag but shows and opens nothing', async () => {
-    const { state, auth, store, messages, moves } = await setup(_LoginScreenState);
+    const { state, auth, store, messages, moves } = await setup(LoginScreenState);
     const pending = deferred();
     auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
     state.setEmail('a@b.co');
@@ -91,7 +92,7 @@ describe('_LoginScreenState._login', () => {
   });
 
   it('reports a failed flag write like a failed sign-in', async () => {
-    const { state, store, messages, moves } = await setup(_LoginScreenState);
+    const { state, store, messages, moves } = await setup(LoginScreenState);
     jest.spyOn(store, 'setBool').mockRejectedValueOnce(new Error('disk full'));
     state.setEmail('a@b.co');
     state.setPassword('pw');
@@ -101,7 +102,7 @@ describe('_LoginScreenState._login', () => {
   });
 });
 
-describe('_LoginScreenState._sendPasswordReset', () => {
+describe('LoginScreenState._sendPasswordReset', () => {
   it.each([
     ['a@b.co', true],
     ['first.last@mail.example.org', true],
@@ -115,7 +116,7 @@ describe('_LoginScreenState._sendPasswordReset', () => {
     ['a@bco', false],
     ['a@b.', false],
   ])('the pattern takes %p: %s', (text, accepted) => {
-    expect(_emailRegex.test(text)).toBe(accepted);
+    expect(emailRegex.test(text)).toBe(accepted);
   });
 
   it.each([
@@ -123,7 +124,7 @@ describe('_LoginScreenState._sendPasswordReset', () => {
     ['username', 'Enter a valid email address.', 0],
     [' a@b.co ', 'If this email is registered, a reset link has been sent. Check inbox/spam.', 1],
   ])('for %p shows %p', async (email, message, calls) => {
-    const { state, auth, messages } = await setup(_LoginScreenState);
+    const { state, auth, messages } = await setup(LoginScreenState);
     state.setEmail(email);
     await state._sendPasswordReset();
     expect(messages).toEqual([message]);
@@ -132,7 +133,7 @@ describe('_LoginScreenState._sendPasswordReset', () => {
   });
 
   it('words a refused request', async () => {
-    const { state, auth, messages } = await setup(_LoginScreenState);
+    const { state, auth, messages } = await setup(LoginScreenState);
     auth.sendPasswordResetEmail.mockRejectedValueOnce(new AuthError('too-many-requests', 'x'));
     state.setEmail('a@b.co');
     await state._sendPasswordReset();
@@ -140,13 +141,13 @@ describe('_LoginScreenState._sendPasswordReset', () => {
   });
 });
 
-describe('_LoginScreenState._showOfflineDialog', () => {
+describe('LoginScreenState._showOfflineDialog', () => {
   it.each([
     [false, []],
     [undefined, []],
     [true, ['push /counter']],
   ])('answer %p: warning marked shown, moves %p', async (answer, expectedMoves) => {
-    const { state, store, moves } = await setup(_LoginScreenState);
+    const { state, store, moves } = await setup(LoginScreenState);
     const run = state._showOfflineDialog();
     await settle();
     expect(state._offlineDialog).not.toBeNull();
@@ -159,7 +160,7 @@ describe('_LoginScreenState._showOfflineDialog', () => {
   });
 
   it('goes straight on once the warning was shown', async () => {
-    const { state, store, moves } = await setup(_LoginScreenState, {
+    const { state, store, moves } = await setup(LoginScreenState, {
       offline_warning_shown_v1: true,
     });
     await state._showOfflineDialog();
@@ -169,7 +170,7 @@ describe('_LoginScreenState._showOfflineDialog', () => {
   });
 
   it('closing the screen with the dialog open counts as no', async () => {
-    const { state, store, moves } = await setup(_LoginScreenState);
+    const { state, store, moves } = await setup(LoginScreenState);
     const run = state._showOfflineDialog();
     await settle();
     state.detach();
@@ -179,8 +180,8 @@ describe('_LoginScreenState._showOfflineDialog', () => {
   });
 });
 
-describe('_CreateAccountScreenState', () => {
-  const fill = (s: _CreateAccountScreenState, u: string, e: string, p: string, c: string) => {
+describe('CreateAccountScreenState', () => {
+  const fill = (s: CreateAccountScreenState, u: string, e: string, p: string, c: string) => {
     s.setUsername(u);
     s.setEmail(e);
     s.setPassword(p);
@@ -194,7 +195,7 @@ describe('_CreateAccountScreenState', () => {
     ['ann', 'a@b.co', '', 'other', 'Please fill all fields.'],
     ['ann', 'a@b.co', 'pw1234', 'pw1234 ', 'Passwords do not match.'],
   ])('%p %p %p %p → %p', async (u, e, p, c, message) => {
-    const { state, auth, messages } = await setup(_CreateAccountScreenState);
+    const { state, auth, messages } = await setup(CreateAccountScreenState);
     fill(state, u, e, p, c);
     await state._createAccount();
     expect(messages).toEqual([message]);
@@ -202,7 +203,7 @@ describe('_CreateAccountScreenState', () => {
   });
 
   it('registers with trimmed name and address, clears the flag, opens the counter alone', async () => {
-    const { state, auth, store, moves } = await setup(_CreateAccountScreenState, {
+    const { state, auth, store, moves } = await setup(CreateAccountScreenState, {
       offline_mode_v1: true,
     });
     fill(state, ' me@x.org ', ' a@b.co ', ' pw1234', ' pw1234');
@@ -220,7 +221,7 @@ describe('_CreateAccountScreenState', () => {
   });
 
   it('a failed document write leaves the user here with the generic message', async () => {
-    const { state, messages, moves } = await setup(_CreateAccountScreenState);
+    const { state, messages, moves } = await setup(CreateAccountScreenState);
     db.mergeDocument.mockRejectedValueOnce(new Error('permission denied'));
     fill(state, 'ann', 'a@b.co', 'pw1234', 'pw1234');
     await state._createAccount();
@@ -230,7 +231,7 @@ describe('_CreateAccountScreenState', () => {
   });
 
   it('"Login" clears the history; "Continue Offline" sets the flag without the warning', async () => {
-    const { state, store, moves } = await setup(_CreateAccountScreenState);
+    const { state, store, moves } = await setup(CreateAccountScreenState);
     state.openLogin();
     await state.continueOfflineNow();
     expect(moves).toEqual(['pushAndClear /login', 'push /counter']);

@@ -1,14 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Routes } from '../navigation';
 
-import { Routes, useNavigator } from '../navigation';
-import { AppInputField } from '../widgets/app_input_field';
-import { AuthScreenLayout } from '../widgets/auth_screen_layout';
-import { OrSeparator } from '../widgets/or_separator';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
-import { AccountFormState } from './account_form';
-import { useScreenState } from './screen_state';
+import { AccountFormState, useAccountFormState } from './account_form';
+import { AccountFormBody, formField } from './account_form_body';
 
-export class _CreateAccountScreenState extends AccountFormState {
+export class CreateAccountScreenState extends AccountFormState {
   _usernameField = '';
   _emailField = '';
   _passwordField = '';
@@ -47,46 +42,24 @@ export class _CreateAccountScreenState extends AccountFormState {
 
 /** The registration screen. */
 export function CreateAccountScreen() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _CreateAccountScreenState({ navigator }));
+  const state = useAccountFormState(CreateAccountScreenState);
   return (
-    <AuthScreenLayout
+    <AccountFormBody
       title="Create Account"
-      content={
-        <View style={styles.form}>
-          <AppInputField
-            hint="Username or E-mail"
-            obscure={false}
-            controller={{ value: state._usernameField, onChange: state.setUsername }}
-          />
-          <AppInputField
-            hint="E-mail"
-            obscure={false}
-            controller={{ value: state._emailField, onChange: state.setEmail }}
-          />
-          <AppInputField
-            hint="Password"
-            obscure
-            controller={{ value: state._passwordField, onChange: state.setPassword }}
-          />
-          <AppInputField
-            hint="Confirm Password"
-            obscure
-            controller={{ value: state._confirmPasswordField, onChange: state.setConfirmPassword }}
-          />
-          <OutlinedActionButton
-            label={state._isLoading ? 'Loading...' : 'Create Account'}
-            onPressed={state._isLoading ? () => {} : state._createAccount}
-          />
-          <OrSeparator />
-          <OutlinedActionButton label="Login" onPressed={state.openLogin} />
-          <OutlinedActionButton label="Continue Offline" onPressed={state.continueOfflineNow} />
-        </View>
-      }
+      fields={[
+        formField('Username or E-mail', state._usernameField, state.setUsername),
+        formField('E-mail', state._emailField, state.setEmail),
+        formField('Password', state._passwordField, state.setPassword, { secret: true }),
+        formField('Confirm Password', state._confirmPasswordField, state.setConfirmPassword, {
+          secret: true,
+        }),
+      ]}
+      onSubmit={state._createAccount}
+      busy={state._isLoading}
+      alternatives={[
+        { label: 'Login', onPress: state.openLogin },
+        { label: 'Continue Offline', onPress: state.continueOfflineNow },
+      ]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  form: { gap: 16, alignSelf: 'stretch' },
-});

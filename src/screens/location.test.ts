@@ -11,6 +11,7 @@ import {
   settle,
 } from '../test_support/fakes';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
+
 import { _MainCounterScreenState } from './main_counter_screen';
 
 type Device = Awaited<ReturnType<typeof memoryStore>>;

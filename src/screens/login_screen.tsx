@@ -1,18 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
-import { Routes, useNavigator } from '../navigation';
+import { Routes } from '../navigation';
+import { GlobalKeys } from '../platform/store_keys';
 import { palette } from '../theme/app_theme';
-import { AppInputField } from '../widgets/app_input_field';
-import { AuthScreenLayout } from '../widgets/auth_screen_layout';
-import { OrSeparator } from '../widgets/or_separator';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
-import { AccountFormState } from './account_form';
-import { useScreenState } from './screen_state';
 
-export const OFFLINE_WARNING_SHOWN_KEY = 'offline_warning_shown_v1';
+import { AccountFormState, useAccountFormState } from './account_form';
+import { AccountFormBody, formField } from './account_form_body';
 
-export const _emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const OFFLINE_WARNING_TEXT =
   'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?';
@@ -20,7 +16,7 @@ export const OFFLINE_WARNING_TEXT =
 /** "Yes" is true, "No" false; closing the dialog any other way gives no answer. */
 type DialogAnswer = boolean | undefined;
 
-export class _LoginScreenState extends AccountFormState {
+export class LoginScreenState extends AccountFormState {
   _emailField = '';
   _passwordField = '';
   /** Set while the offline warning is shown; answering it resolves the wait. */
@@ -56,7 +52,7 @@ export class _LoginScreenState extends AccountFormState {
       this.message('Enter your email first.');
       return;
     }
-    if (!_emailRegex.test(email)) {
+    if (!emailRegex.test(email)) {
       this.message('Enter a valid email address.');
       return;
     }
@@ -71,12 +67,12 @@ export class _LoginScreenState extends AccountFormState {
   _showOfflineDialog = async (): Promise<void> => {
     try {
       const store = await this.openStore();
-      if (!(store.getBool(OFFLINE_WARNING_SHOWN_KEY) ?? false)) {
+      if (!(store.read(GlobalKeys.offlineWarningShown) ?? false)) {
         if (!this.mounted) return;
         const answer = await new Promise<DialogAnswer>((resolve) =>
           this.setState(() => (this._offlineDialog = resolve)),
         );
-        await store.setBool(OFFLINE_WARNING_SHOWN_KEY, true);
+        await store.write(GlobalKeys.offlineWarningShown, true);
         if (answer !== true) return;
       }
     } catch {
@@ -94,7 +90,7 @@ export class _LoginScreenState extends AccountFormState {
   };
 }
 
-function OfflineWarningDialog({ state }: { state: _LoginScreenState }) {
+function OfflineWarningDialog({ state }: { state: LoginScreenState }) {
   return (
     <Portal>
       <Dialog
@@ -130,44 +126,33 @@ function OfflineWarningDialog({ state }: { state: _LoginScreenState }) {
 
 /** The sign-in screen. */
 export function LoginScreen() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _LoginScreenState({ navigator }));
+  const state = useAccountFormState(LoginScreenState);
   return (
     <>
-      <AuthScreenLayout
-        title="Login"
-        content={
-          <View style={styles.form}>
-            <AppInputField
-              hint="Username or E-mail"
-              obscure={false}
-              controller={{ value: state._emailField, onChange: state.setEmail }}
-            />
-            <AppInputField
-              hint="Password"
-              obscure
-              controller={{ value: state._passwordField, onChange: state.setPassword }}
-            />
-            <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
-              <Text style={styles.link}>Forgot password?</Text>
-            </Pressable>
-            <OutlinedActionButton
-              label={state._isLoading ? 'Loading...' : 'Login'}
-              onPressed={state._isLoading ? () => {} : state._login}
-            />
-            <OrSeparator />
-            <OutlinedActionButton label="Create Account" onPressed={state.openCreateAccount} />
-            <OutlinedActionButton label="Continue Offline" onPressed={state._showOfflineDialog} />
-          </View>
-        }
-      />
       <OfflineWarningDialog state={state} />
+      <AccountFormBody
+        title="Login"
+        fields={[
+          formField('Username or E-mail', state._emailField, state.setEmail),
+          formField('Password', state._passwordField, state.setPassword, { secret: true }),
+        ]}
+        belowFields={
+          <Pressable accessibilityRole="link" onPress={state._sendPasswordReset}>
+            <Text style={styles.link}>Forgot password?</Text>
+          </Pressable>
+        }
+        onSubmit={state._login}
+        busy={state._isLoading}
+        alternatives={[
+          { label: 'Create Account', onPress: state.openCreateAccount },
+          { label: 'Continue Offline', onPress: state._showOfflineDialog },
+        ]}
+      />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 16, alignSelf: 'stretch' },
   link: {
     color: palette.onSurface,
     fontSize: 16,

@@ -4,6 +4,7 @@ import { CounterService } from '../services/counter_service';
 import { PrayerTimeService } from '../services/prayer_time_service';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeAuth, fakeDb, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+
 import { _MainCounterScreenState } from './main_counter_screen';
 
 const shown: _MainCounterScreenState[] = [];

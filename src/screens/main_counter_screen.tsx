@@ -1,21 +1,22 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, IconButton, Menu, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { OFFLINE_MODE_KEY } from '../auth_gate_keys';
 import { Routes, useNavigator, type Navigator } from '../navigation';
-import { palette } from '../theme/app_theme';
-import { AppInputField } from '../widgets/app_input_field';
-import { LoadingScreen } from '../widgets/loading_screen';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
-import { counterLayout, type CounterLayout } from './counter_layout';
-import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
-import { PrayerTimeService } from '../services/prayer_time_service';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
-import { OFFLINE_SCOPE, TotalsSync, _scopedKey, type TotalsSyncDeps } from '../state/totals_sync';
+import { GlobalKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
+import { PrayerTimeService } from '../services/prayer_time_service';
+import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
+import { TotalsSync, type TotalsSyncDeps } from '../state/totals_sync';
+import { palette } from '../theme/app_theme';
+import { AppInputField } from '../widgets/app_input_field';
+import { MapMarkerIcon, MenuDotsIcon } from '../widgets/icons';
+import { LoadingScreen } from '../widgets/loading_screen';
+import { OutlinedActionButton } from '../widgets/outlined_action_button';
+
+import { counterLayout, type CounterLayout } from './counter_layout';
 import { ScreenState, useScreenState } from './screen_state';
 
 export type MenuValue = 'stats' | 'logout';
@@ -36,8 +37,6 @@ export const PRESET_CITIES = [
 ] as const;
 
 export const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
-const LOCATION_CITY = 'location_city';
-const LOCATION_COUNTRY = 'location_country';
 
 export interface Place {
   city: string;
@@ -112,8 +111,8 @@ export class _MainCounterScreenState extends ScreenState {
       const store = await this.openStore();
       const scope = this.currentScope();
       place = {
-        city: store.getString(_scopedKey(LOCATION_CITY, scope)) ?? 'Dhaka',
-        country: store.getString(_scopedKey(LOCATION_COUNTRY, scope)) ?? 'Bangladesh',
+        city: store.read(ScopedKeys.locationCity.forScope(scope)) ?? 'Dhaka',
+        country: store.read(ScopedKeys.locationCountry.forScope(scope)) ?? 'Bangladesh',
       };
     } catch {
       // The defaults stay on screen and are fetched below.
@@ -170,8 +169,8 @@ export class _MainCounterScreenState extends ScreenState {
   async _saveLocation(city: string, country: string): Promise<void> {
     const store = await this.openStore();
     const scope = this.currentScope();
-    await store.setString(_scopedKey(LOCATION_CITY, scope), city);
-    await store.setString(_scopedKey(LOCATION_COUNTRY, scope), country);
+    await store.write(ScopedKeys.locationCity.forScope(scope), city);
+    await store.write(ScopedKeys.locationCountry.forScope(scope), country);
   }
 
   private editDialog(change: Partial<Place>): void {
@@ -209,7 +208,7 @@ export class _MainCounterScreenState extends ScreenState {
   async _logout(): Promise<void> {
     try {
       const store = await this.openStore();
-      await store.setBool(OFFLINE_MODE_KEY, false);
+      await store.write(GlobalKeys.offlineMode, false);
       await this.sync.authService.signOut();
     } catch {
       // The screen stays; every change was already saved when it happened.
@@ -272,7 +271,7 @@ const LocationSection = memo(function LocationSection(props: {
 }) {
   return (
     <View style={styles.location}>
-      <MaterialCommunityIcons name="map-marker-outline" size={22} color={palette.onSurface} />
+      <MapMarkerIcon size={22} color={palette.onSurface} />
       <View style={styles.gap8} />
       <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
         {props.city}, {props.country}
@@ -296,7 +295,7 @@ const CounterMenu = memo(function CounterMenu(props: { onSelected: (value: MenuV
       onDismiss={() => setOpen(false)}
       anchor={
         <IconButton
-          icon="dots-vertical"
+          icon={MenuDotsIcon}
           iconColor={palette.onSurface}
           accessibilityLabel="Menu"
           onPress={() => setOpen(true)}
@@ -378,15 +377,15 @@ const LocationDialogView = memo(function LocationDialogView(props: {
             </View>
             <View style={styles.gap14} />
             <AppInputField
-              hint="City"
-              obscure={false}
-              controller={{ value: dialog?.city ?? '', onChange: state.setDialogCity }}
+              placeholder="City"
+              value={dialog?.city ?? ''}
+              onChangeText={state.setDialogCity}
             />
             <View style={styles.gap12} />
             <AppInputField
-              hint="Country"
-              obscure={false}
-              controller={{ value: dialog?.country ?? '', onChange: state.setDialogCountry }}
+              placeholder="Country"
+              value={dialog?.country ?? ''}
+              onChangeText={state.setDialogCountry}
             />
           </ScrollView>
         </Dialog.ScrollArea>
@@ -462,7 +461,7 @@ export function MainCounterScreen() {
         <View style={{ width: layout.resetWidth }}>
           <OutlinedActionButton
             label="Reset"
-            onPressed={state._resetCounter}
+            onPress={state._resetCounter}
             height={layout.resetHeight}
           />
         </View>

@@ -2,7 +2,8 @@ import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
 import { deferred, FakeAuth, settle } from '../test_support/fakes';
-import { _StatisticsScreenState } from './statistics_screen';
+
+import { StatisticsScreenState } from './statistics_screen';
 
 function setup(uid: string | null, answer: () => Promise<Totals>) {
   const auth = new FakeAuth();
@@ -10,11 +11,11 @@ function setup(uid: string | null, answer: () => Promise<Totals>) {
   const db = { getDocument: jest.fn(), mergeDocument: jest.fn(), updateInTransaction: jest.fn() };
   const counter = new CounterService(db);
   const load = jest.spyOn(counter, 'loadUserCounts').mockImplementation(answer);
-  const state = new _StatisticsScreenState(new AuthService(auth, db), counter, 50);
+  const state = new StatisticsScreenState(new AuthService(auth, db), counter, 50);
   return { state, load };
 }
 
-describe('_StatisticsScreenState', () => {
+describe('StatisticsScreenState', () => {
   it('shows 0 at once offline without reading', async () => {
     const { state, load } = setup(null, async () => ({ today: 1, week: 1, month: 1, lifetime: 9 }));
     state.attach();

@@ -6,9 +6,10 @@ import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import { palette } from '../theme/app_theme';
+
 import { ScreenState, useScreenState } from './screen_state';
 
-export class _StatisticsScreenState extends ScreenState {
+export class StatisticsScreenState extends ScreenState {
   _counts: Totals | null = null;
   _isLoading = true;
 
@@ -48,7 +49,7 @@ export class _StatisticsScreenState extends ScreenState {
 
 /** The signed-in user's lifetime total, as the cloud has it. */
 export function StatisticsScreen() {
-  const state = useScreenState(() => new _StatisticsScreenState());
+  const state = useScreenState(() => new StatisticsScreenState());
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
       {state._isLoading ? (

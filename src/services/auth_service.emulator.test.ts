@@ -1,5 +1,6 @@
 import { getAuthClient, getDocumentDb, isTimestamp, type DocumentDb } from '../platform/firebase';
 import { signOutAfterTest, prepareEmulatorFirebase, uniqueEmail } from '../test_support/emulator';
+
 import { AuthService } from './auth_service';
 
 beforeAll(prepareEmulatorFirebase);

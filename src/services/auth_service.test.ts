@@ -1,5 +1,6 @@
 import { AuthError } from '../platform/firebase';
 import { FakeAuth } from '../test_support/fakes';
+
 import { AuthService } from './auth_service';
 
 const db = {

@@ -3,6 +3,7 @@ import { Timestamp } from 'firebase/firestore';
 import { getAuthClient, getDocumentDb, isTimestamp } from '../platform/firebase';
 import { prepareEmulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
 import { closeOwnerWrites, writeAsOwner } from '../test_support/owner_writes';
+
 import { AuthService } from './auth_service';
 import { CounterService } from './counter_service';
 import { zeroTotals, type Totals } from './period_rules';

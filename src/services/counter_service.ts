@@ -7,9 +7,10 @@ import {
   type DocumentData,
   type DocumentDb,
 } from '../platform/firebase';
+
 import { addDayCounts, oldestKeptDay, parseDayCounts, type DayCounts } from './day_counts';
-import { plusTaps, rollTaps, type Batch } from './untaken_taps';
 import { rollOver, zeroTotals, type Totals } from './period_rules';
+import { plusTaps, rollTaps, type Batch } from './untaken_taps';
 
 const COUNT_KEYS = ['today', 'week', 'month', 'lifetime'] as const;
 

@@ -1,10 +1,12 @@
+import type { HttpGet } from '../platform/http';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { geocodeFailureBody, timingsBody } from '../test_support/prayer_times_fixture';
-import { encodeQueryComponent, PrayerTimeService, type FetchLike } from './prayer_time_service';
+
+import { encodeQueryComponent, PrayerTimeService } from './prayer_time_service';
 
 function answering(status: number, body: string) {
   const calls: string[] = [];
-  const fetchImpl: FetchLike = async (url) => {
+  const fetchImpl: HttpGet = async (url) => {
     calls.push(url);
     return { status, text: async () => body };
   };

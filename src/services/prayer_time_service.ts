@@ -1,22 +1,14 @@
+import { prayerTimesHost } from '../platform/build_settings';
+import { httpGet, type HttpGet } from '../platform/http';
+
 /** Today's Sehri end and Iftar start as 12-hour texts (or the cleaned service text). */
 export interface PrayerTimes {
   readonly sehriEnd: string;
   readonly iftarStart: string;
 }
 
-export type FetchLike = (
-  url: string,
-  init?: { redirect?: 'follow' },
-) => Promise<{
-  status: number;
-  text(): Promise<string>;
-}>;
-
 export const DEFAULT_PRAYER_TIMES_HOST = 'api.aladhan.com';
 const PATH = '/v1/timingsByCity';
-
-// Expo inlines EXPO_PUBLIC_* only when written out in full like this.
-const configuredHost = process.env.EXPO_PUBLIC_PRAYER_TIMES_HOST;
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 
@@ -94,8 +86,8 @@ function shiftMinutes(text: string, delta: number): string {
 /** The AlAdhan client: today's Fajr and Maghrib for a place, turned into the two card times. */
 export class PrayerTimeService {
   constructor(
-    private readonly fetchImpl: FetchLike = (url, init) => fetch(url, init),
-    private readonly host: string = configuredHost || DEFAULT_PRAYER_TIMES_HOST,
+    private readonly get: HttpGet = httpGet,
+    private readonly host: string = prayerTimesHost || DEFAULT_PRAYER_TIMES_HOST,
   ) {}
 
   requestUrl(city: string, country: string): string {
@@ -110,7 +102,7 @@ export class PrayerTimeService {
   }
 
   async fetchTodayTimes(city: string, country: string): Promise<PrayerTimes> {
-    const response = await this.fetchImpl(this.requestUrl(city, country), { redirect: 'follow' });
+    const response = await this.get(this.requestUrl(city, country));
     if (response.status !== 200) throw new Error('Failed to fetch prayer times');
     const body: unknown = JSON.parse(await response.text());
     if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');

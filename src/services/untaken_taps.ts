@@ -1,5 +1,5 @@
-import { dayKey, rollOver, type Totals } from './period_rules';
 import { addDayCounts, isCount, parseDayCounts, pruneDays, type DayCounts } from './day_counts';
+import { dayKey, rollOver, type Totals } from './period_rules';
 
 /**
  * Taps the cloud has not taken yet, per period, with the time of the last one so that

@@ -1,10 +1,12 @@
 import type { LifecycleListener } from '../platform/lifecycle';
+import { scopedKey as _scopedKey } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import type { Totals } from '../services/period_rules';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
-import { TotalsSync, _scopedKey } from './totals_sync';
+
+import { TotalsSync } from './totals_sync';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
 const totals = (today: number, week: number, month: number, lifetime: number): Totals => ({

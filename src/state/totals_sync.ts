@@ -1,6 +1,7 @@
 import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
+import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
 import { addDayCounts, parseDayCounts, pruneDays, type DayCounts } from '../services/day_counts';
@@ -20,26 +21,6 @@ import {
 } from '../services/untaken_taps';
 
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
-export const OFFLINE_SCOPE = 'offline';
-export const MIGRATED_KEY = 'counter_keys_migrated_v1';
-/** A random id per device, so the cloud can tell which batches it already took. */
-export const DEVICE_ID_KEY = 'device_id_v1';
-const LAST_UPDATED = 'last_updated_timestamp';
-const TOTAL_KEYS = {
-  today: 'today_count',
-  week: 'week_count',
-  month: 'month_count',
-  lifetime: 'lifetime_count',
-} as const;
-const LEGACY_KEYS = ['today_count', 'week_count', 'month_count'] as const;
-/** Per scope: the taps the cloud has not taken yet (JSON). */
-export const UNTAKEN_KEY = 'untaken_taps';
-/** Per scope: taps per local day (JSON). */
-export const DAY_COUNTS_KEY = 'day_counts';
-
-export function _scopedKey(base: string, scope: string): string {
-  return `${base}_${scope}`;
-}
 
 /** What the totals reach outside themselves; tests pass fakes. */
 export interface TotalsSyncDeps {
@@ -59,6 +40,13 @@ export interface TotalsSyncHooks {
   /** The local day changed while shown (the day's prayer times are due). */
   onDayChange?: () => void;
 }
+
+const TOTAL_KEYS = {
+  today: ScopedKeys.todayCount,
+  week: ScopedKeys.weekCount,
+  month: ScopedKeys.monthCount,
+  lifetime: ScopedKeys.lifetimeCount,
+} as const;
 
 function randomHex(): string {
   let id = '';
@@ -253,9 +241,9 @@ export class TotalsSync {
   }
 
   async _cleanupLegacyGlobalKeys(store: LocalStore): Promise<void> {
-    if (store.getBool(MIGRATED_KEY) === true) return;
-    for (const key of LEGACY_KEYS) await store.remove(key);
-    await store.setBool(MIGRATED_KEY, true);
+    if (store.read(GlobalKeys.counterKeysMigrated) === true) return;
+    for (const key of LegacyKeys) await store.remove(key);
+    await store.write(GlobalKeys.counterKeysMigrated, true);
   }
 
   private async load(): Promise<void> {
@@ -263,10 +251,10 @@ export class TotalsSync {
     try {
       store = await this.openStore();
       await this._cleanupLegacyGlobalKeys(store);
-      this.deviceId = store.getString(DEVICE_ID_KEY) ?? '';
+      this.deviceId = store.read(GlobalKeys.deviceId) ?? '';
       if (!this.deviceId) {
         this.deviceId = this.randomId();
-        await store.setString(DEVICE_ID_KEY, this.deviceId);
+        await store.write(GlobalKeys.deviceId, this.deviceId);
       }
     } catch {
       // Without the store nothing can be shown safely; the loading screen stays.
@@ -274,18 +262,18 @@ export class TotalsSync {
     }
     const user = this.authService.currentUser;
     const scope = user?.uid ?? OFFLINE_SCOPE;
-    const read = (key: string) => store.getInt(_scopedKey(key, scope)) ?? 0;
+    const read = (key: (typeof TOTAL_KEYS)[keyof Totals]) => store.read(key.forScope(scope)) ?? 0;
     let totals: Totals = {
       today: read(TOTAL_KEYS.today),
       week: read(TOTAL_KEYS.week),
       month: read(TOTAL_KEYS.month),
       lifetime: read(TOTAL_KEYS.lifetime),
     };
-    const lastSaved = store.getInt(_scopedKey(LAST_UPDATED, scope));
+    const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope));
     if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), this.now());
-    let days = parseDayCounts(parseJson(store.getString(_scopedKey(DAY_COUNTS_KEY, scope))));
+    let days = parseDayCounts(parseJson(store.read(ScopedKeys.dayCounts.forScope(scope))));
     let untaken = user
-      ? parseUntaken(store.getString(_scopedKey(UNTAKEN_KEY, scope)))
+      ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope)))
       : emptyUntaken();
     let refresh = Boolean(user);
 
@@ -405,15 +393,14 @@ export class TotalsSync {
     const totals = this.totals;
     const untaken = this.untaken;
     const days = pruneDays(this.days, now);
-    await store.setInt(_scopedKey(LAST_UPDATED, scope), this.stamp);
-    await store.setInt(_scopedKey(TOTAL_KEYS.today, scope), totals.today);
-    await store.setInt(_scopedKey(TOTAL_KEYS.week, scope), totals.week);
-    await store.setInt(_scopedKey(TOTAL_KEYS.month, scope), totals.month);
-    await store.setInt(_scopedKey(TOTAL_KEYS.lifetime, scope), totals.lifetime);
-    if (scope !== OFFLINE_SCOPE) {
-      await store.setString(_scopedKey(UNTAKEN_KEY, scope), serializeUntaken(untaken, now));
+    await store.write(ScopedKeys.lastUpdated.forScope(scope), this.stamp);
+    for (const period of ['today', 'week', 'month', 'lifetime'] as const) {
+      await store.write(TOTAL_KEYS[period].forScope(scope), totals[period]);
     }
-    await store.setString(_scopedKey(DAY_COUNTS_KEY, scope), JSON.stringify(days));
+    if (scope !== OFFLINE_SCOPE) {
+      await store.write(ScopedKeys.untakenTaps.forScope(scope), serializeUntaken(untaken, now));
+    }
+    await store.write(ScopedKeys.dayCounts.forScope(scope), JSON.stringify(days));
   }
 
   private async writeLocalNow(): Promise<void> {

@@ -9,10 +9,3 @@ jest.mock(
 
 // A cold render of a whole screen can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
-
-// Icon fonts count as loaded, so glyphs render at once instead of updating after the test.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));

@@ -3,16 +3,14 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { palette, textFieldDecoration } from '../theme/app_theme';
 
-/** The text the screen owns, and how the field hands back what is typed. */
-export interface TextController {
-  value: string;
-  onChange: (text: string) => void;
-}
-
 export interface AppInputFieldProps {
-  hint: string;
-  obscure: boolean;
-  controller: TextController;
+  /** Shown in the empty field; also the field's accessible name. */
+  placeholder: string;
+  /** Hide the typed characters. */
+  secureTextEntry?: boolean;
+  /** The text, owned by the screen. */
+  value: string;
+  onChangeText: (text: string) => void;
   /** The number pad suits fields that take only digits; the text keyboard otherwise. */
   keyboardType?: 'default' | 'number-pad';
   /** Run when the keyboard's submit key (Enter on the web) is pressed. */
@@ -21,9 +19,10 @@ export interface AppInputFieldProps {
 
 /** A white, filled, single-line text field in the app's look. */
 export function AppInputField({
-  hint,
-  obscure,
-  controller,
+  placeholder,
+  secureTextEntry = false,
+  value,
+  onChangeText,
   keyboardType = 'default',
   onSubmitEditing,
 }: AppInputFieldProps) {
@@ -31,16 +30,16 @@ export function AppInputField({
   return (
     <TextInput
       style={[styles.field, focused && styles.focused]}
-      placeholder={hint}
+      placeholder={placeholder}
       placeholderTextColor={textFieldDecoration.hintColor}
-      accessibilityLabel={hint}
-      secureTextEntry={obscure}
+      accessibilityLabel={placeholder}
+      secureTextEntry={secureTextEntry}
       // Obscured text must stay exactly as typed: no automatic replacements.
-      autoCorrect={!obscure}
+      autoCorrect={!secureTextEntry}
       autoCapitalize="none"
       keyboardType={keyboardType}
-      value={controller.value}
-      onChangeText={controller.onChange}
+      value={value}
+      onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}

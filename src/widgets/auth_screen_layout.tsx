@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../theme/app_theme';
+
 import { MoonLogo } from './moon_logo';
 
 export interface AuthScreenLayoutProps {

@@ -1,25 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/app_theme';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+import { MoonIcon, SparklesIcon, StarIcon, type IconProps } from './icons';
 
 function Glyph({
   id,
-  name,
+  Icon,
   size,
   place,
 }: {
   id: string;
-  name: GlyphName;
+  Icon: ComponentType<IconProps>;
   size: number;
   place: ViewStyle;
 }) {
   return (
     <View testID={id} style={[styles.glyph, { width: size, height: size }, place]}>
-      <MaterialIcons name={name} size={size} color={palette.onSurface} />
+      <Icon size={size} color={palette.onSurface} />
     </View>
   );
 }
@@ -29,16 +28,16 @@ export function MoonLogo({ size }: { size: number }) {
   // At 84 the offsets are 16.8, 4.2 and 12.6: fractions of the size, so other sizes scale.
   return (
     <View style={{ width: size, height: size }} testID="moon-logo">
-      <Glyph id="moon-logo-moon" name="nightlight-round" size={size} place={{ left: 0, top: 0 }} />
+      <Glyph id="moon-logo-moon" Icon={MoonIcon} size={size} place={{ left: 0, top: 0 }} />
       <Glyph
         id="moon-logo-sparkles"
-        name="auto-awesome"
+        Icon={SparklesIcon}
         size={size * (13 / 84)}
         place={{ top: size * 0.2, right: size * 0.05 }}
       />
       <Glyph
         id="moon-logo-star"
-        name="star"
+        Icon={StarIcon}
         size={size * (8 / 84)}
         place={{ right: 0, bottom: size * 0.15 }}
       />

@@ -4,16 +4,17 @@ import { palette } from '../theme/app_theme';
 
 export interface OutlinedActionButtonProps {
   label: string;
-  onPressed: () => void;
+  onPress: () => void;
+  /** 62 when not given. */
   height?: number;
 }
 
 /** A full-width outlined button with a large bold caption. */
-export function OutlinedActionButton({ label, onPressed, height = 62 }: OutlinedActionButtonProps) {
+export function OutlinedActionButton({ label, onPress, height = 62 }: OutlinedActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPressed}
+      onPress={onPress}
       style={({ pressed }) => [styles.button, { height }, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>

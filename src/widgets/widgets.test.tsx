@@ -3,21 +3,19 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppInputField } from './app_input_field';
-import { OutlinedActionButton } from './outlined_action_button';
 import { MoonLogo } from './moon_logo';
+import { OutlinedActionButton } from './outlined_action_button';
 
 function Field({ obscure, onText }: { obscure: boolean; onText?: (t: string) => void }) {
   const [value, setValue] = useState('');
   return (
     <AppInputField
-      hint="Password"
-      obscure={obscure}
-      controller={{
-        value,
-        onChange: (t) => {
-          setValue(t);
-          onText?.(t);
-        },
+      placeholder="Password"
+      secureTextEntry={obscure}
+      value={value}
+      onChangeText={(t) => {
+        setValue(t);
+        onText?.(t);
       }}
     />
   );
@@ -71,8 +69,8 @@ describe('OutlinedActionButton', () => {
     [undefined, 62],
     [56, 56],
   ])('with height %s is %d high and runs its action', (height, expected) => {
-    const onPressed = jest.fn();
-    render(<OutlinedActionButton label="Reset" onPressed={onPressed} height={height} />);
+    const onPress = jest.fn();
+    render(<OutlinedActionButton label="Reset" onPress={onPress} height={height} />);
     const button = screen.getByRole('button', { name: 'Reset' });
     expect(flat(button.props.style)).toMatchObject({
       height: expected,
@@ -82,7 +80,7 @@ describe('OutlinedActionButton', () => {
       borderColor: '#FFFFFF',
     });
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

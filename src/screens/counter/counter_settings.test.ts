@@ -1,5 +1,6 @@
 import { LocalStore, type MemoryBackend } from '../../platform/local_store';
 import { memoryStore } from '../../test_support/fakes';
+
 import { CounterSettings } from './counter_settings';
 
 /** The same device after a restart: a fresh store read back from what was persisted. */

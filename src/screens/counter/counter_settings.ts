@@ -1,4 +1,5 @@
 import type { LocalStore } from '../../platform/local_store';
+
 import { isValidTarget } from './target_rules';
 
 /** Global boolean, absent = on: one choice per device, whoever is signed in. */

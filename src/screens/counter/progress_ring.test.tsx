@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { palette } from '../../theme/app_theme';
+
 import { ProgressRing, ringDiameterFor, ringGeometry } from './progress_ring';
 
 describe('ringGeometry', () => {

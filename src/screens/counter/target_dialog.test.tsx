@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../../theme/app_theme';
+
 import { TargetDialog, TARGET_FIELD_HINT } from './target_dialog';
 
 const ERROR = 'Enter a whole number from 1 to 9999';

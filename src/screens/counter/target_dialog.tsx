@@ -4,6 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
+
 import {
   isValidTarget,
   parseTargetInput,
@@ -94,13 +95,10 @@ export const TargetDialog = memo(function TargetDialog({
             </View>
             <View style={styles.gap14} />
             <AppInputField
-              hint={TARGET_FIELD_HINT}
-              obscure={false}
+              placeholder={TARGET_FIELD_HINT}
               keyboardType="number-pad"
-              controller={{
-                value: form.text,
-                onChange: (text) => setForm({ choice: 'other', text, error: null }),
-              }}
+              value={form.text}
+              onChangeText={(text) => setForm({ choice: 'other', text, error: null })}
               onSubmitEditing={save}
             />
             {form.error !== null && (

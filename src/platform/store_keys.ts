@@ -1,0 +1,83 @@
+/**
+ * Every entry the app keeps in the local store: its key on the device and the type of its
+ * value. Devices already hold these keys, so a name here never changes.
+ */
+
+/** How a value is kept: a whole number, a flag or a text. */
+export type ValueKind = 'int' | 'bool' | 'string';
+
+export type ValueOf<K extends ValueKind> = K extends 'int'
+  ? number
+  : K extends 'bool'
+    ? boolean
+    : string;
+
+/** One entry of the store, ready to read or write. */
+export interface StoreKey<K extends ValueKind = ValueKind> {
+  readonly name: string;
+  readonly kind: K;
+}
+
+/** An entry kept once per storage scope; it names no entry until a scope is chosen. */
+export interface ScopedStoreKey<K extends ValueKind = ValueKind> {
+  readonly base: string;
+  readonly kind: K;
+  forScope(scope: string): StoreKey<K>;
+}
+
+/** The scope of a device with nobody signed in; otherwise the scope is the user id. */
+export const OFFLINE_SCOPE = 'offline';
+
+/** A per-scope key: the base, "_", the scope. */
+export function scopedKey(base: string, scope: string): string {
+  return `${base}_${scope}`;
+}
+
+function key<K extends ValueKind>(name: string, kind: K): StoreKey<K> {
+  return Object.freeze({ name, kind });
+}
+
+function scoped<K extends ValueKind>(base: string, kind: K): ScopedStoreKey<K> {
+  return Object.freeze({
+    base,
+    kind,
+    forScope: (scope: string) => key(scopedKey(base, scope), kind),
+  });
+}
+
+/** Once per device, whoever is signed in. */
+export const GlobalKeys = Object.freeze({
+  /** The user chose to count without an account; absent reads as false. */
+  offlineMode: key('offline_mode_v1', 'bool'),
+  /** The offline warning was shown once on this device; absent reads as false. */
+  offlineWarningShown: key('offline_warning_shown_v1', 'bool'),
+  /** The unscoped totals of older versions have been removed. */
+  counterKeysMigrated: key('counter_keys_migrated_v1', 'bool'),
+  /** A random id, so the cloud can tell which of this device's tap batches it took. */
+  deviceId: key('device_id_v1', 'string'),
+});
+
+/** Per storage scope, so accounts and the offline mode keep apart on one device. */
+export const ScopedKeys = Object.freeze({
+  todayCount: scoped('today_count', 'int'),
+  weekCount: scoped('week_count', 'int'),
+  monthCount: scoped('month_count', 'int'),
+  lifetimeCount: scoped('lifetime_count', 'int'),
+  /** Moment of the last local save, in milliseconds since the epoch. */
+  lastUpdated: scoped('last_updated_timestamp', 'int'),
+  /** Written by older versions: the device held totals the cloud had not confirmed. */
+  cloudUnconfirmed: scoped('cloud_unconfirmed', 'bool'),
+  /** The taps the cloud has not taken yet, as JSON (signed-in scopes only). */
+  untakenTaps: scoped('untaken_taps', 'string'),
+  /** Taps per local day, "YYYY-MM-DD" to count, as JSON. */
+  dayCounts: scoped('day_counts', 'string'),
+  locationCity: scoped('location_city', 'string'),
+  locationCountry: scoped('location_country', 'string'),
+});
+
+/** Unscoped totals written by older versions; removed once, then never read. */
+export const LegacyKeys = Object.freeze([
+  key('today_count', 'int'),
+  key('week_count', 'int'),
+  key('month_count', 'int'),
+] as const);
