@@ -12,8 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
 import { MessageHost } from './platform/messages';
+import { MainCounterScreen } from './screens/counter/counter_screen';
 import { LoginScreen } from './screens/login_screen';
-import { MainCounterScreen } from './screens/main_counter_screen';
 import { AppTheme, palette } from './theme/app_theme';
 import { LoadingScreen } from './widgets/loading_screen';
 

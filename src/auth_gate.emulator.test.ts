@@ -5,7 +5,7 @@ import { memoryStore } from './test_support/fakes';
 
 // Node runs the gate's logic only; its screens are React Native views.
 jest.mock('./screens/login_screen', () => ({ LoginScreen: () => null }));
-jest.mock('./screens/main_counter_screen', () => ({ MainCounterScreen: () => null }));
+jest.mock('./screens/counter/counter_screen', () => ({ MainCounterScreen: () => null }));
 jest.mock('./widgets/loading_screen', () => ({ LoadingScreen: () => null }));
 
 async function until(check: () => boolean) {

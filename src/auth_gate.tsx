@@ -1,8 +1,8 @@
 import { getAuthClient, type AppUser, type AuthClient } from './platform/firebase';
 import { LocalStore } from './platform/local_store';
 import { GlobalKeys } from './platform/store_keys';
+import { MainCounterScreen } from './screens/counter/counter_screen';
 import { LoginScreen } from './screens/login_screen';
-import { MainCounterScreen } from './screens/main_counter_screen';
 import { ScreenState, useScreenState } from './screens/screen_state';
 import { LoadingScreen } from './widgets/loading_screen';
 

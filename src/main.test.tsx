@@ -8,6 +8,7 @@ import { Routes } from './navigation';
 
 let registered: ComponentType | null = null;
 jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
   registerRootComponent: (component: ComponentType) => {
     registered = component;
   },

@@ -64,6 +64,7 @@ export const ProgressRing = memo(function ProgressRing({
   const { radius, circumference, filledLength } = ringGeometry(diameter, strokeWidth, progress);
   const centre = diameter / 2;
   const full = filledLength >= circumference;
+  const circle = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
   return (
     <View style={[styles.box, { width: diameter, height: diameter }]} testID="progress-ring">
       <View
@@ -73,22 +74,11 @@ export const ProgressRing = memo(function ProgressRing({
         importantForAccessibility="no-hide-descendants"
       >
         <Svg width={diameter} height={diameter}>
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={trackColor}
-            strokeWidth={strokeWidth}
-            fill="none"
-          />
+          <Circle {...circle} stroke={trackColor} />
           {filledLength > 0 && (
             <Circle
-              cx={centre}
-              cy={centre}
-              r={radius}
+              {...circle}
               stroke={fillColor}
-              strokeWidth={strokeWidth}
-              fill="none"
               // One dash as long as the progress, then a gap longer than what is left.
               strokeDasharray={full ? undefined : [filledLength, circumference]}
               testID="progress-ring-fill"

@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 
+import { CounterDialog } from './counter_dialog';
 import {
   isValidTarget,
   parseTargetInput,
@@ -66,80 +67,47 @@ export const TargetDialog = memo(function TargetDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
-        {/* Paper's dialog carries no dialog role on the web: screen readers and the
-            keyboard counting both look for it. */}
-        <View role="dialog" aria-modal aria-label="Target">
-          <Dialog.Title style={styles.title}>Target</Dialog.Title>
-          <Dialog.Content>
-            <View style={styles.choices} role="radiogroup">
-              {TARGET_CHOICES.map((choice) => {
-                const selected = form.choice === choice;
-                const label = targetChoiceLabel(choice);
-                return (
-                  <Pressable
-                    key={label}
-                    role="radio"
-                    aria-checked={selected}
-                    accessibilityState={{ checked: selected }}
-                    onPress={() => setForm({ choice, text: '', error: null })}
-                    style={[styles.choice, selected && styles.choiceSelected]}
-                  >
-                    <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
-                      {label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <View style={styles.gap14} />
-            <AppInputField
-              placeholder={TARGET_FIELD_HINT}
-              keyboardType="number-pad"
-              value={form.text}
-              onChangeText={(text) => setForm({ choice: 'other', text, error: null })}
-              onSubmitEditing={save}
-            />
-            {form.error !== null && (
-              <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-                {form.error}
-              </Text>
-            )}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={palette.onSurface}
-              contentStyle={styles.actionContent}
-              onPress={onDismiss}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={palette.onSurface}
-              textColor={palette.onPrimary}
-              contentStyle={styles.actionContent}
-              onPress={save}
-            >
-              Save
-            </Button>
-          </Dialog.Actions>
+    <CounterDialog title="Target" visible={visible} onCancel={onDismiss} onSave={save}>
+      <Dialog.Content>
+        <View style={styles.choices} role="radiogroup">
+          {TARGET_CHOICES.map((choice) => {
+            const selected = form.choice === choice;
+            const label = targetChoiceLabel(choice);
+            return (
+              <Pressable
+                key={label}
+                role="radio"
+                aria-checked={selected}
+                accessibilityState={{ checked: selected }}
+                onPress={() => setForm({ choice, text: '', error: null })}
+                style={[styles.choice, selected && styles.choiceSelected]}
+              >
+                <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
-      </Dialog>
-    </Portal>
+        <View style={styles.gap14} />
+        <AppInputField
+          placeholder={TARGET_FIELD_HINT}
+          keyboardType="number-pad"
+          value={form.text}
+          onChangeText={(text) => setForm({ choice: 'other', text, error: null })}
+          onSubmitEditing={save}
+        />
+        {form.error !== null && (
+          <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
+            {form.error}
+          </Text>
+        )}
+      </Dialog.Content>
+    </CounterDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: palette.screen,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.muted,
-  },
-  // The dialog already spaces its first child from the top.
-  title: { color: palette.onSurface, fontWeight: '700', marginTop: 0 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     // Equal widths in each row, whatever the label.
@@ -160,7 +128,5 @@ const styles = StyleSheet.create({
   choiceLabel: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
   choiceLabelSelected: { color: palette.onPrimary },
   error: { color: palette.error, fontSize: 14, marginTop: 8 },
-  // Paper's buttons are 40 high; 48 is the smallest touch target.
-  actionContent: { minHeight: 48, minWidth: 64 },
   gap14: { height: 14 },
 });

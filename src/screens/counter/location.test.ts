@@ -1,7 +1,7 @@
-import { AuthService } from '../services/auth_service';
-import { CounterService } from '../services/counter_service';
-import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
-import { FakeCloud } from '../test_support/fake_cloud';
+import { AuthService } from '../../services/auth_service';
+import { CounterService } from '../../services/counter_service';
+import { PrayerTimeService, type PrayerTimes } from '../../services/prayer_time_service';
+import { FakeCloud } from '../../test_support/fake_cloud';
 import {
   deferred,
   FakeAuth,
@@ -9,14 +9,14 @@ import {
   fakeNavigator,
   memoryStore,
   settle,
-} from '../test_support/fakes';
-import { hostileAnswers } from '../test_support/hostile_prayer_answers';
+} from '../../test_support/fakes';
+import { hostileAnswers } from '../../test_support/hostile_prayer_answers';
 
-import { _MainCounterScreenState } from './main_counter_screen';
+import { CounterScreenState } from './counter_screen_state';
 
 type Device = Awaited<ReturnType<typeof memoryStore>>;
 
-const shown: _MainCounterScreenState[] = [];
+const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
 
 async function open(uid: string | null, device?: Device, failFetch = false) {
@@ -32,7 +32,7 @@ async function open(uid: string | null, device?: Device, failFetch = false) {
     .mockResolvedValue({ sehriEnd: '04:36 AM', iftarStart: '06:00 PM' });
   if (failFetch) fetchTimes.mockRejectedValue(new SyntaxError('Unexpected end of JSON input'));
   const messages: string[] = [];
-  const state = new _MainCounterScreenState(fakeNavigator().navigator, {
+  const state = new CounterScreenState(fakeNavigator().navigator, {
     authService: new AuthService(auth, db),
     counterService: counter,
     prayerTimeService: prayer,
@@ -46,7 +46,7 @@ async function open(uid: string | null, device?: Device, failFetch = false) {
   return { state, device: store, fetchTimes, messages };
 }
 
-async function changePlace(state: _MainCounterScreenState, city: string, country: string) {
+async function changePlace(state: CounterScreenState, city: string, country: string) {
   const run = state._showLocationDialog();
   state.setDialogCity(city);
   state.setDialogCountry(country);
@@ -160,7 +160,7 @@ describe('hostile prayer-time answers on the screen', () => {
       'prayer.test',
     );
     const db = fakeDb();
-    const state = new _MainCounterScreenState(fakeNavigator().navigator, {
+    const state = new CounterScreenState(fakeNavigator().navigator, {
       authService: new AuthService(new FakeAuth(), db),
       counterService: new CounterService(db),
       prayerTimeService: prayer,

@@ -1,4 +1,4 @@
-import { counterLayout } from './counter_layout';
+import { counterLayout, fitValueSize } from './counter_layout';
 
 describe('counterLayout', () => {
   it.each([
@@ -33,5 +33,23 @@ describe('counterLayout', () => {
       resetWidth: 200,
       resetHeight: 56,
     });
+  });
+});
+
+describe('fitValueSize', () => {
+  it.each([
+    // digits, width, max, font scale → size
+    [1, 80, 22, 1, 22],
+    [6, 80, 22, 1, 21],
+    [7, 80, 22, 1, 18],
+    [7, 80, 22, 1.3, 14],
+    [12, 80, 22, 1.3, 8],
+  ])('%d digits in %d px (max %d, scale %d): %d', (digits, width, max, scale, size) => {
+    expect(fitValueSize(digits, width, max, scale)).toBe(size);
+  });
+
+  it('gives the total cards of a 300 px phone room for a six-digit total at full size', () => {
+    const layout = counterLayout(300, 640);
+    expect(layout.totalCardWidth).toBeGreaterThan(6 * 0.62 * layout.totalCard.valueSize);
   });
 });

@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { styles } from './counter_styles';
+
+export interface CounterCardProps {
+  label: string;
+  /** The total or the time, as shown. */
+  value: string;
+  labelSize: number;
+  valueSize: number;
+  padding: number;
+  /** Time cards wrap their text; total cards keep a number on one line. */
+  kind: 'total' | 'time';
+}
+
+/** One framed card: a label over a value. The three totals and the two times use it. */
+export const CounterCard = memo(function CounterCard(props: CounterCardProps) {
+  const total = props.kind === 'total';
+  return (
+    <View
+      style={[
+        styles.card,
+        total ? styles.totalCard : styles.timeCard,
+        { paddingVertical: props.padding },
+      ]}
+      accessibilityLabel={total ? `${props.label} ${props.value}` : undefined}
+    >
+      {/* A label wraps rather than being cut on a narrow phone or at a large font size. */}
+      <Text style={[styles.text, styles.bold, { fontSize: props.labelSize }]}>{props.label}</Text>
+      <View style={styles.gap4} />
+      <Text
+        style={[styles.text, total ? styles.bold : styles.semibold, { fontSize: props.valueSize }]}
+        numberOfLines={total ? 1 : undefined}
+      >
+        {props.value}
+      </Text>
+    </View>
+  );
+});

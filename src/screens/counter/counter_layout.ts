@@ -1,0 +1,94 @@
+/** Sizes of the counting screen for the space it has inside the system bars. */
+export interface CounterLayout {
+  compact: boolean;
+  padding: number;
+  rowGap: number;
+  gapAfterTimes: number;
+  gapAfterLocation: number;
+  gapAfterTotals: number;
+  countSize: number;
+  gapAfterCount: number;
+  circle: number;
+  circleLabelSize: number;
+  gapAfterCircle: number;
+  resetWidth: number;
+  resetHeight: number;
+  timeCard: { titleSize: number; timeSize: number; padding: number };
+  totalCard: { labelSize: number; valueSize: number; padding: number };
+  /** The inner width of one of the three total cards. */
+  totalCardWidth: number;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+// Normal | compact, one row per size.
+const SIZES = {
+  padding: [20, 12],
+  rowGap: [12, 8],
+  gapAfterTimes: [12, 8],
+  gapAfterLocation: [18, 12],
+  gapAfterTotals: [36, 26],
+  countSize: [80, 64],
+  gapAfterCount: [18, 12],
+  circleLabelSize: [90, 72],
+  gapAfterCircle: [36, 24],
+  resetWidth: [200, 170],
+  resetHeight: [56, 50],
+  timeTitle: [20, 16],
+  timeSize: [18, 14],
+  timePadding: [10, 8],
+  totalLabel: [20, 16],
+  totalValue: [26, 22],
+  totalPadding: [8, 6],
+} as const;
+
+// The circle's share of the width and its smallest size, normal | compact.
+const CIRCLE = { share: [0.68, 0.62], min: [230, 210], max: 280 } as const;
+
+/** The border of a card, drawn inside its box on both sides. */
+const CARD_BORDER = 1.8;
+
+export function counterLayout(width: number, height: number): CounterLayout {
+  const compact = width <= 400 || height <= 760;
+  const i = compact ? 1 : 0;
+  const size = (name: keyof typeof SIZES) => SIZES[name][i];
+  const inner = width - 2 * size('padding');
+  return {
+    compact,
+    padding: size('padding'),
+    rowGap: size('rowGap'),
+    gapAfterTimes: size('gapAfterTimes'),
+    gapAfterLocation: size('gapAfterLocation'),
+    gapAfterTotals: size('gapAfterTotals'),
+    countSize: size('countSize'),
+    gapAfterCount: size('gapAfterCount'),
+    circle: clamp(width * CIRCLE.share[i], CIRCLE.min[i], CIRCLE.max),
+    circleLabelSize: size('circleLabelSize'),
+    gapAfterCircle: size('gapAfterCircle'),
+    resetWidth: size('resetWidth'),
+    resetHeight: size('resetHeight'),
+    timeCard: {
+      titleSize: size('timeTitle'),
+      timeSize: size('timeSize'),
+      padding: size('timePadding'),
+    },
+    totalCard: {
+      labelSize: size('totalLabel'),
+      valueSize: size('totalValue'),
+      padding: size('totalPadding'),
+    },
+    totalCardWidth: Math.max(0, (inner - 2 * size('rowGap')) / 3 - 2 * CARD_BORDER),
+  };
+}
+
+// A bold digit is at most about 0.62 of its font size wide in the system fonts.
+const DIGIT_WIDTH = 0.62;
+
+/**
+ * The largest font size up to `max` at which `digits` bold digits fit `width` at the
+ * user's `fontScale`: a total is shrunk rather than cut.
+ */
+export function fitValueSize(digits: number, width: number, max: number, fontScale = 1): number {
+  const fits = width / (Math.max(1, digits) * DIGIT_WIDTH * fontScale);
+  return Math.max(8, Math.min(max, Math.floor(fits)));
+}

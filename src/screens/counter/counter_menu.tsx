@@ -1,0 +1,68 @@
+import { memo, useState } from 'react';
+import { Text } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { palette } from '../../theme/app_theme';
+import { MenuDotsIcon } from '../../widgets/icons';
+
+import type { MenuValue } from './counter_screen_state';
+import { styles } from './counter_styles';
+
+// The entry's state as a box glyph: the system fonts have both, no icon font needed.
+const box = (glyph: string) =>
+  function Box({ size, color }: { size: number; color: string }) {
+    return <Text style={{ fontSize: size, color }}>{glyph}</Text>;
+  };
+const CheckedIcon = box('☑');
+const UncheckedIcon = box('☐');
+
+export interface CounterMenuProps {
+  /** Whether "Vibration" shows as on. */
+  vibration: boolean;
+  onSelected: (value: MenuValue) => void;
+  /** Told when the menu opens and closes, so that keys do not count behind it. */
+  onOpenChange: (open: boolean) => void;
+}
+
+/** The counting screen's menu: statistics, target, vibration, logout. */
+export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
+  const [open, setOpen] = useState(false);
+  const show = (next: boolean) => {
+    setOpen(next);
+    props.onOpenChange(next);
+  };
+  const choose = (value: MenuValue) => {
+    show(false);
+    props.onSelected(value);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => show(false)}
+      anchor={
+        <IconButton
+          icon={MenuDotsIcon}
+          iconColor={palette.onSurface}
+          accessibilityLabel="Menu"
+          style={styles.menuButton}
+          onPress={() => show(true)}
+        />
+      }
+    >
+      <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
+      <Menu.Item title="Set target" onPress={() => choose('target')} />
+      <Menu.Item
+        title="Vibration"
+        trailingIcon={props.vibration ? CheckedIcon : UncheckedIcon}
+        accessibilityState={{ checked: props.vibration }}
+        testID={props.vibration ? 'vibration-on' : 'vibration-off'}
+        onPress={() => choose('vibration')}
+      />
+      <Menu.Item
+        title="Logout"
+        titleStyle={{ color: palette.danger }}
+        onPress={() => choose('logout')}
+      />
+    </Menu>
+  );
+});

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { palette } from '../../theme/app_theme';
+import { MapMarkerIcon } from '../../widgets/icons';
+
+import { CounterCard } from './counter_card';
+import { fitValueSize, type CounterLayout } from './counter_layout';
+import { CounterMenu, type CounterMenuProps } from './counter_menu';
+import { styles } from './counter_styles';
+
+/** The two fasting times and the menu. */
+export const TimesRow = memo(function TimesRow(
+  props: { sehri: string; iftar: string; layout: CounterLayout } & CounterMenuProps,
+) {
+  const { titleSize, timeSize, padding } = props.layout.timeCard;
+  const card = { labelSize: titleSize, valueSize: timeSize, padding, kind: 'time' } as const;
+  return (
+    <View style={[styles.row, styles.timesRow, { gap: props.layout.rowGap }]}>
+      <CounterCard label="SEHRI TODAY" value={props.sehri} {...card} />
+      <CounterCard label="IFTAR TODAY" value={props.iftar} {...card} />
+      <CounterMenu
+        vibration={props.vibration}
+        onSelected={props.onSelected}
+        onOpenChange={props.onOpenChange}
+      />
+    </View>
+  );
+});
+
+/** Today, this week and this month. */
+export const TotalsRow = memo(function TotalsRow(props: {
+  today: number;
+  week: number;
+  month: number;
+  layout: CounterLayout;
+  fontScale: number;
+}) {
+  const { labelSize, valueSize, padding } = props.layout.totalCard;
+  // One size for the three, so that the row reads evenly; the longest number sets it.
+  const digits = Math.max(...[props.today, props.week, props.month].map((n) => String(n).length));
+  const fitted = fitValueSize(digits, props.layout.totalCardWidth, valueSize, props.fontScale);
+  const card = { labelSize, valueSize: fitted, padding, kind: 'total' } as const;
+  return (
+    <View style={[styles.row, { gap: props.layout.rowGap }]}>
+      <CounterCard label="Today" value={String(props.today)} {...card} />
+      <CounterCard label="This Week" value={String(props.week)} {...card} />
+      <CounterCard label="This Month" value={String(props.month)} {...card} />
+    </View>
+  );
+});
+
+/** The chosen place and the way to change it. */
+export const LocationSection = memo(function LocationSection(props: {
+  city: string;
+  country: string;
+  onChange: () => void;
+}) {
+  return (
+    <View style={styles.location}>
+      <MapMarkerIcon size={22} color={palette.onSurface} />
+      <View style={styles.gap8} />
+      <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
+        {props.city}, {props.country}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change location"
+        onPress={props.onChange}
+        style={styles.changeButton}
+      >
+        <Text style={styles.changeLabel}>Change</Text>
+      </Pressable>
+    </View>
+  );
+});

@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { main } from '../../main';
+
+let mockRoot: ComponentType | null = null;
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (component: ComponentType) => {
+    mockRoot = component;
+  },
+}));
+
+// Each part of the screen counted as the screen renders it: a part whose props did not
+// change must not render again.
+const mockRenders: Record<string, number> = {};
+function mockCounted<P extends object>(name: string, Part: ComponentType<P>) {
+  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  return memo(function Counted(props: P) {
+    mockRenders[name] = (mockRenders[name] ?? 0) + 1;
+    return createElement(Part, props);
+  });
+}
+jest.mock('./counter_rows', () => {
+  const actual = jest.requireActual('./counter_rows');
+  return {
+    TimesRow: mockCounted('times', actual.TimesRow),
+    TotalsRow: mockCounted('totals', actual.TotalsRow),
+    LocationSection: mockCounted('location', actual.LocationSection),
+  };
+});
+jest.mock('./count_circle', () => {
+  const actual = jest.requireActual('./count_circle');
+  return { CountCircle: mockCounted('circle', actual.CountCircle) };
+});
+jest.mock('./location_dialog', () => {
+  const actual = jest.requireActual('./location_dialog');
+  return { LocationDialog: mockCounted('locationDialog', actual.LocationDialog) };
+});
+jest.mock('./target_dialog', () => {
+  const actual = jest.requireActual('./target_dialog');
+  return { TargetDialog: mockCounted('targetDialog', actual.TargetDialog) };
+});
+
+describe('a tap on the counting screen', () => {
+  it('renders again only what shows the counts', async () => {
+    await AsyncStorage.setItem('offline_mode_v1', 'true');
+    await AsyncStorage.setItem('offline_warning_shown_v1', 'true');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await main(() => Promise.reject(new Error('no hosted services in this test')));
+    log.mockRestore();
+    const Root = mockRoot!;
+    render(<Root />);
+    const plus = await screen.findByTestId('plus-one');
+    // Let the place and the prayer-time fetch settle first.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+
+    for (let i = 0; i < 3; i++) fireEvent.press(plus);
+
+    expect(screen.getByTestId('current-count')).toHaveTextContent('3');
+    expect(screen.getByLabelText('Today 3')).toBeOnTheScreen();
+    expect(mockRenders).toEqual({
+      times: 0,
+      location: 0,
+      locationDialog: 0,
+      targetDialog: 0,
+      totals: 3,
+      circle: 3,
+    });
+  });
+});

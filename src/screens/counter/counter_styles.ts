@@ -1,0 +1,72 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../../theme/app_theme';
+
+/** Every touch target of the screen is at least this big (Material's 48 dp). */
+export const MIN_TOUCH = 48;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  column: { alignItems: 'center', flexGrow: 1 },
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  timesRow: { alignItems: 'center' },
+  card: {
+    borderWidth: 1.8,
+    borderColor: palette.onSurface,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flex: 1,
+    minWidth: 0,
+  },
+  timeCard: { paddingHorizontal: 8 },
+  totalCard: { paddingHorizontal: 2 },
+  text: { color: palette.onSurface, textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  semibold: { fontWeight: '600' },
+  count: { fontWeight: '300' },
+  gap4: { height: 4 },
+  gap8: { width: 8 },
+  menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  location: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderWidth: 1.8,
+    borderColor: palette.onSurface,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 4,
+  },
+  place: { flex: 1, color: palette.onSurface, fontSize: 16, fontWeight: '600' },
+  changeButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  changeLabel: { color: palette.onSurface, fontSize: 16, textDecorationLine: 'underline' },
+  circle: {
+    backgroundColor: palette.onSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleLabel: { color: palette.onPrimary, fontWeight: '500' },
+  dialogScrollArea: { borderColor: 'transparent', paddingHorizontal: 0 },
+  dialogBody: { paddingHorizontal: 24, alignItems: 'stretch' },
+  presetHeading: { color: palette.onSurface, fontSize: 14, fontWeight: '600' },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
+  presetLabel: { color: palette.onSurface },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+});
