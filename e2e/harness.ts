@@ -300,7 +300,10 @@ export async function registerInBrowser(page: Page, email: string, password = 's
 }
 
 /** Opens the counting screen's menu and picks an entry (Paper drops presses right after its first render). */
-export async function chooseMenu(page: Page, entry: 'All time statistics' | 'Logout') {
+export async function chooseMenu(
+  page: Page,
+  entry: 'All time statistics' | 'Set target' | 'Vibration' | 'Logout',
+) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();
   const item = page.getByRole('menuitem', { name: entry });

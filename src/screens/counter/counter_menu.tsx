@@ -27,7 +27,11 @@ export interface CounterMenuProps {
 /** The counting screen's menu: statistics, target, vibration, logout. */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu focuses its anchor on the web once it first settles, which would take
+  // the count keys away from the page: it is mounted only when first opened.
+  const [used, setUsed] = useState(false);
   const show = (next: boolean) => {
+    if (next) setUsed(true);
     setOpen(next);
     props.onOpenChange(next);
   };
@@ -35,20 +39,18 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
     show(false);
     props.onSelected(value);
   };
+  const anchor = (
+    <IconButton
+      icon={MenuDotsIcon}
+      iconColor={palette.onSurface}
+      accessibilityLabel="Menu"
+      style={styles.menuButton}
+      onPress={() => show(true)}
+    />
+  );
+  if (!used) return anchor;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => show(false)}
-      anchor={
-        <IconButton
-          icon={MenuDotsIcon}
-          iconColor={palette.onSurface}
-          accessibilityLabel="Menu"
-          style={styles.menuButton}
-          onPress={() => show(true)}
-        />
-      }
-    >
+    <Menu visible={open} onDismiss={() => show(false)} anchor={anchor}>
       <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
       <Menu.Item title="Set target" onPress={() => choose('target')} />
       <Menu.Item
