@@ -2,7 +2,7 @@ import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycl
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
 import { AuthService } from '../services/auth_service';
-import { CounterService } from '../services/counter_service';
+import { CounterService, type UserCounts } from '../services/counter_service';
 import { addDayCounts, parseDayCounts, pruneDays, type DayCounts } from '../services/day_counts';
 import { _isSameDay, dayKey, nextMidnight, rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
@@ -89,6 +89,78 @@ function minusDays(a: DayCounts, b: DayCounts): DayCounts {
     if (left > 0) out[day] = left;
   }
   return out;
+}
+
+/** What one scope shows: its totals, taps per day, and the taps the cloud has not taken. */
+interface ScopeCounts {
+  totals: Totals;
+  days: DayCounts;
+  untaken: Untaken;
+}
+
+/** The device's own counts of one scope, rolled over against its last local save. */
+function readDevice(store: LocalStore, scope: string, signedIn: boolean, now: Date): ScopeCounts {
+  const read = (key: string) => store.getInt(_scopedKey(key, scope)) ?? 0;
+  let totals: Totals = {
+    today: read(TOTAL_KEYS.today),
+    week: read(TOTAL_KEYS.week),
+    month: read(TOTAL_KEYS.month),
+    lifetime: read(TOTAL_KEYS.lifetime),
+  };
+  const lastSaved = store.getInt(_scopedKey(LAST_UPDATED, scope));
+  if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), now);
+  const days = parseDayCounts(parseJson(store.getString(_scopedKey(DAY_COUNTS_KEY, scope))));
+  const untaken = signedIn
+    ? parseUntaken(store.getString(_scopedKey(UNTAKEN_KEY, scope)))
+    : emptyUntaken();
+  return { totals, days, untaken };
+}
+
+/** The document's counts plus this device's taps that it has not taken yet. */
+function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
+  // A batch whose answer was lost but which the cloud took is not counted again.
+  if (untaken.sealed && untaken.sealed.n <= doc.taken) untaken = { ...untaken, sealed: null };
+  untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
+  const mine = allUntaken(untaken, now);
+  return {
+    totals: plusTaps(doc.totals, mine),
+    days: addDayCounts(doc.days, mine.days),
+    untaken,
+  };
+}
+
+/** One scope's lifetime total and taps per day, as the statistics screen shows them. */
+export interface ScopeHistory {
+  lifetime: number;
+  days: DayCounts;
+}
+
+/**
+ * Reads the current scope's history and writes nothing. Signed in: the document's, with
+ * this device's untaken taps, as the counting screen shows it. Offline, or when the
+ * document cannot be read in time (or is gone): the device's own, of that same scope.
+ */
+export async function loadHistory(deps: TotalsSyncDeps = {}): Promise<ScopeHistory> {
+  const auth = deps.authService ?? new AuthService();
+  const now = deps.now ?? (() => new Date());
+  const store = await (deps.openStore ?? (() => LocalStore.getInstance()))();
+  const user = auth.currentUser;
+  const scope = user?.uid ?? OFFLINE_SCOPE;
+  let counts = readDevice(store, scope, Boolean(user), now());
+  if (user) {
+    const counter = deps.counterService ?? new CounterService();
+    const deviceId = store.getString(DEVICE_ID_KEY) ?? '';
+    try {
+      const doc = await withTimeout(
+        counter.readUserDocument(user.uid, deviceId),
+        deps.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS,
+      );
+      if (doc.exists) counts = withUntaken(doc, counts.untaken, now());
+    } catch {
+      // Unreachable, refused, malformed or too slow: the device's history stands.
+    }
+  }
+  return { lifetime: counts.totals.lifetime, days: counts.days };
 }
 
 /**
@@ -274,19 +346,7 @@ export class TotalsSync {
     }
     const user = this.authService.currentUser;
     const scope = user?.uid ?? OFFLINE_SCOPE;
-    const read = (key: string) => store.getInt(_scopedKey(key, scope)) ?? 0;
-    let totals: Totals = {
-      today: read(TOTAL_KEYS.today),
-      week: read(TOTAL_KEYS.week),
-      month: read(TOTAL_KEYS.month),
-      lifetime: read(TOTAL_KEYS.lifetime),
-    };
-    const lastSaved = store.getInt(_scopedKey(LAST_UPDATED, scope));
-    if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), this.now());
-    let days = parseDayCounts(parseJson(store.getString(_scopedKey(DAY_COUNTS_KEY, scope))));
-    let untaken = user
-      ? parseUntaken(store.getString(_scopedKey(UNTAKEN_KEY, scope)))
-      : emptyUntaken();
+    let { totals, days, untaken } = readDevice(store, scope, Boolean(user), this.now());
     let refresh = Boolean(user);
 
     if (user) {
@@ -297,13 +357,7 @@ export class TotalsSync {
         );
         // A document that is gone is rebuilt from the device by the first save.
         if (doc.exists) {
-          // A batch whose answer was lost but which the cloud took is not sent again.
-          if (untaken.sealed && untaken.sealed.n <= doc.taken)
-            untaken = { ...untaken, sealed: null };
-          untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
-          const mine = allUntaken(untaken, this.now());
-          totals = plusTaps(doc.totals, mine);
-          days = addDayCounts(doc.days, mine.days);
+          ({ totals, days, untaken } = withUntaken(doc, untaken, this.now()));
           refresh = false;
         }
       } catch {
