@@ -36,6 +36,8 @@ export const palette = {
   inputFill: white,
   /** Secondary texts and thin borders (white at 70 %). */
   muted: 'rgba(255, 255, 255, 0.7)',
+  /** The empty part of a chart bar (white at 12 %): a day without taps still shows. */
+  track: 'rgba(255, 255, 255, 0.12)',
 } as const;
 
 /** The look every text field takes unless it sets its own. */
