@@ -102,7 +102,7 @@ describe('reliability in the browser', () => {
     ['"updatedAt" as a number', { updatedAt: { integerValue: '1700000000' } }],
     ['a huge document', { notes: { stringValue: 'x'.repeat(900_000) } }],
   ])(
-    'falls back to the device totals with %s in the cloud; statistics reads 0 while it is bad',
+    'falls back to the device totals with %s in the cloud; statistics reads the device while it is bad',
     async (name, fields) => {
       const { page, context } = await browser.open();
       await registerInBrowser(page, uniqueEmail('baddoc'));
@@ -127,7 +127,7 @@ describe('reliability in the browser', () => {
         await writeCloudFields(uid, fields);
         await chooseMenu(page, 'All time statistics');
         await page.getByText('Total Velmora').waitFor();
-        expect(await page.getByTestId('lifetime-total').textContent()).toBe('0');
+        expect(await page.getByTestId('lifetime-total').textContent()).toBe('3');
       }
       await context.close();
     },

@@ -93,13 +93,15 @@ const outageOk = run('emulator outage tests', 'node', [
 ]);
 countJest(outageResults, outageOk);
 
-// The period rules again in a zone without daylight saving and in one with it.
+// The period rules and the history figures again in a zone without daylight saving and in
+// one with it.
 for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   const zoneResults = path.join(tmp, `jest-${zone.replace('/', '-')}.json`);
   rmSync(zoneResults, { force: true });
   env.TZ = zone;
-  const ok = run(`period rules in ${zone}`, bin('jest'), [
+  const ok = run(`period rules and history in ${zone}`, bin('jest'), [
     'src/services/period_rules',
+    'src/services/history',
     '--selectProjects',
     'unit',
     '--json',

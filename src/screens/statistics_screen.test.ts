@@ -1,50 +1,111 @@
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
-import type { Totals } from '../services/period_rules';
-import { deferred, FakeAuth, settle } from '../test_support/fakes';
+import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
 
 import { StatisticsScreenState } from './statistics_screen';
 
-function setup(uid: string | null, answer: () => Promise<Totals>) {
+const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
+
+// The device holds 7 taps of u1, 3 of them today, and 40 counted offline.
+const DEVICE = {
+  lifetime_count_u1: 7,
+  day_counts_u1: JSON.stringify({ '2026-12-18': 4, '2026-12-19': 3 }),
+  lifetime_count_offline: 40,
+  day_counts_offline: JSON.stringify({ '2026-12-10': 40 }),
+};
+
+async function setup(uid: string | null, getDocument: () => Promise<unknown>) {
+  const { store } = await memoryStore(DEVICE);
   const auth = new FakeAuth();
   auth.currentUser = uid ? { uid, displayName: null } : null;
-  const db = { getDocument: jest.fn(), mergeDocument: jest.fn(), updateInTransaction: jest.fn() };
-  const counter = new CounterService(db);
-  const load = jest.spyOn(counter, 'loadUserCounts').mockImplementation(answer);
-  const state = new StatisticsScreenState(new AuthService(auth, db), counter, 50);
-  return { state, load };
+  const db = fakeDb();
+  db.getDocument.mockImplementation(getDocument);
+  const state = new StatisticsScreenState({
+    authService: new AuthService(auth, db),
+    counterService: new CounterService(db, () => SATURDAY_NOON),
+    openStore: async () => store,
+    now: () => SATURDAY_NOON,
+    cloudTimeoutMs: 50,
+  });
+  return { state, db };
 }
 
+const loaded = async (state: StatisticsScreenState) => {
+  for (let i = 0; i < 20 && state._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+const document = (lifetime: unknown, days: unknown) => async () => ({
+  exists: true,
+  data: { counts: { today: 1, week: 2, month: 3, lifetime }, days },
+});
+
 describe('StatisticsScreenState', () => {
-  it('shows 0 at once offline without reading', async () => {
-    const { state, load } = setup(null, async () => ({ today: 1, week: 1, month: 1, lifetime: 9 }));
+  it("offline: shows the device's offline history without asking the cloud", async () => {
+    const { state, db } = await setup(null, document(9, {}));
     state.attach();
     await settle();
     expect(state._isLoading).toBe(false);
-    expect(state.total).toBe(0);
-    expect(load).not.toHaveBeenCalled();
+    expect(state.total).toBe(40);
+    expect(state.figures.best).toEqual({ day: '2026-12-10', count: 40 });
+    expect(db.getDocument).not.toHaveBeenCalled();
+    state.detach();
   });
 
   it.each([
-    ['a stored total', async () => ({ today: 1, week: 2, month: 3, lifetime: 1234567 }), 1234567],
-    ['a failed read', () => Promise.reject(new TypeError('counts is not a map')), 0],
-    ['a read that never ends', () => new Promise<Totals>(() => {}), 0],
-  ])('shows the lifetime total after %s', async (_name, answer, total) => {
-    const { state } = setup('u1', answer);
+    ['a stored document', document(1234567, { '2026-12-19': 12 }), 1234567, 12],
+    ['a failed read', () => Promise.reject(new TypeError('offline')), 7, 3],
+    ['a malformed document', document('many', {}), 7, 3],
+    ['a read that never ends', () => new Promise(() => {}), 7, 3],
+  ])(
+    "signed in, after %s: the lifetime total and today's bar",
+    async (_n, answer, total, today) => {
+      const { state } = await setup('u1', answer);
+      state.attach();
+      await loaded(state);
+      expect(state._isLoading).toBe(false);
+      expect(state.total).toBe(total);
+      expect(state.figures.bars.at(-1)).toEqual({ day: '2026-12-19', count: today });
+      state.detach();
+    },
+  );
+
+  it('shows 7 days first; 30 days on choice, forgetting the pressed bar', async () => {
+    const { state } = await setup('u1', document(7, { '2026-12-18': 4, '2026-12-19': 3 }));
     state.attach();
-    for (let i = 0; i < 20 && state._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(state._isLoading).toBe(false);
-    expect(state.total).toBe(total);
+    await loaded(state);
+    expect(state.range).toBe(7);
+    expect(state.figures.bars.map((b) => b.count)).toEqual([0, 0, 0, 0, 0, 4, 3]);
+    expect(state.figures.streak).toBe(2);
+    state.selectDay('2026-12-18');
+    expect(state.selectedDay).toBe('2026-12-18');
+    state.chooseRange(30);
+    expect(state.selectedDay).toBeNull();
+    expect(state.figures.bars).toHaveLength(30);
+    expect(state.figures.bars[0]!.day).toBe('2026-11-20');
+    state.chooseRange(7);
+    expect(state.figures.bars).toHaveLength(7);
+    state.detach();
+  });
+
+  it('reads once through a development double mount', async () => {
+    const { state, db } = await setup('u1', document(7, {}));
+    state.attach();
+    state.detach();
+    state.attach();
+    await loaded(state);
+    expect(db.getDocument).toHaveBeenCalledTimes(1);
+    expect(state.total).toBe(7);
+    state.detach();
   });
 
   it('drops a result that arrives after the screen closed', async () => {
-    const pending = deferred<Totals>();
-    const { state } = setup('u1', () => pending.promise);
+    const pending = deferred<unknown>();
+    const { state } = await setup('u1', () => pending.promise);
     state.attach();
     state.detach();
-    pending.resolve({ today: 0, week: 0, month: 0, lifetime: 5 });
+    pending.resolve({ exists: true, data: { counts: { lifetime: 5 } } });
     await settle();
-    expect(state._counts).toBeNull();
+    expect(state._history).toBeNull();
     expect(state._isLoading).toBe(true);
   });
 });

@@ -6,7 +6,7 @@ import type { Totals } from '../services/period_rules';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
 
-import { TotalsSync } from './totals_sync';
+import { loadHistory, TotalsSync, type TotalsSyncDeps } from './totals_sync';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
 const totals = (today: number, week: number, month: number, lifetime: number): Totals => ({
@@ -42,22 +42,20 @@ async function setup({
   const messages: string[] = [];
   let lifecycle: LifecycleListener | null = null;
   const dayChanges: number[] = [];
-  const sync = new TotalsSync(
-    {
-      authService: new AuthService(auth, fakeDb()),
-      counterService: counter,
-      openStore: async () => store,
-      showMessage: (t) => messages.push(t),
-      subscribeLifecycle: (l) => {
-        lifecycle = l;
-        return () => (lifecycle = null);
-      },
-      now: () => clock.now,
-      cloudTimeoutMs: timeoutMs,
-      randomId: () => deviceId,
+  const deps: TotalsSyncDeps = {
+    authService: new AuthService(auth, fakeDb()),
+    counterService: counter,
+    openStore: async () => store,
+    showMessage: (t) => messages.push(t),
+    subscribeLifecycle: (l) => {
+      lifecycle = l;
+      return () => (lifecycle = null);
     },
-    { onDayChange: () => dayChanges.push(clock.now.getTime()) },
-  );
+    now: () => clock.now,
+    cloudTimeoutMs: timeoutMs,
+    randomId: () => deviceId,
+  };
+  const sync = new TotalsSync(deps, { onDayChange: () => dayChanges.push(clock.now.getTime()) });
   started.push(sync);
   const open = async () => {
     sync.start();
@@ -69,6 +67,7 @@ async function setup({
   };
   return {
     sync,
+    deps,
     store,
     backend,
     auth,
@@ -488,5 +487,148 @@ describe('rolling over while shown', () => {
     // Thursday's three still count for the month and lifetime, not for Friday.
     expect(t.cloud.totals).toEqual(totals(1, 1, 4, 4));
     expect(t.sync.totals).toEqual(totals(1, 1, 4, 4));
+  });
+});
+
+describe('the history for the statistics screen', () => {
+  const stored = (days: Record<string, unknown>) => JSON.stringify(days);
+  // Three scopes on one device: a read must never take another scope's entries.
+  const threeScopes = {
+    device_id_v1: 'dev-a',
+    lifetime_count_offline: 40,
+    day_counts_offline: stored({ '2026-12-18': 40 }),
+    lifetime_count_u1: 9,
+    day_counts_u1: stored({ '2026-12-19': 9 }),
+    lifetime_count_u2: 70,
+    day_counts_u2: stored({ '2026-12-19': 70 }),
+  };
+
+  /** A read over the real document parsing, the database answering as `getDocument` says. */
+  async function history(
+    seed: Record<string, unknown>,
+    uid: string | null,
+    getDocument: () => Promise<unknown> = () => Promise.reject(new Error('not asked')),
+    timeoutMs = 1000,
+  ) {
+    const { store, backend } = await memoryStore(seed);
+    const auth = new FakeAuth();
+    auth.currentUser = uid ? { uid, displayName: null } : null;
+    const db = fakeDb();
+    db.getDocument.mockImplementation(getDocument);
+    const before = new Map(backend.data);
+    const read = loadHistory({
+      authService: new AuthService(auth, db),
+      counterService: new CounterService(db, () => SATURDAY_NOON),
+      openStore: async () => store,
+      now: () => SATURDAY_NOON,
+      cloudTimeoutMs: timeoutMs,
+    });
+    return { read, db, unchanged: () => expect(backend.data).toEqual(before) };
+  }
+
+  it("offline: the device's own history of the offline scope, without asking the cloud", async () => {
+    const t = await history(threeScopes, null);
+    expect(await t.read).toEqual({ lifetime: 40, days: { '2026-12-18': 40 } });
+    expect(t.db.getDocument).not.toHaveBeenCalled();
+    t.unchanged();
+  });
+
+  it("signed in: the document's history with this device's untaken taps, as the counting screen shows it", async () => {
+    const first = await setup({ uid: 'u1' });
+    first.cloud.before = () => Promise.reject(new Error('offline'));
+    await first.open();
+    await first.tap(3);
+    first.sync.stop();
+    // Another device counted meanwhile, yesterday and today.
+    first.cloud.totals = totals(4, 4, 4, 24);
+    first.cloud.days = { '2026-12-18': 20, '2026-12-19': 4 };
+    first.cloud.before = () => {};
+    const sends = first.add.mock.calls.length;
+    const before = new Map(first.backend.data);
+
+    const read = await loadHistory(first.deps);
+    expect(read).toEqual({ lifetime: 27, days: { '2026-12-18': 20, '2026-12-19': 7 } });
+    expect(first.backend.data).toEqual(before);
+    expect(first.add.mock.calls.length).toBe(sends);
+
+    const counting = await setup({ uid: 'u1', device: first.device, cloud: first.cloud });
+    await counting.open();
+    expect({ lifetime: counting.sync.lifetime, days: counting.sync.days }).toEqual(read);
+  });
+
+  it('counts a batch once when the cloud took it but its answer was lost', async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    t.cloud.loseNextAnswer = true;
+    await t.tap(3);
+    t.sync.stop();
+    expect(t.sync.untakenTaps.sealed?.taps.lifetime).toBe(3);
+    expect(await loadHistory(t.deps)).toEqual({ lifetime: 3, days: { '2026-12-19': 3 } });
+  });
+
+  it.each([
+    ['the read fails', () => Promise.reject(new Error('unavailable'))],
+    ['"counts" is not a map', async () => ({ exists: true, data: { counts: 'lots' } })],
+    ['a count is a string', async () => ({ exists: true, data: { counts: { lifetime: '9' } } })],
+    ['"updatedAt" is a number', async () => ({ exists: true, data: { updatedAt: 1700000000 } })],
+    ['the document is gone', async () => ({ exists: false, data: {} })],
+  ])("signed in, when %s: the device's own history of that account", async (_name, answer) => {
+    const t = await history(threeScopes, 'u1', answer);
+    expect(await t.read).toEqual({ lifetime: 9, days: { '2026-12-19': 9 } });
+    expect(t.db.getDocument).toHaveBeenCalledWith('users', 'u1');
+    t.unchanged();
+  });
+
+  it("signed in, when the read never answers: the device's own, once the cloud time is up", async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: SATURDAY_NOON });
+    try {
+      const t = await history(threeScopes, 'u1', () => new Promise(() => {}), 50);
+      let result: unknown = null;
+      void t.read.then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(40);
+      expect(result).toBeNull();
+      await jest.advanceTimersByTimeAsync(20);
+      expect(result).toEqual({ lifetime: 9, days: { '2026-12-19': 9 } });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("skips junk entries of the document's days and of the device's", async () => {
+    const junk = {
+      '2026-12-19': 5,
+      '2026-12-18': -2,
+      '2026-12-17': 1.5,
+      '2026-12-16': '4',
+      '2026-12-15': null,
+      '2026-02-30': 1,
+      someday: 3,
+    };
+    const cloud = await history({ untaken_taps_u1: '{broken' }, 'u1', async () => ({
+      exists: true,
+      data: { counts: { lifetime: 12 }, days: junk },
+    }));
+    expect(await cloud.read).toEqual({ lifetime: 12, days: { '2026-12-19': 5 } });
+
+    const device = await history(
+      { lifetime_count_offline: 5, day_counts_offline: stored(junk) },
+      null,
+    );
+    expect(await device.read).toEqual({ lifetime: 5, days: { '2026-12-19': 5 } });
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['a list', '[1, 2]'],
+    ['a number, not text', 17],
+  ])('reads a device history that is %s as empty', async (_name, value) => {
+    const t = await history({ lifetime_count_offline: 3, day_counts_offline: value }, null);
+    expect(await t.read).toEqual({ lifetime: 3, days: {} });
+  });
+
+  it('creates no device id and writes nothing on a device that never counted', async () => {
+    const t = await history({}, 'u1', async () => ({ exists: true, data: {} }));
+    expect(await t.read).toEqual({ lifetime: 0, days: {} });
+    t.unchanged();
   });
 });

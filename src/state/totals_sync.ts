@@ -1,11 +1,11 @@
 import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
-import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
+import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
-import { addDayCounts, parseDayCounts, pruneDays, type DayCounts } from '../services/day_counts';
-import { _isSameDay, dayKey, nextMidnight, rollOver, type Totals } from '../services/period_rules';
+import { addDayCounts, type DayCounts } from '../services/day_counts';
+import { _isSameDay, dayKey, rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import {
   addTap,
@@ -13,26 +13,24 @@ import {
   emptyTaps,
   emptyUntaken,
   hasTaps,
-  parseUntaken,
   plusTaps,
   rollTaps,
-  serializeUntaken,
   type Untaken,
 } from '../services/untaken_taps';
+
+import { DayTimer } from './day_timer';
+import { minus, minusDays, readScope, writeScope, type ScopeReadDeps } from './scope_counts';
 
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
 /** What the totals reach outside themselves; tests pass fakes. */
-export interface TotalsSyncDeps {
-  authService?: AuthService;
-  counterService?: CounterService;
-  openStore?: () => Promise<LocalStore>;
+export interface TotalsSyncDeps extends ScopeReadDeps {
   showMessage?: (text: string) => void;
   subscribeLifecycle?: (listener: LifecycleListener) => () => void;
-  now?: () => Date;
-  cloudTimeoutMs?: number;
   randomId?: () => string;
 }
+
+export { loadHistory, type ScopeHistory } from './scope_counts';
 
 export interface TotalsSyncHooks {
   /** Any field changed: redraw. */
@@ -41,42 +39,10 @@ export interface TotalsSyncHooks {
   onDayChange?: () => void;
 }
 
-const TOTAL_KEYS = {
-  today: ScopedKeys.todayCount,
-  week: ScopedKeys.weekCount,
-  month: ScopedKeys.monthCount,
-  lifetime: ScopedKeys.lifetimeCount,
-} as const;
-
 function randomHex(): string {
   let id = '';
   for (let i = 0; i < 16; i++) id += Math.floor(Math.random() * 16).toString(16);
   return id;
-}
-
-function parseJson(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
-
-const minus = (a: Totals, b: Totals): Totals => ({
-  today: Math.max(0, a.today - b.today),
-  week: Math.max(0, a.week - b.week),
-  month: Math.max(0, a.month - b.month),
-  lifetime: Math.max(0, a.lifetime - b.lifetime),
-});
-
-function minusDays(a: DayCounts, b: DayCounts): DayCounts {
-  const out: DayCounts = {};
-  for (const [day, count] of Object.entries(a)) {
-    const left = count - (b[day] ?? 0);
-    if (left > 0) out[day] = left;
-  }
-  return out;
 }
 
 /**
@@ -110,7 +76,8 @@ export class TotalsSync {
   private active = false;
   private loadStarted = false;
   private stopLifecycle: (() => void) | null = null;
-  private midnightTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly midnight: DayTimer;
+  private readonly deps: ScopeReadDeps;
   /** The scope whose totals are held; saves for any other scope write nothing. */
   private loadedScope: string | null = null;
   private deviceId = '';
@@ -134,6 +101,8 @@ export class TotalsSync {
     this.now = deps.now ?? (() => new Date());
     this.cloudTimeoutMs = deps.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
     this.randomId = deps.randomId ?? randomHex;
+    this.deps = deps;
+    this.midnight = new DayTimer(this.now, this.onMidnight);
   }
 
   get totals(): Totals {
@@ -150,7 +119,7 @@ export class TotalsSync {
     this.active = true;
     this.stopLifecycle?.();
     this.stopLifecycle = this.lifecycle(this.onLifecycle);
-    this.armMidnight();
+    this.midnight.arm();
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
@@ -162,8 +131,7 @@ export class TotalsSync {
     this.active = false;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
-    if (this.midnightTimer !== null) clearTimeout(this.midnightTimer);
-    this.midnightTimer = null;
+    this.midnight.stop();
   }
 
   increment = (): void => {
@@ -210,7 +178,7 @@ export class TotalsSync {
     if (state === 'resumed') {
       // The clock may have jumped while the device slept: roll, re-arm, and fetch what
       // other devices counted meanwhile.
-      this.armMidnight();
+      this.midnight.arm();
       if (this.isLoading) return;
       if (this.rollToNow()) this.changed(true);
       this.refreshCloud = true;
@@ -218,19 +186,8 @@ export class TotalsSync {
     void this.save();
   };
 
-  private armMidnight(): void {
-    if (this.midnightTimer !== null) clearTimeout(this.midnightTimer);
-    const now = this.now();
-    // A little past midnight, so that a timer firing a few ms early still sees the new day.
-    const delay = nextMidnight(now).getTime() - now.getTime() + 50;
-    this.midnightTimer = setTimeout(this.onMidnight, delay);
-  }
-
   private readonly onMidnight = (): void => {
-    this.midnightTimer = null;
-    if (!this.active) return;
-    this.armMidnight();
-    if (this.isLoading) return;
+    if (!this.active || this.isLoading) return;
     if (!this.rollToNow()) return;
     this.changed(true);
     void this.save();
@@ -260,44 +217,9 @@ export class TotalsSync {
       // Without the store nothing can be shown safely; the loading screen stays.
       return;
     }
-    const user = this.authService.currentUser;
-    const scope = user?.uid ?? OFFLINE_SCOPE;
-    const read = (key: (typeof TOTAL_KEYS)[keyof Totals]) => store.read(key.forScope(scope)) ?? 0;
-    let totals: Totals = {
-      today: read(TOTAL_KEYS.today),
-      week: read(TOTAL_KEYS.week),
-      month: read(TOTAL_KEYS.month),
-      lifetime: read(TOTAL_KEYS.lifetime),
-    };
-    const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope));
-    if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), this.now());
-    let days = parseDayCounts(parseJson(store.read(ScopedKeys.dayCounts.forScope(scope))));
-    let untaken = user
-      ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope)))
-      : emptyUntaken();
-    let refresh = Boolean(user);
-
-    if (user) {
-      try {
-        const doc = await withTimeout(
-          this.counterService.readUserDocument(user.uid, this.deviceId),
-          this.cloudTimeoutMs,
-        );
-        // A document that is gone is rebuilt from the device by the first save.
-        if (doc.exists) {
-          // A batch whose answer was lost but which the cloud took is not sent again.
-          if (untaken.sealed && untaken.sealed.n <= doc.taken)
-            untaken = { ...untaken, sealed: null };
-          untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
-          const mine = allUntaken(untaken, this.now());
-          totals = plusTaps(doc.totals, mine);
-          days = addDayCounts(doc.days, mine.days);
-          refresh = false;
-        }
-      } catch {
-        // Unreachable, refused, malformed or too slow: the device's totals stand.
-      }
-    }
+    const { scope, counts, fromCloud } = await readScope(store, this.deps, this.deviceId);
+    const { totals, days, untaken } = counts;
+    const refresh = scope !== OFFLINE_SCOPE && !fromCloud;
     if (!this.active) return;
     this.loadedScope = scope;
     this.untaken = untaken;
@@ -387,20 +309,9 @@ export class TotalsSync {
     await this.writeLocal(store, scope);
   }
 
-  /** The period's time, the four totals, the history and the untaken taps. */
-  private async writeLocal(store: LocalStore, scope: string): Promise<void> {
-    const now = new Date(this.stamp);
-    const totals = this.totals;
-    const untaken = this.untaken;
-    const days = pruneDays(this.days, now);
-    await store.write(ScopedKeys.lastUpdated.forScope(scope), this.stamp);
-    for (const period of ['today', 'week', 'month', 'lifetime'] as const) {
-      await store.write(TOTAL_KEYS[period].forScope(scope), totals[period]);
-    }
-    if (scope !== OFFLINE_SCOPE) {
-      await store.write(ScopedKeys.untakenTaps.forScope(scope), serializeUntaken(untaken, now));
-    }
-    await store.write(ScopedKeys.dayCounts.forScope(scope), JSON.stringify(days));
+  private writeLocal(store: LocalStore, scope: string): Promise<void> {
+    const counts = { totals: this.totals, days: this.days, untaken: this.untaken };
+    return writeScope(store, scope, this.stamp, counts);
   }
 
   private async writeLocalNow(): Promise<void> {

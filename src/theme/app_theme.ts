@@ -43,6 +43,8 @@ export const palette = {
   ringFill: white,
   /** The ring's unfilled track: faint, so the filled part stands out from it. */
   ringTrack: 'rgba(255, 255, 255, 0.22)',
+  /** The empty part of a chart bar (white at 12 %): a day without taps still shows. */
+  track: 'rgba(255, 255, 255, 0.12)',
 } as const;
 
 /** The look every text field takes unless it sets its own. */

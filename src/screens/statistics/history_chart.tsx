@@ -1,0 +1,179 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  shortDateText,
+  weekdayText,
+  type DayBar,
+  type HistoryFigures,
+} from '../../services/history';
+import { palette } from '../../theme/app_theme';
+
+export const CHART_RANGES = [7, 30] as const;
+export type ChartRange = (typeof CHART_RANGES)[number];
+
+export const EMPTY_HISTORY_LINE = 'Count with +1 and each day fills its bar here.';
+
+interface HistoryChartProps {
+  figures: HistoryFigures;
+  range: ChartRange;
+  /** The bar last pressed, shown in the caption. */
+  selectedDay: string | null;
+  onChooseRange: (range: ChartRange) => void;
+  onSelectDay: (day: string) => void;
+}
+
+/** Taps per day as bars, today at the right end; the busiest shown day is full height. */
+export const HistoryChart = memo(function HistoryChart(props: HistoryChartProps) {
+  const { figures, range, selectedDay } = props;
+  const { bars, busiest } = figures;
+  const wide = range === 7;
+  const selected = bars.find((bar) => bar.day === selectedDay) ?? null;
+  const shownSum = bars.reduce((sum, bar) => sum + bar.count, 0);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.ranges}>
+        {CHART_RANGES.map((choice) => (
+          <RangeButton
+            key={choice}
+            range={choice}
+            selected={choice === range}
+            onPress={props.onChooseRange}
+          />
+        ))}
+      </View>
+      <View style={[styles.plot, wide ? styles.plotWide : styles.plotNarrow]}>
+        {bars.map((bar) => (
+          <Bar
+            key={bar.day}
+            bar={bar}
+            busiest={busiest}
+            showValue={wide}
+            dimmed={selected !== null && selected.day !== bar.day}
+            onPress={props.onSelectDay}
+          />
+        ))}
+      </View>
+      {wide ? (
+        <View style={styles.axis}>
+          {bars.map((bar, i) => (
+            <Text
+              key={bar.day}
+              style={[styles.axisLabel, styles.axisCell, i === bars.length - 1 && styles.today]}
+              numberOfLines={1}
+            >
+              {weekdayText(bar.day)}
+            </Text>
+          ))}
+        </View>
+      ) : (
+        <View style={styles.axisEnds}>
+          <Text style={styles.axisLabel}>{shortDateText(bars[0]!.day)}</Text>
+          <Text style={[styles.axisLabel, styles.today]}>Today</Text>
+        </View>
+      )}
+      <Text style={styles.caption} testID="chart-caption">
+        {selected
+          ? `${shortDateText(selected.day)}: ${selected.count}`
+          : `Last ${range} days: ${shownSum}`}
+      </Text>
+      {wide ? null : <Text style={styles.hint}>Press a bar for its count.</Text>}
+      {figures.hasEntries ? null : <Text style={styles.empty}>{EMPTY_HISTORY_LINE}</Text>}
+    </View>
+  );
+});
+
+function RangeButton(props: {
+  range: ChartRange;
+  selected: boolean;
+  onPress: (range: ChartRange) => void;
+}) {
+  const { range, selected } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => props.onPress(range)}
+      style={[styles.range, selected && styles.rangeSelected]}
+    >
+      <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{range} days</Text>
+    </Pressable>
+  );
+}
+
+function Bar(props: {
+  bar: DayBar;
+  busiest: number;
+  showValue: boolean;
+  dimmed: boolean;
+  onPress: (day: string) => void;
+}) {
+  const { bar, busiest, showValue } = props;
+  const share = busiest > 0 ? bar.count / busiest : 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${bar.day}: ${bar.count}`}
+      onPress={() => props.onPress(bar.day)}
+      style={styles.column}
+    >
+      {showValue ? (
+        <Text style={styles.value} numberOfLines={1}>
+          {String(bar.count)}
+        </Text>
+      ) : null}
+      <View style={styles.track}>
+        {bar.count > 0 ? (
+          <View
+            testID="bar-fill"
+            style={[styles.fill, props.dimmed && styles.fillDimmed, { height: `${share * 100}%` }]}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: palette.muted,
+    borderRadius: 16,
+    padding: 12,
+  },
+  ranges: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 12 },
+  range: {
+    borderWidth: 1,
+    borderColor: palette.muted,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  rangeSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+  rangeText: { color: palette.onSurface, fontSize: 14 },
+  rangeTextSelected: { color: palette.onPrimary, fontWeight: '500' },
+  plot: { height: 130, flexDirection: 'row', alignItems: 'stretch' },
+  plotWide: { gap: 6 },
+  plotNarrow: { gap: 2 },
+  column: { flex: 1, minWidth: 0 },
+  value: { color: palette.onSurface, fontSize: 12, textAlign: 'center', marginBottom: 4 },
+  track: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: palette.track,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  // A day with a few taps next to a busy one still shows a sliver.
+  fill: { backgroundColor: palette.primary, minHeight: 3, borderRadius: 3 },
+  fillDimmed: { backgroundColor: palette.muted },
+  axis: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  axisCell: { flex: 1, minWidth: 0, textAlign: 'center' },
+  axisEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  axisLabel: { color: palette.muted, fontSize: 11 },
+  today: { color: palette.onSurface },
+  caption: { color: palette.onSurface, fontSize: 14, textAlign: 'center', marginTop: 10 },
+  hint: { color: palette.muted, fontSize: 12, textAlign: 'center', marginTop: 2 },
+  empty: { color: palette.muted, fontSize: 14, textAlign: 'center', marginTop: 6 },
+});
