@@ -37,6 +37,13 @@ export const emptyUntaken = (): Untaken => ({ seq: 0, sealed: null, open: emptyT
 
 export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
 
+/** Seals the open taps as the next batch, unless a batch is still in flight or none are open. */
+export function sealOpen(untaken: Untaken): Untaken {
+  if (untaken.sealed || !hasTaps(untaken.open)) return untaken;
+  const n = untaken.seq + 1;
+  return { seq: n, sealed: { n, taps: untaken.open }, open: emptyTaps() };
+}
+
 export function addTap(taps: Taps, now: Date): Taps {
   const rolled = rollTaps(taps, now);
   const day = dayKey(now);

@@ -1,15 +1,17 @@
 import { LocalStore } from '../platform/local_store';
-import { GlobalKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
+import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService, type UserCounts } from '../services/counter_service';
 import { addDayCounts, parseDayCounts, pruneDays, type DayCounts } from '../services/day_counts';
-import { rollOver, type Totals } from '../services/period_rules';
+import { dayKey, rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import {
+  addTap,
   allUntaken,
   emptyUntaken,
   parseUntaken,
   plusTaps,
+  rollTaps,
   serializeUntaken,
   type Untaken,
 } from '../services/untaken_taps';
@@ -162,4 +164,67 @@ export async function writeScope(
     ScopedKeys.dayCounts.forScope(scope),
     JSON.stringify(pruneDays(counts.days, now)),
   );
+}
+
+/** A random id for this device, so the cloud can tell its batches from others'. */
+export function randomDeviceId(): string {
+  let id = '';
+  for (let i = 0; i < 16; i++) id += Math.floor(Math.random() * 16).toString(16);
+  return id;
+}
+
+/** Removes the unscoped totals of older versions once, and gives the device's id. */
+export async function prepareDevice(store: LocalStore, randomId: () => string): Promise<string> {
+  if (store.read(GlobalKeys.counterKeysMigrated) !== true) {
+    for (const key of LegacyKeys) await store.remove(key);
+    await store.write(GlobalKeys.counterKeysMigrated, true);
+  }
+  let id = store.read(GlobalKeys.deviceId) ?? '';
+  if (!id) {
+    id = randomId();
+    await store.write(GlobalKeys.deviceId, id);
+  }
+  return id;
+}
+
+/** One tap at `now`: every total, the day, and (for a signed-in scope) the untaken taps. */
+export function withTap(counts: ScopeCounts, now: Date, tracked: boolean): ScopeCounts {
+  const { totals, days, untaken } = counts;
+  const day = dayKey(now);
+  return {
+    totals: {
+      today: totals.today + 1,
+      week: totals.week + 1,
+      month: totals.month + 1,
+      lifetime: totals.lifetime + 1,
+    },
+    days: { ...days, [day]: (days[day] ?? 0) + 1 },
+    untaken: tracked ? { ...untaken, open: addTap(untaken.open, now) } : untaken,
+  };
+}
+
+/**
+ * The counts after the cloud took `sealed`: its totals, plus the taps made while the
+ * transaction ran, which are still the device's own.
+ */
+export function afterAdd(
+  result: UserCounts,
+  untaken: Untaken,
+  sealed: Untaken['sealed'],
+  now: Date,
+): ScopeCounts {
+  const seq = Math.max(untaken.seq, result.taken);
+  const left = untaken.sealed === sealed ? null : untaken.sealed;
+  const open = rollTaps(untaken.open, now);
+  return {
+    totals: plusTaps(result.totals, open),
+    days: addDayCounts(result.days, open.days),
+    untaken: { seq, sealed: left, open: untaken.open },
+  };
+}
+
+/** What the cloud held at the device's last word with it: the counts less the untaken taps. */
+export function knownCloud(counts: ScopeCounts, now: Date): { totals: Totals; days: DayCounts } {
+  const mine = allUntaken(counts.untaken, now);
+  return { totals: minus(counts.totals, mine), days: minusDays(counts.days, mine.days) };
 }

@@ -1,25 +1,26 @@
 import { subscribeLifecycle, type LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
 import { showMessage } from '../platform/messages';
-import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE } from '../platform/store_keys';
+import { OFFLINE_SCOPE } from '../platform/store_keys';
 import { AuthService } from '../services/auth_service';
 import { CounterService } from '../services/counter_service';
-import { addDayCounts, type DayCounts } from '../services/day_counts';
-import { _isSameDay, dayKey, rollOver, type Totals } from '../services/period_rules';
+import type { DayCounts } from '../services/day_counts';
+import { _isSameDay, rollOver, type Totals } from '../services/period_rules';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
-import {
-  addTap,
-  allUntaken,
-  emptyTaps,
-  emptyUntaken,
-  hasTaps,
-  plusTaps,
-  rollTaps,
-  type Untaken,
-} from '../services/untaken_taps';
+import { emptyUntaken, hasTaps, sealOpen, type Untaken } from '../services/untaken_taps';
 
 import { DayTimer } from './day_timer';
-import { minus, minusDays, readScope, writeScope, type ScopeReadDeps } from './scope_counts';
+import {
+  afterAdd,
+  knownCloud,
+  prepareDevice,
+  randomDeviceId,
+  readScope,
+  withTap,
+  writeScope,
+  type ScopeCounts,
+  type ScopeReadDeps,
+} from './scope_counts';
 
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
@@ -37,12 +38,6 @@ export interface TotalsSyncHooks {
   onChange?: () => void;
   /** The local day changed while shown (the day's prayer times are due). */
   onDayChange?: () => void;
-}
-
-function randomHex(): string {
-  let id = '';
-  for (let i = 0; i < 16; i++) id += Math.floor(Math.random() * 16).toString(16);
-  return id;
 }
 
 /**
@@ -100,7 +95,7 @@ export class TotalsSync {
     this.lifecycle = deps.subscribeLifecycle ?? subscribeLifecycle;
     this.now = deps.now ?? (() => new Date());
     this.cloudTimeoutMs = deps.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
-    this.randomId = deps.randomId ?? randomHex;
+    this.randomId = deps.randomId ?? randomDeviceId;
     this.deps = deps;
     this.midnight = new DayTimer(this.now, this.onMidnight);
   }
@@ -137,17 +132,9 @@ export class TotalsSync {
   increment = (): void => {
     if (this.isLoading) return;
     const dayChanged = this.rollToNow();
-    const now = new Date(this.stamp);
     this.current += 1;
-    this.today += 1;
-    this.week += 1;
-    this.month += 1;
-    this.lifetime += 1;
-    const day = dayKey(now);
-    this.days = { ...this.days, [day]: (this.days[day] ?? 0) + 1 };
-    if (this.loadedScope !== OFFLINE_SCOPE) {
-      this.untaken = { ...this.untaken, open: addTap(this.untaken.open, now) };
-    }
+    const tracked = this.loadedScope !== OFFLINE_SCOPE;
+    this.apply(withTap(this.counts, new Date(this.stamp), tracked));
     this.changed(dayChanged);
     void this.save();
   };
@@ -197,40 +184,23 @@ export class TotalsSync {
     return this.authService.currentUser?.uid ?? OFFLINE_SCOPE;
   }
 
-  async _cleanupLegacyGlobalKeys(store: LocalStore): Promise<void> {
-    if (store.read(GlobalKeys.counterKeysMigrated) === true) return;
-    for (const key of LegacyKeys) await store.remove(key);
-    await store.write(GlobalKeys.counterKeysMigrated, true);
-  }
-
   private async load(): Promise<void> {
     let store: LocalStore;
     try {
       store = await this.openStore();
-      await this._cleanupLegacyGlobalKeys(store);
-      this.deviceId = store.read(GlobalKeys.deviceId) ?? '';
-      if (!this.deviceId) {
-        this.deviceId = this.randomId();
-        await store.write(GlobalKeys.deviceId, this.deviceId);
-      }
+      this.deviceId = await prepareDevice(store, this.randomId);
     } catch {
       // Without the store nothing can be shown safely; the loading screen stays.
       return;
     }
     const { scope, counts, fromCloud } = await readScope(store, this.deps, this.deviceId);
-    const { totals, days, untaken } = counts;
     const refresh = scope !== OFFLINE_SCOPE && !fromCloud;
     if (!this.active) return;
     this.loadedScope = scope;
-    this.untaken = untaken;
     this.refreshCloud = refresh;
     this.stamp = this.now().getTime();
     this.current = 0;
-    this.today = totals.today;
-    this.week = totals.week;
-    this.month = totals.month;
-    this.lifetime = totals.lifetime;
-    this.days = days;
+    this.apply(counts);
     this.isLoading = false;
     this.changed(false);
     await this.save();
@@ -256,11 +226,8 @@ export class TotalsSync {
         const scope = user?.uid ?? OFFLINE_SCOPE;
         if (scope !== this.loadedScope || !this.active) break;
         if (this.rollToNow()) this.changed(true);
-        if (user && !this.untaken.sealed && hasTaps(this.untaken.open)) {
-          // Sealed before it is sent: taps from now on go into the next batch.
-          const n = this.untaken.seq + 1;
-          this.untaken = { seq: n, sealed: { n, taps: this.untaken.open }, open: emptyTaps() };
-        }
+        // Sealed before it is sent: taps from now on go into the next batch.
+        if (user) this.untaken = sealOpen(this.untaken);
         await this.writeLocal(store, scope);
         if (!user || (!this.untaken.sealed && !this.refreshCloud)) continue;
         await this.syncCloud(store, scope, user.uid);
@@ -277,10 +244,8 @@ export class TotalsSync {
   /** Adds the sealed batch to the cloud and takes the cloud's totals back. */
   private async syncCloud(store: LocalStore, scope: string, uid: string): Promise<void> {
     const sealed = this.untaken.sealed;
-    const now = this.now();
-    const mine = allUntaken(this.untaken, now);
     // What the device last knew of the cloud: it rebuilds a missing or unreadable document.
-    const known = { totals: minus(this.totals, mine), days: minusDays(this.days, mine.days) };
+    const known = knownCloud(this.counts, this.now());
     this.cloudWaiting = true;
     let result;
     try {
@@ -293,25 +258,25 @@ export class TotalsSync {
     }
     if (!this.active || this.currentScope() !== scope) return;
     this.refreshCloud = false;
-    const seq = Math.max(this.untaken.seq, result.taken);
-    const after = this.untaken.sealed === sealed ? null : this.untaken.sealed;
-    this.untaken = { seq, sealed: after, open: this.untaken.open };
-    // Taps made while the transaction ran are still the device's own.
     const dayChanged = this.rollToNow();
-    const open = rollTaps(this.untaken.open, new Date(this.stamp));
-    const shown = plusTaps(result.totals, open);
-    this.today = shown.today;
-    this.week = shown.week;
-    this.month = shown.month;
-    this.lifetime = shown.lifetime;
-    this.days = addDayCounts(result.days, open.days);
+    this.apply(afterAdd(result, this.untaken, sealed, new Date(this.stamp)));
     this.changed(dayChanged);
     await this.writeLocal(store, scope);
   }
 
+  private get counts(): ScopeCounts {
+    return { totals: this.totals, days: this.days, untaken: this.untaken };
+  }
+
+  private apply(counts: ScopeCounts): void {
+    ({ today: this.today, week: this.week, month: this.month } = counts.totals);
+    this.lifetime = counts.totals.lifetime;
+    this.days = counts.days;
+    this.untaken = counts.untaken;
+  }
+
   private writeLocal(store: LocalStore, scope: string): Promise<void> {
-    const counts = { totals: this.totals, days: this.days, untaken: this.untaken };
-    return writeScope(store, scope, this.stamp, counts);
+    return writeScope(store, scope, this.stamp, this.counts);
   }
 
   private async writeLocalNow(): Promise<void> {
