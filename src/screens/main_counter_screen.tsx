@@ -12,7 +12,8 @@ import { LoadingScreen } from '../widgets/loading_screen';
 import { OutlinedActionButton } from '../widgets/outlined_action_button';
 import { counterLayout, type CounterLayout } from './counter_layout';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
-import { PrayerTimeService } from '../services/prayer_time_service';
+import { PrayerTimeService, type PrayerTimes } from '../services/prayer_time_service';
+import { keepTimes, readKeptTimes } from '../services/prayer_times_cache';
 import { CounterStoreState, _scopedKey, type CounterScreenDeps } from './counter_store';
 import { useScreenState } from './screen_state';
 
@@ -109,16 +110,25 @@ export class _MainCounterScreenState extends CounterStoreState {
 
   async _loadPrayerTimes({ showError = false }: { showError?: boolean } = {}): Promise<void> {
     const generation = ++this.fetchGeneration;
-    try {
-      const times = await withTimeout(
-        this._prayerTimeService.fetchTodayTimes(this._city, this._country),
-        this.fetchTimeoutMs,
-      );
-      if (!this.mounted || generation !== this.fetchGeneration) return;
+    const place = { city: this._city, country: this._country };
+    const scope = this.currentScope();
+    const showTimes = (times: PrayerTimes) =>
       this.setState(() => {
         this._sehriText = `Last: ${times.sehriEnd}`;
         this._iftarText = `Start: ${times.iftarStart}`;
       });
+    // Today's kept times for this place stand until the fetch answers, and after it fails.
+    const store = await this.openStore().catch(() => null);
+    const kept = store && readKeptTimes(store, scope, place, this.now());
+    if (kept && this.mounted && generation === this.fetchGeneration) showTimes(kept);
+    try {
+      const times = await withTimeout(
+        this._prayerTimeService.fetchTodayTimes(place.city, place.country),
+        this.fetchTimeoutMs,
+      );
+      if (!this.mounted || generation !== this.fetchGeneration) return;
+      showTimes(times);
+      if (store) void keepTimes(store, scope, place, times, this.now()).catch(() => {});
     } catch {
       // Whatever went wrong, the cards keep their texts; a newer fetch speaks for itself.
       if (showError && generation === this.fetchGeneration) this.message(FETCH_FAILED_MESSAGE);
