@@ -21,6 +21,7 @@ module.exports = defineConfig([
       'dist-bench*/**',
       '.expo/**',
       '.tmp/**',
+      '.emulator-data/**',
     ],
   },
   {

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Every test layer in one command: type check, lint, unit and component tests, the
-// installable web build, emulator integration and browser tests, and the Android bundle
-// export. Ends with one line "N passed, N failed" that adds up all of them.
+// installable web build, emulator integration and browser tests, npm start's kept data, and
+// the Android bundle export. Ends with one line "N passed, N failed" that adds up all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -93,6 +93,19 @@ const outageOk = run('emulator outage tests', 'node', [
   `--outputFile=${outageResults}`,
 ]);
 countJest(outageResults, outageOk);
+
+// npm start's kept data: starts and stops the emulators itself on the fixed ports, so it
+// runs after every other run of them has ended.
+const devDataResults = path.join(tmp, 'jest-devdata.json');
+rmSync(devDataResults, { force: true });
+const devDataOk = run("npm start's kept data", bin('jest'), [
+  '--selectProjects',
+  'devdata',
+  '--runInBand',
+  '--json',
+  `--outputFile=${devDataResults}`,
+]);
+countJest(devDataResults, devDataOk);
 
 // The period rules again in a zone without daylight saving and in one with it.
 for (const zone of ['Asia/Dhaka', 'America/New_York']) {
