@@ -66,6 +66,7 @@ module.exports = defineConfig([
       'dist-bench*/**',
       '.expo/**',
       '.tmp/**',
+      '.emulator-data/**',
     ],
   },
   {

@@ -1,6 +1,6 @@
 // The layers: unit (logic, state objects, components), integration (services and rules
-// against the real emulators), e2e (the web export in chromium) and outage (e2e with an
-// emulator stopped and restarted).
+// against the real emulators), e2e (the web export in chromium), outage (e2e with an
+// emulator stopped and restarted) and devdata (npm start stopped and started again).
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -37,8 +37,8 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$', '\\.devdata\\.test\\.ts$'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/setup.ts'],
       transform: { '\\.mjs$': 'babel-jest' },
@@ -65,6 +65,14 @@ module.exports = {
       testMatch: ['<rootDir>/e2e/**/*.outage.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
       transform: nodeOnlyBabel,
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // Starts and stops npm start's emulators itself, on the fixed ports: runs on its own.
+      displayName: 'devdata',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.devdata.test.ts'],
+      transform: babel,
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],

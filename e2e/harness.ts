@@ -33,11 +33,11 @@ export interface AppHarness {
   close(): Promise<void>;
 }
 
-/** Serves the web export and starts chromium, once per test file. */
-export async function startHarness(): Promise<AppHarness> {
-  const dist = path.resolve(__dirname, '..', process.env.WEB_EXPORT_DIR ?? 'dist-web');
+/** Serves the web export (or another folder) and starts chromium, once per test file. */
+export async function startHarness(dir?: string): Promise<AppHarness> {
+  const dist = dir ?? path.resolve(__dirname, '..', process.env.WEB_EXPORT_DIR ?? 'dist-web');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`No web export in ${dist}: run "npm run export:web" first.`);
+    throw new Error(`No web export in ${dist}: run "npm run build:web" first.`);
   }
   const server = await startStaticServer(dist);
   const browser = await chromium.launch({
@@ -115,10 +115,10 @@ export async function openContext(
 }
 
 /** Serves the export and starts chromium for the test file; `open` gives a fresh profile. */
-export function browserHarness() {
+export function browserHarness(dir?: () => string) {
   let harness: AppHarness | undefined;
   beforeAll(async () => {
-    harness = await startHarness();
+    harness = await startHarness(dir?.());
   });
   afterAll(() => harness?.close());
   return {
@@ -131,6 +131,11 @@ export function browserHarness() {
 
 /** Offline mode chosen and its warning already seen: the app opens on the counter. */
 export const OFFLINE_SEED = { offline_mode_v1: true, offline_warning_shown_v1: true };
+
+/** Resolves once the service worker controls the page, that is once the app is kept for offline use. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
 
 /** Taps "+1" the given number of times. */
 export async function tap(page: Page, times: number) {

@@ -1,20 +1,26 @@
 #!/usr/bin/env node
-// Starts the Auth emulator (firebase-tools) and the Firestore emulator (the Java jar),
-// waits until both answer, then runs the command after "--" with the emulator variables
-// set, and stops both on every way out. With no command it runs until interrupted.
+// Starts the Auth emulator (firebase-tools) and the Firestore emulator (the Java jar, or
+// firebase-tools' own where only a newer Java is there), waits until both answer, then runs
+// the command after "--" with the emulator variables set, and stops both on every way out.
+// With no command it runs until interrupted.
+//
+//   --data DIR   keep the accounts and documents in DIR: imported at start, exported on stop
+//   --fresh      with --data: forget what DIR kept and start empty
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { DEFAULT_JAR, chooseFirestoreEmulator } = require('./firestore_emulator.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
 const PROJECT = 'demo-velmora';
 const AUTH_PORT = 9099;
 const FIRESTORE_PORT = 8080;
-const DEFAULT_JAR =
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const jar = process.env.FIRESTORE_EMULATOR_JAR || DEFAULT_JAR;
 
 // Nothing may call home: no update checks, no telemetry, no browser opened.
@@ -62,20 +68,51 @@ async function waitFor(name, url, child, timeoutMs) {
 }
 
 const args = process.argv.slice(2);
-const dash = args.indexOf('--');
-const command = dash >= 0 ? args.slice(dash + 1) : args;
+let dataDir = null;
+let fresh = false;
+while (args[0] === '--data' || args[0] === '--fresh') {
+  if (args[0] === '--fresh') {
+    fresh = true;
+    args.shift();
+  } else {
+    if (!args[1]) fail('--data needs a folder.');
+    dataDir = path.resolve(args[1]);
+    args.splice(0, 2);
+  }
+}
+if (args[0] === '--') args.shift();
+const command = args;
 
-if (spawnSync('java', ['-version'], { stdio: 'ignore' }).error) {
-  fail(
-    'Java is not on PATH. Install Java 17 (for example: apt-get install -y openjdk-17-jre-headless).',
+const javaVersion = spawnSync('java', ['-version'], { encoding: 'utf8' });
+const firestoreEmulator = chooseFirestoreEmulator({
+  javaVersionOutput: javaVersion.error ? null : `${javaVersion.stderr}${javaVersion.stdout}`,
+  jar,
+  jarExists: existsSync(jar),
+});
+if (firestoreEmulator.kind === 'none') fail(firestoreEmulator.message);
+if (firestoreEmulator.kind === 'firebase-tools') {
+  console.log(
+    `emulators: no Firestore emulator jar at ${jar}; firebase-tools runs its own ` +
+      '(downloaded once into its cache).',
   );
 }
-if (!existsSync(jar)) {
-  fail(
-    `the Firestore emulator jar is missing at ${jar}. Install the Debian package ` +
-      'google-cloud-cli-firestore-emulator or set FIRESTORE_EMULATOR_JAR.',
-  );
-}
+
+// Kept data: the Auth emulator's own export, and the Firestore emulator's export call.
+const kept = dataDir && {
+  auth: path.join(dataDir, 'auth'),
+  firestore: path.join(dataDir, 'firestore'),
+  /** What the export call writes under the folder; firebase-tools can import it too. */
+  firestoreExport: path.join(dataDir, 'firestore', 'firestore_export'),
+  firestoreMetadata: path.join(
+    dataDir,
+    'firestore',
+    'firestore_export',
+    'firestore_export.overall_export_metadata',
+  ),
+};
+if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
+if (kept) mkdirSync(dataDir, { recursive: true });
+
 for (const [name, port] of [
   ['Auth', AUTH_PORT],
   ['Firestore', FIRESTORE_PORT],
@@ -103,9 +140,9 @@ function start(name, cmd, cmdArgs) {
 
 let stopping = false;
 let commandChild = null;
-function stopAll() {
-  if (stopping) return;
-  stopping = true;
+
+/** The last resort on exit: signals only, nothing waited for. */
+function killAll() {
   if (commandChild && commandChild.exitCode === null) commandChild.kill('SIGTERM');
   for (const child of children) {
     if (child.exitCode === null && child.pid) {
@@ -118,29 +155,75 @@ function stopAll() {
     }
   }
 }
-process.on('exit', stopAll);
+
+/**
+ * Every way out: stops the command, exports the kept documents while Firestore still runs,
+ * then stops the emulators and waits for them (the Auth emulator exports as it ends).
+ */
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  if (commandChild && commandChild.exitCode === null) commandChild.kill('SIGTERM');
+  const documentsKept = kept ? await exportDocuments() : false;
+  await Promise.all(children.map((child) => stopOne(child)));
+  if (documentsKept) console.log(`emulators: accounts and documents kept in ${dataDir}`);
+  process.exit(code);
+}
+process.on('exit', killAll);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    stopAll();
-    process.exit(130);
-  });
+  process.on(signal, () => void shutdown(130));
 }
 process.on('uncaughtException', (error) => {
   console.error(error);
-  stopAll();
+  killAll();
   process.exit(1);
 });
 
+// The jar's own --export-on-exit writes nothing; its export call, made while it runs, does.
+async function exportDocuments() {
+  const child = running.firestore;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return false;
+  const fresh = `${kept.firestore}.new`;
+  rmSync(fresh, { recursive: true, force: true });
+  mkdirSync(fresh, { recursive: true });
+  try {
+    const response = await fetch(
+      `http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT}:export`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          database: `projects/${PROJECT}/databases/(default)`,
+          export_directory: fresh,
+          export_name: path.basename(kept.firestoreExport),
+        }),
+        signal: AbortSignal.timeout(60_000),
+      },
+    );
+    if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
+    // The earlier export is replaced only by a complete one.
+    rmSync(kept.firestore, { recursive: true, force: true });
+    renameSync(fresh, kept.firestore);
+    return true;
+  } catch (error) {
+    console.error(`emulators: the documents could not be kept: ${error}`);
+    rmSync(fresh, { recursive: true, force: true });
+    return false;
+  }
+}
+
 const firebaseBin = path.join(root, 'node_modules', '.bin', 'firebase');
-const specs = {
-  firestore: {
-    label: 'Firestore',
-    url: `http://${HOST}:${FIRESTORE_PORT}/`,
-    port: FIRESTORE_PORT,
+
+function jarFirestore() {
+  const seed =
+    kept && existsSync(kept.firestoreMetadata)
+      ? ['--seed_from_export', kept.firestoreMetadata]
+      : [];
+  return {
     cmd: 'java',
     args: [
       '-cp',
-      jar,
+      firestoreEmulator.jar,
       'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
       '--host',
       HOST,
@@ -152,34 +235,93 @@ const specs = {
       'true',
       '--rules',
       path.join(root, 'firestore.rules'),
+      ...seed,
     ],
+  };
+}
+
+// firebase-tools' own Firestore emulator runs in a firebase-tools of its own, so that outage
+// tests can stop it alone; that one's hub takes any free port, the Auth one has 4400.
+function firebaseToolsFirestore() {
+  const config = path.join(root, '.tmp', 'firebase.firestore.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      firestore: { rules: '../firestore.rules' },
+      emulators: {
+        firestore: { host: HOST, port: FIRESTORE_PORT },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const seed = kept && existsSync(kept.firestoreMetadata) ? ['--import', kept.firestoreExport] : [];
+  return {
+    cmd: firebaseBin,
+    args: [
+      'emulators:start',
+      '--only',
+      'firestore',
+      '--project',
+      PROJECT,
+      '--config',
+      config,
+      ...seed,
+    ],
+  };
+}
+
+function authArgs() {
+  // firebase-tools imports only a folder that is there, and exports into it on SIGTERM.
+  const keep = kept
+    ? [...(existsSync(kept.auth) ? ['--import', kept.auth] : []), '--export-on-exit', kept.auth]
+    : [];
+  return ['emulators:start', '--only', 'auth', '--project', PROJECT, ...keep];
+}
+
+const specs = {
+  firestore: {
+    label: 'Firestore',
+    url: `http://${HOST}:${FIRESTORE_PORT}/`,
+    port: FIRESTORE_PORT,
+    command: () => (firestoreEmulator.kind === 'jar' ? jarFirestore() : firebaseToolsFirestore()),
   },
   auth: {
     label: 'Auth',
     url: `http://${HOST}:${AUTH_PORT}/`,
     port: AUTH_PORT,
-    cmd: firebaseBin,
-    args: ['emulators:start', '--only', 'auth', '--project', PROJECT],
+    command: () => ({ cmd: firebaseBin, args: authArgs() }),
   },
 };
 const running = {};
 
 async function launch(name) {
   const spec = specs[name];
-  running[name] = start(name, spec.cmd, spec.args);
+  const { cmd, args: cmdArgs } = spec.command();
+  running[name] = start(name, cmd, cmdArgs);
   await waitFor(spec.label, spec.url, running[name], 60_000);
 }
 
+/** SIGTERMs the emulator's process group and waits for it to end (SIGKILL after a minute). */
 function stopOne(child) {
   return new Promise((resolve) => {
     if (!child || child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
+    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 60_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
       resolve();
-    }
+    });
+    if (!signalGroup(child, 'SIGTERM')) resolve();
   });
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // Outage tests stop and restart one emulator: SIGUSR1 toggles Firestore, SIGUSR2 Auth.
@@ -208,6 +350,12 @@ const emulatorEnv = {
   VELMORA_EMULATORS_PID: String(process.pid),
 };
 
+if (kept) {
+  console.log(
+    `emulators: accounts and documents are kept in ${dataDir} across restarts ` +
+      '(--fresh starts empty).',
+  );
+}
 if (command.length === 0) {
   console.log(
     `Emulators running: auth ${emulatorEnv.FIREBASE_AUTH_EMULATOR_HOST}, ` +
@@ -221,8 +369,5 @@ if (command.length === 0) {
     env: { ...process.env, ...quiet, ...emulatorEnv },
     stdio: 'inherit',
   }));
-  run.on('exit', (code, signal) => {
-    stopAll();
-    process.exit(code ?? (signal ? 1 : 0));
-  });
+  run.on('exit', (code, signal) => void shutdown(code ?? (signal ? 1 : 0)));
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Every test layer in one command: type check, lint, unit and component tests, the web
-// export, emulator integration and browser tests, and the Android bundle export. Ends with
-// one line "N passed, N failed" that adds up all of them.
+// Every test layer in one command: type check, lint, unit and component tests, the
+// installable web build, emulator integration and browser tests, npm start's kept data, and
+// the Android bundle export. Ends with one line "N passed, N failed" that adds up all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -60,7 +60,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 check('type check', bin('tsc'), ['--noEmit']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
-check('web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist-web']);
+// The same build as `npm run build:web`: the export with its service worker.
+check('web build', 'npm', ['run', '--silent', 'build:web']);
 
 // Jest: all three projects in one run under the emulators, counted test by test.
 const results = path.join(tmp, 'jest-results.json');
@@ -92,6 +93,19 @@ const outageOk = run('emulator outage tests', 'node', [
   `--outputFile=${outageResults}`,
 ]);
 countJest(outageResults, outageOk);
+
+// npm start's kept data: starts and stops the emulators itself on the fixed ports, so it
+// runs after every other run of them has ended.
+const devDataResults = path.join(tmp, 'jest-devdata.json');
+rmSync(devDataResults, { force: true });
+const devDataOk = run("npm start's kept data", bin('jest'), [
+  '--selectProjects',
+  'devdata',
+  '--runInBand',
+  '--json',
+  `--outputFile=${devDataResults}`,
+]);
+countJest(devDataResults, devDataOk);
 
 // The period rules and the history figures again in a zone without daylight saving and in
 // one with it.

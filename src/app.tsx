@@ -43,6 +43,16 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
+// The browser tab and the installed app's window name the screen.
+const pageTitles: Partial<Record<string, string>> = {
+  [Routes.createAccount]: 'Create Account · Velmora',
+  [Routes.statistics]: 'Statistics · Velmora',
+};
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    (route && pageTitles[route.name]) ?? 'Velmora',
+};
+
 /** The root: theme, routes with the gate as home, and the message bar. */
 export function VelmoraApp() {
   const [theme] = useState(() => AppTheme.darkTheme);
@@ -54,7 +64,7 @@ export function VelmoraApp() {
             ref={navigationRef}
             theme={theme.navigation}
             linking={linking}
-            documentTitle={{ formatter: () => 'Velmora' }}
+            documentTitle={documentTitle}
           >
             <Stack.Navigator
               initialRouteName="home"

@@ -5,6 +5,7 @@ import { VelmoraApp } from './app';
 import { prepareFirebase } from './platform/firebase';
 import { LocalStore } from './platform/local_store';
 import { logLine } from './platform/log';
+import { startServiceWorker, type ServiceWorkerStart } from './platform/service_worker';
 
 let shown = false;
 const listeners = new Set<() => void>();
@@ -33,9 +34,16 @@ export function registerLocalStore(
   }
 }
 
-/** Start-up: prepare the hosted services (a failure is logged), then show the root. */
-export async function main(prepare: () => Promise<void> = prepareFirebase): Promise<void> {
+/**
+ * Start-up: let a waiting new web version take over (the page then reloads and shows
+ * nothing), prepare the hosted services (a failure is logged), then show the root.
+ */
+export async function main(
+  prepare: () => Promise<void> = prepareFirebase,
+  startOffline: () => Promise<ServiceWorkerStart> = startServiceWorker,
+): Promise<void> {
   registerRootComponent(Root);
+  if ((await startOffline()) === 'reloading') return;
   try {
     await prepare();
   } catch (error) {

@@ -30,6 +30,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['cloudUnconfirmed', 'cloud_unconfirmed', 'bool'],
   ['untakenTaps', 'untaken_taps', 'string'],
   ['dayCounts', 'day_counts', 'string'],
+  ['prayerTimesCache', 'prayer_times_cache', 'string'],
   ['locationCity', 'location_city', 'string'],
   ['locationCountry', 'location_country', 'string'],
 ];

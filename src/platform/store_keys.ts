@@ -71,6 +71,8 @@ export const ScopedKeys = Object.freeze({
   untakenTaps: scoped('untaken_taps', 'string'),
   /** Taps per local day, "YYYY-MM-DD" to count, as JSON. */
   dayCounts: scoped('day_counts', 'string'),
+  /** The last fetched prayer times of the scope's place and the day they were for (JSON). */
+  prayerTimesCache: scoped('prayer_times_cache', 'string'),
   locationCity: scoped('location_city', 'string'),
   locationCountry: scoped('location_country', 'string'),
 });

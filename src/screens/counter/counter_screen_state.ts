@@ -3,7 +3,8 @@ import * as haptics from '../../platform/haptics';
 import { LocalStore } from '../../platform/local_store';
 import { showMessage } from '../../platform/messages';
 import { GlobalKeys, OFFLINE_SCOPE, ScopedKeys } from '../../platform/store_keys';
-import { PrayerTimeService } from '../../services/prayer_time_service';
+import { PrayerTimeService, type PrayerTimes } from '../../services/prayer_time_service';
+import { keepTimes, readKeptTimes } from '../../services/prayer_times_cache';
 import { CLOUD_TIMEOUT_MS, withTimeout } from '../../services/timeout';
 import { TotalsSync, type TotalsSyncDeps } from '../../state/totals_sync';
 import { ScreenState } from '../screen_state';
@@ -74,6 +75,7 @@ export class CounterScreenState extends ScreenState {
   private readonly openStore: () => Promise<LocalStore>;
   private readonly show: (text: string) => void;
   private readonly haptics: { tick(): void; targetReached(): void };
+  private readonly now: () => Date;
 
   constructor(
     private readonly navigator: Navigator,
@@ -87,6 +89,7 @@ export class CounterScreenState extends ScreenState {
     this.openStore = deps.openStore ?? (() => LocalStore.getInstance());
     this.show = deps.showMessage ?? showMessage;
     this.haptics = deps.haptics ?? haptics;
+    this.now = deps.now ?? (() => new Date());
     this._prayerTimeService = deps.prayerTimeService ?? new PrayerTimeService();
     this.fetchTimeoutMs = deps.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
   }
@@ -134,16 +137,25 @@ export class CounterScreenState extends ScreenState {
 
   async _loadPrayerTimes({ showError = false }: { showError?: boolean } = {}): Promise<void> {
     const generation = ++this.fetchGeneration;
-    try {
-      const times = await withTimeout(
-        this._prayerTimeService.fetchTodayTimes(this._city, this._country),
-        this.fetchTimeoutMs,
-      );
-      if (!this.mounted || generation !== this.fetchGeneration) return;
+    const place = { city: this._city, country: this._country };
+    const scope = this.currentScope();
+    const showTimes = (times: PrayerTimes) =>
       this.setState(() => {
         this._sehriText = `Last: ${times.sehriEnd}`;
         this._iftarText = `Start: ${times.iftarStart}`;
       });
+    // Today's kept times for this place stand until the fetch answers, and after it fails.
+    const store = await this.openStore().catch(() => null);
+    const kept = store && readKeptTimes(store, scope, place, this.now());
+    if (kept && this.mounted && generation === this.fetchGeneration) showTimes(kept);
+    try {
+      const times = await withTimeout(
+        this._prayerTimeService.fetchTodayTimes(place.city, place.country),
+        this.fetchTimeoutMs,
+      );
+      if (!this.mounted || generation !== this.fetchGeneration) return;
+      showTimes(times);
+      if (store) void keepTimes(store, scope, place, times, this.now()).catch(() => {});
     } catch {
       // Whatever went wrong, the cards keep their texts; a newer fetch speaks for itself.
       if (showError && generation === this.fetchGeneration) this.message(FETCH_FAILED_MESSAGE);

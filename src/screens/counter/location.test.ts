@@ -1,6 +1,7 @@
 import { AuthService } from '../../services/auth_service';
 import { CounterService } from '../../services/counter_service';
 import { PrayerTimeService, type PrayerTimes } from '../../services/prayer_time_service';
+import { keepTimes, keptTimesKey } from '../../services/prayer_times_cache';
 import { FakeCloud } from '../../test_support/fake_cloud';
 import {
   deferred,
@@ -19,7 +20,7 @@ type Device = Awaited<ReturnType<typeof memoryStore>>;
 const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
 
-async function open(uid: string | null, device?: Device, failFetch = false) {
+async function open(uid: string | null, device?: Device, failFetch = false, now?: Date) {
   const store = device ?? (await memoryStore());
   const auth = new FakeAuth();
   auth.currentUser = uid ? { uid, displayName: null } : null;
@@ -39,6 +40,7 @@ async function open(uid: string | null, device?: Device, failFetch = false) {
     openStore: async () => store.store,
     showMessage: (t) => messages.push(t),
     subscribeLifecycle: () => () => {},
+    ...(now ? { now: () => now } : {}),
   });
   state.attach();
   shown.push(state);
@@ -148,6 +150,86 @@ describe('location and prayer times', () => {
     expect(state._city).toBe('Dhaka');
     expect(locationKeys(device)).toEqual([]);
     expect(fetchTimes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('prayer times kept on the device', () => {
+  const morning = new Date(2026, 2, 10, 9, 0);
+  const sylhet = { city: 'Sylhet', country: 'Bangladesh' };
+  const keptSylhet = { sehriEnd: '04:31 AM', iftarStart: '05:58 PM' };
+  const cards = (state: CounterScreenState) => [state._sehriText, state._iftarText];
+
+  async function deviceWith(scope: string, place = sylhet, keptOn = morning) {
+    const device = await memoryStore({
+      [`location_city_${scope}`]: place.city,
+      [`location_country_${scope}`]: place.country,
+    });
+    await keepTimes(device.store, scope, place, keptSylhet, keptOn);
+    return device;
+  }
+
+  it('keeps each fetch for its scope and place', async () => {
+    const { device } = await open('u1', undefined, false, morning);
+    expect(JSON.parse(device.store.getString(keptTimesKey('u1'))!)).toEqual({
+      city: 'Dhaka',
+      country: 'Bangladesh',
+      sehriEnd: '04:36 AM',
+      iftarStart: '06:00 PM',
+      date: '2026-03-10',
+    });
+    expect(device.store.getString(keptTimesKey('offline'))).toBeUndefined();
+  });
+
+  it.each([null, 'u1'])(
+    'shows today’s kept times when the fetch fails on open, silently (scope %s)',
+    async (uid) => {
+      const device = await deviceWith(uid ?? 'offline');
+      const { state, messages } = await open(uid, device, true, new Date(2026, 2, 10, 20, 0));
+      expect(cards(state)).toEqual(['Last: 04:31 AM', 'Start: 05:58 PM']);
+      expect(messages).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['kept on an earlier day', 'offline', sylhet, new Date(2026, 2, 9, 18, 0)],
+    ['kept for another place', 'offline', { city: 'Khulna', country: 'Bangladesh' }, morning],
+    ['kept by another account', 'u2', sylhet, morning],
+  ])('keeps the first texts with times %s', async (_name, scope, keptPlace, keptOn) => {
+    const device = await memoryStore({
+      location_city_offline: 'Sylhet',
+      location_country_offline: 'Bangladesh',
+    });
+    await keepTimes(device.store, scope, keptPlace, keptSylhet, keptOn);
+    const { state } = await open(null, device, true, morning);
+    expect(cards(state)).toEqual(['Last: 05:03 AM', 'Start: 06:07 PM']);
+  });
+
+  it('shows the kept times while a fetch is still waiting for its answer', async () => {
+    const device = await deviceWith('offline');
+    const answer = deferred<PrayerTimes>();
+    const store = device.store;
+    const prayer = new PrayerTimeService();
+    jest.spyOn(prayer, 'fetchTodayTimes').mockReturnValue(answer.promise);
+    const db = fakeDb();
+    const state = new CounterScreenState(fakeNavigator().navigator, {
+      authService: new AuthService(new FakeAuth(), db),
+      counterService: new CounterService(db),
+      prayerTimeService: prayer,
+      openStore: async () => store,
+      showMessage: () => {},
+      subscribeLifecycle: () => () => {},
+      now: () => morning,
+    });
+    state.attach();
+    shown.push(state);
+    await settle();
+    expect(cards(state)).toEqual(['Last: 04:31 AM', 'Start: 05:58 PM']);
+    answer.resolve({ sehriEnd: '04:32 AM', iftarStart: '05:59 PM' });
+    await settle();
+    expect(cards(state)).toEqual(['Last: 04:32 AM', 'Start: 05:59 PM']);
+    expect(JSON.parse(store.getString(keptTimesKey('offline'))!)).toMatchObject({
+      sehriEnd: '04:32 AM',
+    });
   });
 });
 

@@ -1,0 +1,156 @@
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import {
+  browserHarness,
+  eventually,
+  localEntries,
+  OFFLINE_SEED,
+  seedLocalStore,
+  shownCounts,
+  tap,
+  waitForServiceWorker,
+} from './harness';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { writeServiceWorker } = require('../scripts/service_worker.js') as {
+  writeServiceWorker(dir: string): Promise<unknown>;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const root = path.resolve(__dirname, '..');
+const work = path.join(root, '.tmp', `e2e-update-${process.pid}`);
+const first = path.resolve(root, process.env.WEB_EXPORT_DIR ?? 'dist-web');
+const next = path.join(work, 'next');
+const served = path.join(work, 'served');
+
+/** The next deploy: the bundle under a new name with one line added, and the worker built over it anew. */
+async function buildNext() {
+  rmSync(next, { recursive: true, force: true });
+  cpSync(first, next, { recursive: true });
+  rmSync(path.join(next, 'sw.js'));
+  const bundles = path.join(next, '_expo', 'static', 'js', 'web');
+  const bundle = readdirSync(bundles).find((f) => f.endsWith('.js'))!;
+  const renamed = bundle.replace(/\.js$/, '-next.js');
+  const code = readFileSync(path.join(bundles, bundle), 'utf8');
+  writeFileSync(path.join(bundles, renamed), `window.__velmoraBuild = 'next';\n${code}`);
+  rmSync(path.join(bundles, bundle));
+  const index = path.join(next, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace(bundle, renamed));
+  await writeServiceWorker(next);
+}
+
+/** Puts a build where the server serves from, as a deploy replaces the files. */
+function deploy(build: string) {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(build, served, { recursive: true });
+}
+
+beforeAll(async () => {
+  mkdirSync(work, { recursive: true });
+  await buildNext();
+  deploy(first);
+});
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const browser = browserHarness(() => served);
+
+const buildOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __velmoraBuild?: string }).__velmoraBuild ?? 'first');
+
+/** Marks the page's document, so that a reload (a new document) shows. */
+const markDocument = (page: Page) =>
+  page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+const sameDocument = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
+
+/** Comes back to the foreground, as after switching apps: the app looks for a new version. */
+async function comeBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+const waitingWorker = (page: Page) =>
+  page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+  );
+
+describe('a new deploy', () => {
+  beforeEach(() => deploy(first));
+
+  it('waits while the page counts, and takes over on the next open', async () => {
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
+    await page.goto('/');
+    await waitForServiceWorker(page);
+    await tap(page, 3);
+    await markDocument(page);
+
+    deploy(next);
+    await comeBack(page);
+    expect(
+      await eventually(
+        () => waitingWorker(page),
+        (s) => s === 'installed',
+      ),
+    ).toBe('installed');
+
+    // The counting page goes on in the version it opened with.
+    await tap(page, 1);
+    expect(await shownCounts(page)).toEqual({ current: 4, today: 4, week: 4, month: 4 });
+    expect(await sameDocument(page)).toBe(true);
+    expect(await buildOf(page)).toBe('first');
+    expect(await waitingWorker(page)).toBe('installed');
+    await eventually(
+      () => localEntries(page),
+      (e) => e.lifetime_count_offline === 4,
+    );
+
+    // A plain reload of the only tab is the next open.
+    await page.reload();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await buildOf(page)).toBe('next');
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
+    expect(await waitingWorker(page)).toBeNull();
+
+    // The new version is what opens offline from now on.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('plus-one').waitFor();
+    expect(await buildOf(page)).toBe('next');
+    await context.close();
+  });
+
+  it('opened in a second tab, leaves the tab that is counting alone', async () => {
+    const { page: counting, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
+    await counting.goto('/');
+    await waitForServiceWorker(counting);
+    await tap(counting, 2);
+    await markDocument(counting);
+
+    deploy(next);
+    await comeBack(counting);
+    await eventually(
+      () => waitingWorker(counting),
+      (s) => s === 'installed',
+    );
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await second.getByTestId('plus-one').waitFor();
+    expect(await buildOf(second)).toBe('next');
+
+    // The first tab was not reloaded under the user's finger: its count is still there.
+    expect(await sameDocument(counting)).toBe(true);
+    expect(await buildOf(counting)).toBe('first');
+    await tap(counting, 1);
+    expect(await shownCounts(counting)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
+    await eventually(
+      () => localEntries(counting),
+      (e) => e.lifetime_count_offline === 3,
+    );
+    await context.close();
+  });
+});

@@ -1,0 +1,48 @@
+#!/usr/bin/env node
+// Writes the web export's service worker (Workbox): every file of the export is precached,
+// so that after one visit the app opens without a network. Run after `expo export`.
+const path = require('node:path');
+
+const { generateSW } = require('workbox-build');
+
+/** Generates `<dir>/sw.js` over the files in `dir`; resolves to its precache size. */
+async function writeServiceWorker(dir) {
+  const root = path.resolve(dir);
+  const { count, size, warnings } = await generateSW({
+    globDirectory: root,
+    globPatterns: ['**/*.{html,js,css,ttf,png,ico,webmanifest}'],
+    // The worker itself, and Expo's build notes that the app never reads.
+    globIgnores: ['sw.js', 'metadata.json'],
+    swDest: path.join(root, 'sw.js'),
+    // The app's paths (/counter, /statistics …) are one page: offline they get index.html.
+    navigateFallback: '/index.html',
+    // Workbox leaves out a file over this size with only a warning; the app would then not
+    // open offline. The limit is far above our largest file, and any warning fails the build.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // The first visit is kept at once; a later version waits until the page asks it to take
+    // over (start-up does, before anything is shown), never in the middle of counting.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    // One file: nothing else to serve or keep in step.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+module.exports = { writeServiceWorker };
+
+if (require.main === module) {
+  const dir = process.argv[2] ?? 'dist-web';
+  writeServiceWorker(dir).then(
+    ({ count, size }) =>
+      console.log(`Service worker: ${dir}/sw.js precaches ${count} files, ${size} bytes.`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
