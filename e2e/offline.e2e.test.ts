@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 
 import {
   browserHarness,
+  chooseMenu,
   eventually,
   localEntries,
   OFFLINE_SEED,
@@ -13,6 +14,7 @@ import {
   tap,
   uniqueEmail,
   waitForServiceWorker,
+  writeCloudCounts,
 } from './harness';
 
 const browser = browserHarness();
@@ -43,11 +45,9 @@ describe('opening without a network', () => {
     await page.goto('/counter');
     await page.getByTestId('plus-one').waitFor();
     expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
-    // The glyphs come from the kept font files, not the network.
-    const fonts = await page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
-    );
-    expect(fonts).toContain('material-community');
+    // The late-loaded parts come from the kept files too: the statistics screen opens.
+    await chooseMenu(page, 'All time statistics');
+    await page.getByTestId('lifetime-total').filter({ hasText: '5' }).waitFor();
     await context.close();
   });
 
@@ -75,7 +75,7 @@ describe('opening without a network', () => {
     await context.close();
   });
 
-  it('signed in: offline it opens on the device totals and counts on; the cloud gets them back online', async () => {
+  it('signed in: offline it opens on the device totals and counts on; back online the cloud gets the taps', async () => {
     const { page, context } = await browser.open();
     await registerInBrowser(page, uniqueEmail('offline'));
     await tap(page, 3);
@@ -104,17 +104,22 @@ describe('opening without a network', () => {
     await page.getByTestId('plus-one').waitFor();
     expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
     expect(await readCloudCounts(uid)).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
+    // The two offline taps wait on the device as taps the cloud has not taken.
+    const untaken = JSON.parse(String((await localEntries(page))[`untaken_taps_${uid}`]));
+    expect(untaken.open.lifetime + (untaken.sealed?.taps.lifetime ?? 0)).toBe(2);
+    // Meanwhile another device of the account brought the cloud to 10.
+    await writeCloudCounts(uid, { today: 10, week: 10, month: 10, lifetime: 10 });
 
     await context.unroute(emulator, refuse);
     await context.setOffline(false);
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 0, today: 12, week: 12, month: 12 });
     const cloud = await eventually(
       () => readCloudCounts(uid),
-      (c) => c?.lifetime === 5,
+      (c) => c?.lifetime === 12,
     );
-    expect(cloud).toEqual({ today: 5, week: 5, month: 5, lifetime: 5 });
+    expect(cloud).toEqual({ today: 12, week: 12, month: 12, lifetime: 12 });
     await context.close();
   });
 });

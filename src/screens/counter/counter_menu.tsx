@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -16,6 +16,9 @@ const box = (glyph: string) =>
 const CheckedIcon = box('☑');
 const UncheckedIcon = box('☐');
 
+/** Longer than Paper's closing animation (250 ms at the default scale). */
+const MENU_CLOSE_MS = 500;
+
 export interface CounterMenuProps {
   /** Whether "Vibration" shows as on. */
   vibration: boolean;
@@ -27,9 +30,15 @@ export interface CounterMenuProps {
 /** The counting screen's menu: statistics, target, vibration, logout. */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);
-  // Paper's Menu focuses its anchor on the web once it first settles, which would take
-  // the count keys away from the page: it is mounted only when first opened.
+  // Paper's Menu focuses its anchor on the web whenever it settles closed, which takes the
+  // count keys away from the page, and a close that overtakes its opening animation can
+  // leave its backdrop up: it is mounted while in use only, and let go once it has closed.
   const [used, setUsed] = useState(false);
+  useEffect(() => {
+    if (open || !used) return;
+    const release = setTimeout(() => setUsed(false), MENU_CLOSE_MS);
+    return () => clearTimeout(release);
+  }, [open, used]);
   const show = (next: boolean) => {
     if (next) setUsed(true);
     setOpen(next);
