@@ -7,7 +7,7 @@
 //   --data DIR   keep the accounts and documents in DIR: imported at start, exported on stop
 //   --fresh      with --data: forget what DIR kept and start empty
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -241,20 +241,9 @@ function jarFirestore() {
 }
 
 // firebase-tools' own Firestore emulator runs in a firebase-tools of its own, so that outage
-// tests can stop it alone; that one's hub takes any free port, the Auth one has 4400.
+// tests can stop it alone; its config (firebase.firestore.json) lets its hub take any free
+// port, since the Auth one has 4400.
 function firebaseToolsFirestore() {
-  const config = path.join(root, '.tmp', 'firebase.firestore.json');
-  writeFileSync(
-    config,
-    JSON.stringify({
-      firestore: { rules: '../firestore.rules' },
-      emulators: {
-        firestore: { host: HOST, port: FIRESTORE_PORT },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
   const seed = kept && existsSync(kept.firestoreMetadata) ? ['--import', kept.firestoreExport] : [];
   return {
     cmd: firebaseBin,
@@ -265,7 +254,7 @@ function firebaseToolsFirestore() {
       '--project',
       PROJECT,
       '--config',
-      config,
+      path.join(root, 'firebase.firestore.json'),
       ...seed,
     ],
   };
@@ -341,7 +330,13 @@ const queue = (name) => (changes = changes.then(() => toggle(name)));
 process.on('SIGUSR1', () => void queue('firestore'));
 process.on('SIGUSR2', () => void queue('auth'));
 
-await Promise.all([launch('firestore'), launch('auth')]);
+if (firestoreEmulator.kind === 'jar') {
+  await Promise.all([launch('firestore'), launch('auth')]);
+} else {
+  // Two firebase-tools: the Auth one takes the hub's port 4400 first, the other one any other.
+  await launch('auth');
+  await launch('firestore');
+}
 
 const emulatorEnv = {
   FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
