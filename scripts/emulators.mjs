@@ -110,8 +110,6 @@ const kept = dataDir && {
     'firestore_export.overall_export_metadata',
   ),
 };
-if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
-if (kept) mkdirSync(dataDir, { recursive: true });
 
 for (const [name, port] of [
   ['Auth', AUTH_PORT],
@@ -121,6 +119,9 @@ for (const [name, port] of [
 ]) {
   if (!(await portFree(port))) fail(`port ${port} (${name}) on ${HOST} is already taken.`);
 }
+// Only once nothing else runs on the ports: a running copy would export over it on its stop.
+if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
+if (kept) mkdirSync(dataDir, { recursive: true });
 
 const logDir = path.join(root, '.tmp');
 mkdirSync(logDir, { recursive: true });
@@ -183,9 +184,9 @@ process.on('uncaughtException', (error) => {
 async function exportDocuments() {
   const child = running.firestore;
   if (!child || child.exitCode !== null || child.signalCode !== null) return false;
-  const fresh = `${kept.firestore}.new`;
-  rmSync(fresh, { recursive: true, force: true });
-  mkdirSync(fresh, { recursive: true });
+  const next = `${kept.firestore}.new`;
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(next, { recursive: true });
   try {
     const response = await fetch(
       `http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT}:export`,
@@ -194,7 +195,7 @@ async function exportDocuments() {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
           database: `projects/${PROJECT}/databases/(default)`,
-          export_directory: fresh,
+          export_directory: next,
           export_name: path.basename(kept.firestoreExport),
         }),
         signal: AbortSignal.timeout(60_000),
@@ -203,11 +204,11 @@ async function exportDocuments() {
     if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
     // The earlier export is replaced only by a complete one.
     rmSync(kept.firestore, { recursive: true, force: true });
-    renameSync(fresh, kept.firestore);
+    renameSync(next, kept.firestore);
     return true;
   } catch (error) {
     console.error(`emulators: the documents could not be kept: ${error}`);
-    rmSync(fresh, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
     return false;
   }
 }

@@ -22,7 +22,7 @@ async function writeServiceWorker(dir) {
     // at once. Nothing reloads a page: one that is open keeps its code (its few later loads,
     // fonts and icons, keep their hashed names when unchanged), the next open shows the new
     // version. A worker left waiting instead would not take over on a plain reload of the
-    // only tab, and Chrome drops a later skipWaiting() if the old worker is woken meanwhile.
+    // only tab, and we saw Chrome drop a later skipWaiting() when the old worker woke up.
     clientsClaim: true,
     skipWaiting: true,
     cleanupOutdatedCaches: true,
