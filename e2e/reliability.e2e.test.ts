@@ -22,6 +22,8 @@ describe('reliability in the browser', () => {
   it('survives hostile prayer-time answers on open, silently', async () => {
     const app = await browser.open();
     await seedLocalStore(app.context, OFFLINE_SEED);
+    // Each answer meets an open with no times kept from the answer before it.
+    await app.context.addInitScript(() => localStorage.removeItem('prayer_times_cache_offline'));
     const picks = [
       'an HTML error page',
       'truncated JSON',

@@ -66,20 +66,29 @@ const markDocument = (page: Page) =>
 const sameDocument = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
 
-/** Comes back to the foreground, as after switching apps: the app looks for a new version. */
+/** Comes back to the foreground, as after switching apps: the app looks for a new deploy. */
 async function comeBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
-const waitingWorker = (page: Page) =>
-  page.evaluate(
-    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+/** Resolves once a new worker controls the page (the page itself stays as it is). */
+async function newWorkerTakesOver(page: Page, trigger: () => Promise<void>) {
+  const changed = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+          once: true,
+        }),
+      ),
   );
+  await trigger();
+  await changed;
+}
 
 describe('a new deploy', () => {
   beforeEach(() => deploy(first));
 
-  it('waits while the page counts, and takes over on the next open', async () => {
+  it('leaves the page that is counting as it is, and shows at the next open', async () => {
     const { page, context } = await browser.open();
     await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
@@ -88,31 +97,24 @@ describe('a new deploy', () => {
     await markDocument(page);
 
     deploy(next);
-    await comeBack(page);
-    expect(
-      await eventually(
-        () => waitingWorker(page),
-        (s) => s === 'installed',
-      ),
-    ).toBe('installed');
+    await newWorkerTakesOver(page, () => comeBack(page));
 
-    // The counting page goes on in the version it opened with.
-    await tap(page, 1);
-    expect(await shownCounts(page)).toEqual({ current: 4, today: 4, week: 4, month: 4 });
+    // The counting page goes on in the version it opened with, counting and saving.
     expect(await sameDocument(page)).toBe(true);
     expect(await buildOf(page)).toBe('first');
-    expect(await waitingWorker(page)).toBe('installed');
+    await tap(page, 1);
+    expect(await shownCounts(page)).toEqual({ current: 4, today: 4, week: 4, month: 4 });
     await eventually(
       () => localEntries(page),
       (e) => e.lifetime_count_offline === 4,
     );
+    expect(await sameDocument(page)).toBe(true);
 
     // A plain reload of the only tab is the next open.
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
     expect(await buildOf(page)).toBe('next');
     expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
-    expect(await waitingWorker(page)).toBeNull();
 
     // The new version is what opens offline from now on.
     await context.setOffline(true);
@@ -122,7 +124,7 @@ describe('a new deploy', () => {
     await context.close();
   });
 
-  it('opened in a second tab, leaves the tab that is counting alone', async () => {
+  it('opens in a new tab while the tab that is counting stays as it is', async () => {
     const { page: counting, context } = await browser.open();
     await seedLocalStore(context, OFFLINE_SEED);
     await counting.goto('/');
@@ -131,18 +133,12 @@ describe('a new deploy', () => {
     await markDocument(counting);
 
     deploy(next);
-    await comeBack(counting);
-    await eventually(
-      () => waitingWorker(counting),
-      (s) => s === 'installed',
-    );
-
+    await newWorkerTakesOver(counting, () => comeBack(counting));
     const second = await context.newPage();
     await second.goto('/');
     await second.getByTestId('plus-one').waitFor();
     expect(await buildOf(second)).toBe('next');
 
-    // The first tab was not reloaded under the user's finger: its count is still there.
     expect(await sameDocument(counting)).toBe(true);
     expect(await buildOf(counting)).toBe('first');
     await tap(counting, 1);

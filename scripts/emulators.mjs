@@ -7,7 +7,7 @@
 //   --data DIR   keep the accounts and documents in DIR: imported at start, exported on stop
 //   --fresh      with --data: forget what DIR kept and start empty
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -110,8 +110,6 @@ const kept = dataDir && {
     'firestore_export.overall_export_metadata',
   ),
 };
-if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
-if (kept) mkdirSync(dataDir, { recursive: true });
 
 for (const [name, port] of [
   ['Auth', AUTH_PORT],
@@ -121,6 +119,9 @@ for (const [name, port] of [
 ]) {
   if (!(await portFree(port))) fail(`port ${port} (${name}) on ${HOST} is already taken.`);
 }
+// Only once nothing else runs on the ports: a running copy would export over it on its stop.
+if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
+if (kept) mkdirSync(dataDir, { recursive: true });
 
 const logDir = path.join(root, '.tmp');
 mkdirSync(logDir, { recursive: true });
@@ -183,9 +184,9 @@ process.on('uncaughtException', (error) => {
 async function exportDocuments() {
   const child = running.firestore;
   if (!child || child.exitCode !== null || child.signalCode !== null) return false;
-  const fresh = `${kept.firestore}.new`;
-  rmSync(fresh, { recursive: true, force: true });
-  mkdirSync(fresh, { recursive: true });
+  const next = `${kept.firestore}.new`;
+  rmSync(next, { recursive: true, force: true });
+  mkdirSync(next, { recursive: true });
   try {
     const response = await fetch(
       `http://${HOST}:${FIRESTORE_PORT}/emulator/v1/projects/${PROJECT}:export`,
@@ -194,7 +195,7 @@ async function exportDocuments() {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
           database: `projects/${PROJECT}/databases/(default)`,
-          export_directory: fresh,
+          export_directory: next,
           export_name: path.basename(kept.firestoreExport),
         }),
         signal: AbortSignal.timeout(60_000),
@@ -203,11 +204,11 @@ async function exportDocuments() {
     if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
     // The earlier export is replaced only by a complete one.
     rmSync(kept.firestore, { recursive: true, force: true });
-    renameSync(fresh, kept.firestore);
+    renameSync(next, kept.firestore);
     return true;
   } catch (error) {
     console.error(`emulators: the documents could not be kept: ${error}`);
-    rmSync(fresh, { recursive: true, force: true });
+    rmSync(next, { recursive: true, force: true });
     return false;
   }
 }
@@ -241,20 +242,9 @@ function jarFirestore() {
 }
 
 // firebase-tools' own Firestore emulator runs in a firebase-tools of its own, so that outage
-// tests can stop it alone; that one's hub takes any free port, the Auth one has 4400.
+// tests can stop it alone; its config (firebase.firestore.json) lets its hub take any free
+// port, since the Auth one has 4400.
 function firebaseToolsFirestore() {
-  const config = path.join(root, '.tmp', 'firebase.firestore.json');
-  writeFileSync(
-    config,
-    JSON.stringify({
-      firestore: { rules: '../firestore.rules' },
-      emulators: {
-        firestore: { host: HOST, port: FIRESTORE_PORT },
-        ui: { enabled: false },
-        singleProjectMode: true,
-      },
-    }),
-  );
   const seed = kept && existsSync(kept.firestoreMetadata) ? ['--import', kept.firestoreExport] : [];
   return {
     cmd: firebaseBin,
@@ -265,7 +255,7 @@ function firebaseToolsFirestore() {
       '--project',
       PROJECT,
       '--config',
-      config,
+      path.join(root, 'firebase.firestore.json'),
       ...seed,
     ],
   };
@@ -341,7 +331,13 @@ const queue = (name) => (changes = changes.then(() => toggle(name)));
 process.on('SIGUSR1', () => void queue('firestore'));
 process.on('SIGUSR2', () => void queue('auth'));
 
-await Promise.all([launch('firestore'), launch('auth')]);
+if (firestoreEmulator.kind === 'jar') {
+  await Promise.all([launch('firestore'), launch('auth')]);
+} else {
+  // Two firebase-tools: the Auth one takes the hub's port 4400 first, the other one any other.
+  await launch('auth');
+  await launch('firestore');
+}
 
 const emulatorEnv = {
   FIREBASE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,

@@ -56,6 +56,10 @@ module.exports = { startStaticServer };
 
 if (require.main === module) {
   const dir = process.argv[2] ?? 'dist-web';
-  const port = Number(process.argv[3] ?? 8081);
+  const port = Number(process.argv[3] ?? 8088);
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    console.error(`No web build in ${dir}: run "npm run build:web" first.`);
+    process.exit(1);
+  }
   startStaticServer(dir, port).then(({ url }) => console.log(`Serving ${dir} at ${url}`));
 }

@@ -19,10 +19,13 @@ async function writeServiceWorker(dir) {
     // Workbox leaves out a file over this size with only a warning; the app would then not
     // open offline. The limit is far above our largest file, and any warning fails the build.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    // The first visit is kept at once; a later version waits until the page asks it to take
-    // over (start-up does, before anything is shown), never in the middle of counting.
+    // A new worker takes over as soon as it is installed, and takes the first visit's page
+    // at once. Nothing reloads a page: one that is open keeps its code (its few later loads,
+    // fonts and icons, keep their hashed names when unchanged), the next open shows the new
+    // version. A worker left waiting instead would not take over on a plain reload of the
+    // only tab, and we saw Chrome drop a later skipWaiting() when the old worker woke up.
     clientsClaim: true,
-    skipWaiting: false,
+    skipWaiting: true,
     cleanupOutdatedCaches: true,
     // One file: nothing else to serve or keep in step.
     inlineWorkboxRuntime: true,

@@ -2,7 +2,7 @@
 // process group, as the terminal sends it) and started again. Ports are fixed, so npm test
 // runs this on its own, after every other run of the emulators has ended.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { prepareFirebase } from '../src/platform/firebase';
@@ -14,6 +14,7 @@ import { addTap, emptyTaps, type Taps } from '../src/services/untaken_taps';
 jest.setTimeout(300_000);
 
 const root = path.resolve(__dirname, '..');
+mkdirSync(path.join(root, '.tmp'), { recursive: true });
 const data = mkdtempSync(path.join(root, '.tmp', 'dev-data-'));
 afterAll(() => rmSync(data, { recursive: true, force: true }));
 

@@ -15,16 +15,6 @@ jest.mock('expo', () => ({
 }));
 
 describe('start-up', () => {
-  // First in this file: once any start-up has shown the app, the root stays shown.
-  it('shows nothing and prepares nothing while a new web version reloads the page', async () => {
-    const prepare = jest.fn(async () => {});
-    await main(prepare, async () => 'reloading');
-    expect(prepare).not.toHaveBeenCalled();
-    const Root = registered!;
-    render(<Root />);
-    expect(screen.toJSON()).toBeNull();
-  });
-
   it('logs a failed preparation once and still shows the app, on the sign-in screen', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await main(() => Promise.reject(new Error('no options')));

@@ -5,7 +5,7 @@ import { VelmoraApp } from './app';
 import { prepareFirebase } from './platform/firebase';
 import { LocalStore } from './platform/local_store';
 import { logLine } from './platform/log';
-import { startServiceWorker, type ServiceWorkerStart } from './platform/service_worker';
+import { startServiceWorker } from './platform/service_worker';
 
 let shown = false;
 const listeners = new Set<() => void>();
@@ -35,15 +35,11 @@ export function registerLocalStore(
 }
 
 /**
- * Start-up: let a waiting new web version take over (the page then reloads and shows
- * nothing), prepare the hosted services (a failure is logged), then show the root.
+ * Start-up: prepare the hosted services (a failure is logged), show the root, then keep the
+ * web app for offline use.
  */
-export async function main(
-  prepare: () => Promise<void> = prepareFirebase,
-  startOffline: () => Promise<ServiceWorkerStart> = startServiceWorker,
-): Promise<void> {
+export async function main(prepare: () => Promise<void> = prepareFirebase): Promise<void> {
   registerRootComponent(Root);
-  if ((await startOffline()) === 'reloading') return;
   try {
     await prepare();
   } catch (error) {
@@ -51,4 +47,5 @@ export async function main(
   }
   shown = true;
   for (const listener of listeners) listener();
+  startServiceWorker();
 }
