@@ -32,12 +32,13 @@ async function buildNext() {
   cpSync(first, next, { recursive: true });
   rmSync(path.join(next, 'sw.js'));
   const bundles = path.join(next, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(bundles).find((f) => f.endsWith('.js'))!;
+  // The entry bundle, that index.html loads; the late chunks stay as they are.
+  const index = path.join(next, 'index.html');
+  const bundle = readdirSync(bundles).find((f) => readFileSync(index, 'utf8').includes(f))!;
   const renamed = bundle.replace(/\.js$/, '-next.js');
   const code = readFileSync(path.join(bundles, bundle), 'utf8');
   writeFileSync(path.join(bundles, renamed), `window.__velmoraBuild = 'next';\n${code}`);
   rmSync(path.join(bundles, bundle));
-  const index = path.join(next, 'index.html');
   writeFileSync(index, readFileSync(index, 'utf8').replace(bundle, renamed));
   await writeServiceWorker(next);
 }
