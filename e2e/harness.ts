@@ -304,6 +304,15 @@ export async function registerInBrowser(page: Page, email: string, password = 's
   await page.getByTestId('plus-one').waitFor();
 }
 
+/** Signs in to an existing account through the sign-in screen and waits for the counter. */
+export async function signInInBrowser(page: Page, email: string, password = 'secret123') {
+  await page.goto('/');
+  await page.getByPlaceholder('Username or E-mail').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('plus-one').waitFor();
+}
+
 /** Opens the counting screen's menu and picks an entry (Paper drops presses right after its first render). */
 export async function chooseMenu(
   page: Page,

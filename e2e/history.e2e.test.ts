@@ -14,6 +14,7 @@ import {
   storedUid,
   tap,
   uniqueEmail,
+  signInInBrowser,
 } from './harness';
 
 const browser = browserHarness();
@@ -34,14 +35,6 @@ async function readCloudDays(uid: string): Promise<Record<string, number>> {
   };
   const fields = body.fields?.days?.mapValue?.fields ?? {};
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Number(v.integerValue)]));
-}
-
-async function signIn(page: Page, email: string, password = 'secret123') {
-  await page.goto('/');
-  await page.getByPlaceholder('Username or E-mail').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('plus-one').waitFor();
 }
 
 async function openStatistics(page: Page) {
@@ -139,7 +132,7 @@ describe('history on the statistics screen', () => {
     // A second device of the account, which never counted, reads the same history.
     const tablet = await browser.open({ timezoneId: ZONE });
     await tablet.page.clock.install({ time: new Date('2027-03-16T12:00:00-04:00') });
-    await signIn(tablet.page, email);
+    await signInInBrowser(tablet.page, email);
     await openStatistics(tablet.page);
     expect(await barLabels(tablet.page)).toEqual(WEEK);
     expect(await figures(tablet.page)).toEqual(FIGURES);

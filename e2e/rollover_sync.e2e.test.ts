@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   answerTimings,
   browserHarness,
@@ -12,17 +10,10 @@ import {
   storedUid,
   tap,
   uniqueEmail,
+  signInInBrowser,
 } from './harness';
 
 const browser = browserHarness();
-
-async function signIn(page: Page, email: string, password = 'secret123') {
-  await page.goto('/');
-  await page.getByPlaceholder('Username or E-mail').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('plus-one').waitFor();
-}
 
 describe('totals across midnight', () => {
   it("left open across a weekday midnight: Today drops to 0 by itself, the week and month stay, and the new day's times load", async () => {
@@ -94,7 +85,7 @@ describe('two devices on one account', () => {
     const tablet = await browser.open();
     await registerInBrowser(phone.page, email);
     const uid = await storedUid(phone.page);
-    await signIn(tablet.page, email);
+    await signInInBrowser(tablet.page, email);
 
     await tap(phone.page, 5);
     await eventually(
@@ -128,7 +119,7 @@ describe('two devices on one account', () => {
     const tablet = await browser.open();
     await registerInBrowser(phone.page, email);
     const uid = await storedUid(phone.page);
-    await signIn(tablet.page, email);
+    await signInInBrowser(tablet.page, email);
     await tap(phone.page, 2);
     await eventually(
       () => readCloudCounts(uid),

@@ -16,6 +16,7 @@ const globalOnDevice: [StoreKey, string, ValueKind][] = [
   [GlobalKeys.offlineWarningShown, 'offline_warning_shown_v1', 'bool'],
   [GlobalKeys.counterKeysMigrated, 'counter_keys_migrated_v1', 'bool'],
   [GlobalKeys.deviceId, 'device_id_v1', 'string'],
+  [GlobalKeys.vibrationEnabled, 'vibration_enabled_v1', 'bool'],
   [LegacyKeys[0], 'today_count', 'int'],
   [LegacyKeys[1], 'week_count', 'int'],
   [LegacyKeys[2], 'month_count', 'int'],
@@ -31,6 +32,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['untakenTaps', 'untaken_taps', 'string'],
   ['dayCounts', 'day_counts', 'string'],
   ['prayerTimesCache', 'prayer_times_cache', 'string'],
+  ['counterTarget', 'counter_target', 'int'],
   ['locationCity', 'location_city', 'string'],
   ['locationCountry', 'location_country', 'string'],
 ];

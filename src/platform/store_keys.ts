@@ -55,6 +55,8 @@ export const GlobalKeys = Object.freeze({
   counterKeysMigrated: key('counter_keys_migrated_v1', 'bool'),
   /** A random id, so the cloud can tell which of this device's tap batches it took. */
   deviceId: key('device_id_v1', 'string'),
+  /** A tick per tap; absent reads as on. */
+  vibrationEnabled: key('vibration_enabled_v1', 'bool'),
 });
 
 /** Per storage scope, so accounts and the offline mode keep apart on one device. */
@@ -73,6 +75,8 @@ export const ScopedKeys = Object.freeze({
   dayCounts: scoped('day_counts', 'string'),
   /** The last fetched prayer times of the scope's place and the day they were for (JSON). */
   prayerTimesCache: scoped('prayer_times_cache', 'string'),
+  /** The counting target, 1 to 9999; absent = none. */
+  counterTarget: scoped('counter_target', 'int'),
   locationCity: scoped('location_city', 'string'),
   locationCountry: scoped('location_country', 'string'),
 });

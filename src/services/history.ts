@@ -41,10 +41,7 @@ function dayOf(n: number): Date {
 }
 
 function keyOf(n: number): string {
-  const date = dayOf(n);
-  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
-  const day = String(date.getUTCDate()).padStart(2, '0');
-  return `${date.getUTCFullYear()}-${month}-${day}`;
+  return dayOf(n).toISOString().slice(0, 10);
 }
 
 /**
