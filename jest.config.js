@@ -36,6 +36,9 @@ module.exports = {
   projects: [
     {
       displayName: 'unit',
+      // Test files run in parallel with the emulators and the browser: a cold first render
+      // can pass Jest's 5 s default on a busy machine.
+      testTimeout: 20_000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$', '\\.devdata\\.test\\.ts$'],
@@ -45,6 +48,8 @@ module.exports = {
     },
     {
       displayName: 'integration',
+      // The first test of a file also signs up and opens the SDK's connections.
+      testTimeout: 20_000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
       transform: babel,

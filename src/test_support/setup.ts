@@ -7,5 +7,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// A cold render of a whole screen can take longer than the default second.
-configure({ asyncUtilTimeout: 5000 });
+// A cold render of a whole screen can take longer than the default second, and seconds
+// more while the other test layers run beside it.
+configure({ asyncUtilTimeout: 15_000 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Text } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -16,9 +16,6 @@ const box = (glyph: string) =>
 const CheckedIcon = box('☑');
 const UncheckedIcon = box('☐');
 
-/** Longer than Paper's closing animation (250 ms at the default scale). */
-const MENU_CLOSE_MS = 500;
-
 export interface CounterMenuProps {
   /** Whether "Vibration" shows as on. */
   vibration: boolean;
@@ -32,15 +29,8 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu focuses its anchor on the web whenever it settles closed, which takes the
   // count keys away from the page, and a close that overtakes its opening animation can
-  // leave its backdrop up: it is mounted while in use only, and let go once it has closed.
-  const [used, setUsed] = useState(false);
-  useEffect(() => {
-    if (open || !used) return;
-    const release = setTimeout(() => setUsed(false), MENU_CLOSE_MS);
-    return () => clearTimeout(release);
-  }, [open, used]);
+  // leave its backdrop up over a dialog opened from it: the menu is mounted while open only.
   const show = (next: boolean) => {
-    if (next) setUsed(true);
     setOpen(next);
     props.onOpenChange(next);
   };
@@ -57,9 +47,9 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
       onPress={() => show(true)}
     />
   );
-  if (!used) return anchor;
+  if (!open) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => show(false)} anchor={anchor}>
+    <Menu visible onDismiss={() => show(false)} anchor={anchor}>
       <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
       <Menu.Item title="Set target" onPress={() => choose('target')} />
       <Menu.Item
