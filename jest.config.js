@@ -33,12 +33,13 @@ const nodeOnlyBabel = {
 };
 
 module.exports = {
+  // Test files run in parallel with the emulators and the browser: a cold first render, or
+  // the first emulator test of a file (sign-up, the SDK's connections), can pass Jest's 5 s
+  // on a busy machine. Browser tests set their own.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'unit',
-      // Test files run in parallel with the emulators and the browser: a cold first render
-      // can pass Jest's 5 s default on a busy machine.
-      testTimeout: 20_000,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['\\.emulator\\.test\\.tsx?$', '\\.devdata\\.test\\.ts$'],
@@ -48,8 +49,6 @@ module.exports = {
     },
     {
       displayName: 'integration',
-      // The first test of a file also signs up and opens the SDK's connections.
-      testTimeout: 20_000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
       transform: babel,
