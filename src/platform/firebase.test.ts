@@ -1,6 +1,16 @@
 import { FirebaseError } from 'firebase/app';
 
-import { AuthError, toAuthError } from './firebase';
+import { AuthError } from './auth_client';
+import { openFirebase } from './firebase';
+import { toAuthError } from './firebase_auth';
+import { firebaseSettings } from './firebase_options';
+
+// The SDK's app cannot be made: every service built on it fails to load.
+jest.mock('./firebase_app', () => ({
+  initApp: () => {
+    throw new Error('no options');
+  },
+}));
 
 describe('toAuthError', () => {
   it.each([
@@ -36,5 +46,34 @@ describe('toAuthError', () => {
     const plain = new Error('boom');
     expect(toAuthError(firestore)).toBe(firestore);
     expect(toAuthError(plain)).toBe(plain);
+  });
+});
+
+describe('openFirebase', () => {
+  it('logs a failed load of the SDK once, and every call through it fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { auth, db } = openFirebase(
+        firebaseSettings({
+          apiKey: undefined,
+          appId: undefined,
+          messagingSenderId: undefined,
+          projectId: undefined,
+          storageBucket: undefined,
+          emulatorHost: undefined,
+        }),
+      );
+      const results = await Promise.allSettled([
+        auth.signInWithEmailAndPassword('a@b.co', 'pw'),
+        db.getDocument('users', 'u1'),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+      const lines = log.mock.calls.map((c) => String(c[0]));
+      expect(lines.filter((l) => l.startsWith('Firebase initialization failed: '))).toEqual([
+        'Firebase initialization failed: Error: no options',
+      ]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

@@ -17,7 +17,7 @@ import {
   StoredTime,
   type DocumentData,
   type DocumentDb,
-} from './firebase';
+} from './document_values';
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;

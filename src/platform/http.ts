@@ -1,5 +1,5 @@
 /** What a GET gives back: the status code and the body as text. */
-export interface HttpResponse {
+interface HttpResponse {
   readonly status: number;
   text(): Promise<string>;
 }

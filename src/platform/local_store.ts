@@ -7,6 +7,7 @@ export interface StoreBackend {
   getAllKeys(): Promise<readonly string[]>;
   multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
   setItem(key: string, value: string): Promise<void>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
 
@@ -25,8 +26,13 @@ function decode(raw: string | null): Value | undefined {
   return undefined;
 }
 
-let backend: StoreBackend | null = null;
-let instance: Promise<LocalStore> | null = null;
+/** One entry and the value to write to it. */
+export type StoreEntry = readonly [StoreKey, Value];
+
+function isValid(kind: ValueKind, value: Value): boolean {
+  if (kind === 'int') return typeof value === 'number' && Number.isSafeInteger(value);
+  return typeof value === (kind === 'bool' ? 'boolean' : 'string');
+}
 
 /**
  * The device's key-value store: opened once, then read synchronously from its cache;
@@ -38,25 +44,8 @@ export class LocalStore {
     private readonly storage: StoreBackend,
   ) {}
 
-  /** Called at launch, ahead of everything else. */
-  static registerPlatform(platformBackend: StoreBackend = AsyncStorage): void {
-    backend = platformBackend;
-    instance = null;
-  }
-
-  static getInstance(): Promise<LocalStore> {
-    if (!instance) {
-      const storage = backend ?? AsyncStorage;
-      instance = LocalStore.open(storage);
-      // A failed open is retried by the next caller rather than cached for ever.
-      instance.catch(() => {
-        instance = null;
-      });
-    }
-    return instance;
-  }
-
-  private static async open(storage: StoreBackend): Promise<LocalStore> {
+  /** Opens the store over the platform's storage (a memory one in tests): reads it all once. */
+  static async open(storage: StoreBackend = AsyncStorage): Promise<LocalStore> {
     const keys = await storage.getAllKeys();
     const pairs = keys.length ? await storage.multiGet(keys) : [];
     const cache = new Map<string, Value>();
@@ -69,85 +58,30 @@ export class LocalStore {
 
   /** The value of an entry of the schema; a value of another type reads as absent. */
   read<K extends ValueKind>(key: StoreKey<K>): ValueOf<K> | undefined {
-    // Through the by-type readers, so one place decides what counts as each type.
-    switch (key.kind) {
-      case 'int':
-        return this.getInt(key.name) as ValueOf<K> | undefined;
-      case 'bool':
-        return this.getBool(key.name) as ValueOf<K> | undefined;
-      default:
-        return this.getString(key.name) as ValueOf<K> | undefined;
+    const value = this.cache.get(key.name);
+    return value !== undefined && isValid(key.kind, value) ? (value as ValueOf<K>) : undefined;
+  }
+
+  write<K extends ValueKind>(key: StoreKey<K>, value: ValueOf<K>): Promise<void> {
+    return this.writeAll([[key, value]]);
+  }
+
+  /**
+   * Writes every entry in one go: all of them are checked first, so a value that does
+   * not fit its entry writes none of them.
+   */
+  async writeAll(entries: readonly StoreEntry[]): Promise<void> {
+    for (const [key, value] of entries) {
+      if (!isValid(key.kind, value)) throw new Error(`Not a valid ${key.kind}: ${String(value)}`);
     }
+    for (const [key, value] of entries) this.cache.set(key.name, value);
+    const pairs = entries.map(([key, value]) => [key.name, JSON.stringify(value)] as const);
+    if (pairs.length === 1) await this.storage.setItem(pairs[0]![0], pairs[0]![1]);
+    else await this.storage.multiSet(pairs);
   }
 
-  write<K extends ValueKind>(key: StoreKey<K>, value: ValueOf<K>): Promise<boolean> {
-    switch (key.kind) {
-      case 'int':
-        return this.setInt(key.name, value as number);
-      case 'bool':
-        return this.setBool(key.name, value as boolean);
-      default:
-        return this.setString(key.name, value as string);
-    }
-  }
-
-  getInt(key: string): number | undefined {
-    const value = this.cache.get(key);
-    return typeof value === 'number' ? value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.cache.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  getString(key: string): string | undefined {
-    const value = this.cache.get(key);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) {
-      return Promise.reject(new Error(`Not an integer: ${value}`));
-    }
-    return this.set(key, value);
-  }
-
-  setBool(key: string, value: boolean): Promise<boolean> {
-    return this.set(key, value);
-  }
-
-  setString(key: string, value: string): Promise<boolean> {
-    return this.set(key, value);
-  }
-
-  async remove(key: string | StoreKey): Promise<boolean> {
-    const name = typeof key === 'string' ? key : key.name;
-    this.cache.delete(name);
-    await this.storage.removeItem(name);
-    return true;
-  }
-
-  private async set(key: string, value: Value): Promise<boolean> {
-    this.cache.set(key, value);
-    await this.storage.setItem(key, JSON.stringify(value));
-    return true;
-  }
-}
-
-/** In-memory backend for tests. */
-export class MemoryBackend implements StoreBackend {
-  readonly data = new Map<string, string>();
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
+  async remove(key: StoreKey): Promise<void> {
+    this.cache.delete(key.name);
+    await this.storage.removeItem(key.name);
   }
 }

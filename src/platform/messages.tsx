@@ -9,7 +9,7 @@ export function showMessage(text: string): void {
   for (const listener of listeners) listener(text);
 }
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 
 /** The one message bar of the app, placed once at the root. */
 export function MessageHost() {

@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { MemoryBackend, stored } from '../test_support/fakes';
+
 import { firebaseSettings } from './firebase_options';
 import { subscribeLifecycle, type LifecycleState } from './lifecycle';
-import { LocalStore, MemoryBackend } from './local_store';
+import { LocalStore } from './local_store';
 import { MessageHost, showMessage } from './messages';
 
 describe('firebaseSettings', () => {
@@ -57,24 +59,25 @@ describe('LocalStore', () => {
     backend.data.set('s', '"Dhaka"');
     backend.data.set('f', '2.5');
     backend.data.set('bad', '{oops');
-    LocalStore.registerPlatform(backend);
-    const store = await LocalStore.getInstance();
-    expect([store.getInt('n'), store.getBool('b'), store.getString('s')]).toEqual([
-      5,
-      true,
-      'Dhaka',
-    ]);
-    expect([store.getBool('n'), store.getInt('s'), store.getInt('f'), store.getInt('bad')]).toEqual(
-      [undefined, undefined, undefined, undefined],
-    );
-    const write = store.setInt('n', 6);
-    expect(store.getInt('n')).toBe(6);
+    const store = await LocalStore.open(backend);
+    expect([
+      stored(store, 'n', 'int'),
+      stored(store, 'b', 'bool'),
+      stored(store, 's', 'string'),
+    ]).toEqual([5, true, 'Dhaka']);
+    expect([
+      stored(store, 'n', 'bool'),
+      stored(store, 's', 'int'),
+      stored(store, 'f', 'int'),
+      stored(store, 'bad', 'int'),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+    const write = store.write({ name: 'n', kind: 'int' }, 6);
+    expect(stored(store, 'n', 'int')).toBe(6);
     await write;
     expect(backend.data.get('n')).toBe('6');
-    await store.remove('s');
+    await store.remove({ name: 's', kind: 'string' });
     expect(backend.data.has('s')).toBe(false);
-    await expect(store.setInt('x', 1.5)).rejects.toThrow();
-    expect(await LocalStore.getInstance()).toBe(store);
+    await expect(store.write({ name: 'x', kind: 'int' }, 1.5)).rejects.toThrow();
   });
 });
 

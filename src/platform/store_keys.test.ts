@@ -28,7 +28,6 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['monthCount', 'month_count', 'int'],
   ['lifetimeCount', 'lifetime_count', 'int'],
   ['lastUpdated', 'last_updated_timestamp', 'int'],
-  ['cloudUnconfirmed', 'cloud_unconfirmed', 'bool'],
   ['untakenTaps', 'untaken_taps', 'string'],
   ['dayCounts', 'day_counts', 'string'],
   ['prayerTimesCache', 'prayer_times_cache', 'string'],
@@ -66,8 +65,7 @@ describe('LocalStore by schema', () => {
       location_city_offline: '"Cox\'s Bazar"',
     });
     // A fresh open reads what the device holds.
-    LocalStore.registerPlatform(backend);
-    const reopened = await LocalStore.getInstance();
+    const reopened = await LocalStore.open(backend);
     expect(reopened.read(GlobalKeys.offlineMode)).toBe(true);
     expect(reopened.read(ScopedKeys.todayCount.forScope('u1'))).toBe(5);
     expect(reopened.read(ScopedKeys.locationCity.forScope(OFFLINE_SCOPE))).toBe("Cox's Bazar");

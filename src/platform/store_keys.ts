@@ -67,8 +67,6 @@ export const ScopedKeys = Object.freeze({
   lifetimeCount: scoped('lifetime_count', 'int'),
   /** Moment of the last local save, in milliseconds since the epoch. */
   lastUpdated: scoped('last_updated_timestamp', 'int'),
-  /** Written by older versions: the device held totals the cloud had not confirmed. */
-  cloudUnconfirmed: scoped('cloud_unconfirmed', 'bool'),
   /** The taps the cloud has not taken yet, as JSON (signed-in scopes only). */
   untakenTaps: scoped('untaken_taps', 'string'),
   /** Taps per local day, "YYYY-MM-DD" to count, as JSON. */

@@ -1,40 +1,28 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { Observable } from '../state/observable';
+
 /**
  * A screen's state object: owns its fields and operations, knows whether its screen is
  * still shown, and tells the view when to redraw.
  */
-export abstract class ScreenState {
-  /** The screen is still shown. Every operation tests it after a wait. */
-  mounted = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+export abstract class ScreenState extends Observable {
+  private shown = false;
   private started = false;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Applies one update (the field changes made by `apply`) and redraws. */
-  protected setState(apply: () => void): void {
-    apply();
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+  /** The screen is still shown. Every operation tests it after a wait. */
+  get mounted(): boolean {
+    return this.shown;
   }
 
   /** Runs `touch` only while the screen is still shown: late results go nowhere. */
   protected whenShown(touch: () => void): void {
-    if (this.mounted) touch();
+    if (this.shown) touch();
   }
 
   /** Called each time the screen is shown; the one-time set-up runs on the first. */
   attach(): void {
-    this.mounted = true;
+    this.shown = true;
     this.activate();
     if (this.started) return;
     this.started = true;
@@ -43,7 +31,7 @@ export abstract class ScreenState {
 
   /** Called when the screen is closed: the reverse of `activate`. */
   detach(): void {
-    this.mounted = false;
+    this.shown = false;
     this.dispose();
   }
 

@@ -1,9 +1,13 @@
-import { getAuthClient, getDocumentDb, isTimestamp, type DocumentDb } from '../platform/firebase';
-import { signOutAfterTest, prepareEmulatorFirebase, uniqueEmail } from '../test_support/emulator';
+import { isTimestamp, type DocumentDb } from '../platform/document_values';
+import {
+  emulatorAuthService,
+  emulatorFirebase,
+  signOutAfterTest,
+  uniqueEmail,
+} from '../test_support/emulator';
 
 import { AuthService } from './auth_service';
 
-beforeAll(prepareEmulatorFirebase);
 afterEach(signOutAfterTest);
 
 const messageOf = async (service: AuthService, run: () => Promise<void>) => {
@@ -17,12 +21,12 @@ const messageOf = async (service: AuthService, run: () => Promise<void>) => {
 
 describe('AuthService against the emulators', () => {
   it('registers: signed in, display name set, the user document holds exactly the registration fields', async () => {
-    const service = new AuthService();
+    const service = emulatorAuthService();
     const email = uniqueEmail('reg');
     await service.signUp(email, 'secret123', 'Ann');
     const user = service.currentUser!;
     expect(user.displayName).toBe('Ann');
-    const { exists, data } = await getDocumentDb().getDocument('users', user.uid);
+    const { exists, data } = await emulatorFirebase().db.getDocument('users', user.uid);
     expect(exists).toBe(true);
     expect(Object.keys(data).sort()).toEqual(['counts', 'createdAt', 'email', 'username']);
     expect(data).toMatchObject({ username: 'Ann', email, counts: { today: 0, week: 0, month: 0 } });
@@ -30,7 +34,7 @@ describe('AuthService against the emulators', () => {
   });
 
   it('leaves fields it does not name as they were', async () => {
-    const real = getDocumentDb();
+    const real = emulatorFirebase().db;
     // The document already exists when the registration write lands.
     const db: DocumentDb = {
       getDocument: real.getDocument,
@@ -40,7 +44,7 @@ describe('AuthService against the emulators', () => {
         await real.mergeDocument(collection, id, data);
       },
     };
-    const service = new AuthService(getAuthClient(), db);
+    const service = new AuthService(emulatorFirebase().auth, db);
     await service.signUp(uniqueEmail('merge'), 'secret123', 'Bo');
     const { data } = await real.getDocument('users', service.currentUser!.uid);
     expect(data.note).toBe('keep');
@@ -48,7 +52,7 @@ describe('AuthService against the emulators', () => {
   });
 
   it('words the service refusals for the user', async () => {
-    const service = new AuthService();
+    const service = emulatorAuthService();
     const email = uniqueEmail('dup');
     await service.signUp(email, 'secret123', 'Cy');
     await service.signOut();
@@ -71,7 +75,7 @@ describe('AuthService against the emulators', () => {
   });
 
   it('signs in, accepts a reset request for a registered address, and signs out', async () => {
-    const service = new AuthService();
+    const service = emulatorAuthService();
     const email = uniqueEmail('in');
     await service.signUp(email, 'secret123', 'Di');
     const uid = service.currentUser!.uid;

@@ -1,4 +1,4 @@
-import { AuthError } from '../platform/firebase';
+import { AuthError } from '../platform/auth_client';
 import { FakeAuth } from '../test_support/fakes';
 
 import { AuthService } from './auth_service';

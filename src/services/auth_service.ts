@@ -1,12 +1,6 @@
-import {
-  AuthError,
-  getAuthClient,
-  getDocumentDb,
-  serverTimestampMarker,
-  type AppUser,
-  type AuthClient,
-  type DocumentDb,
-} from '../platform/firebase';
+import { newUserDocument, USERS } from '../counting/user_document';
+import { AuthError, type AppUser, type AuthClient } from '../platform/auth_client';
+import type { DocumentDb } from '../platform/document_values';
 
 const messages: readonly (readonly [code: string, message: string])[] = [
   ['invalid-email', 'Please enter a valid email address.'],
@@ -22,37 +16,38 @@ const messages: readonly (readonly [code: string, message: string])[] = [
 /** Sign-in, registration, sign-out and password reset for the screens; catches nothing. */
 export class AuthService {
   constructor(
-    private readonly _auth: AuthClient = getAuthClient(),
-    private readonly _db: DocumentDb = getDocumentDb(),
+    private readonly auth: AuthClient,
+    private readonly db: DocumentDb,
   ) {}
 
   get currentUser(): AppUser | null {
-    return this._auth.currentUser;
+    return this.auth.currentUser;
   }
 
   signIn(email: string, password: string): Promise<void> {
-    return this._auth.signInWithEmailAndPassword(email, password);
+    return this.auth.signInWithEmailAndPassword(email, password);
   }
 
   async signUp(email: string, password: string, username: string): Promise<void> {
-    const credential = await this._auth.createUserWithEmailAndPassword(email, password);
+    const credential = await this.auth.createUserWithEmailAndPassword(email, password);
     const user = credential.user;
-    if (user) await this._auth.updateDisplayName(user, username);
+    if (user) await this.auth.updateDisplayName(user, username);
     if (!user) throw new Error('Account creation returned no user.');
-    await this._db.mergeDocument('users', user.uid, {
-      username,
-      email,
-      createdAt: serverTimestampMarker(),
-      counts: { today: 0, week: 0, month: 0 },
-    });
+    await this.db.mergeDocument(USERS, user.uid, newUserDocument(username, email));
+  }
+
+  /** Delivers the signed-in user (or null) now and at each change; returns the unsubscribe. */
+  onUserChanged(next: (user: AppUser | null) => void): () => void {
+    // An error event carries no user.
+    return this.auth.onAuthStateChanged(next, () => next(null));
   }
 
   signOut(): Promise<void> {
-    return this._auth.signOut();
+    return this.auth.signOut();
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this._auth.sendPasswordResetEmail(email);
+    return this.auth.sendPasswordResetEmail(email);
   }
 
   /** The text to show the user for a failed account operation. */

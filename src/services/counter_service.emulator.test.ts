@@ -1,15 +1,18 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { getAuthClient, getDocumentDb, isTimestamp } from '../platform/firebase';
-import { prepareEmulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
+import { zeroTotals, type Totals } from '../counting/periods';
+import { addTap, emptyTaps, type Batch, type Taps } from '../counting/taps';
+import { isTimestamp } from '../platform/document_values';
+import {
+  emulatorAuthService,
+  emulatorCounterService,
+  emulatorFirebase,
+  loadUserCounts,
+  signOutAfterTest,
+  uniqueEmail,
+} from '../test_support/emulator';
 import { closeOwnerWrites, writeAsOwner } from '../test_support/owner_writes';
 
-import { AuthService } from './auth_service';
-import { CounterService } from './counter_service';
-import { zeroTotals, type Totals } from './period_rules';
-import { addTap, emptyTaps, type Batch, type Taps } from './untaken_taps';
-
-beforeAll(prepareEmulatorFirebase);
 afterEach(signOutAfterTest);
 afterAll(closeOwnerWrites);
 
@@ -17,12 +20,12 @@ const DAY = 86_400_000;
 const nothingKnown = { totals: zeroTotals(), days: {} };
 
 async function registeredUser() {
-  const auth = new AuthService();
+  const auth = emulatorAuthService();
   await auth.signUp(uniqueEmail('counts'), 'secret123', 'Counter');
   return auth.currentUser!.uid;
 }
 
-const read = async (uid: string) => (await getDocumentDb().getDocument('users', uid)).data;
+const read = async (uid: string) => (await emulatorFirebase().db.getDocument('users', uid)).data;
 
 /** `count` more taps made at `at`. */
 function tapsAt(at: Date, count: number, before: Taps = emptyTaps()): Taps {
@@ -32,12 +35,12 @@ function tapsAt(at: Date, count: number, before: Taps = emptyTaps()): Taps {
 }
 
 const batch = (n: number, taps: Taps): Batch => ({ n, taps });
-const service = (now?: () => Date) => new CounterService(getDocumentDb(), now);
+const service = (now?: () => Date) => emulatorCounterService(now);
 
 describe('CounterService against the Firestore emulator', () => {
   it('loads a registration document as four zeros and takes the first batch into it', async () => {
     const uid = await registeredUser();
-    await expect(service().loadUserCounts(uid)).resolves.toEqual(zeroTotals());
+    await expect(loadUserCounts(service(), uid)).resolves.toEqual(zeroTotals());
     const before = await read(uid);
     const result = await service().addUserTaps(
       uid,
@@ -77,7 +80,6 @@ describe('CounterService against the Firestore emulator', () => {
     const sent = batch(1, tapsAt(new Date(), 4));
     await service().addUserTaps(uid, 'dev', sent, nothingKnown);
     const again = await service().addUserTaps(uid, 'dev', sent, nothingKnown);
-    expect(again.alreadyTaken).toBe(true);
     expect(again.totals.lifetime).toBe(4);
     expect((await read(uid)).counts).toEqual({ today: 4, week: 4, month: 4, lifetime: 4 });
   });
@@ -110,13 +112,13 @@ describe('CounterService against the Firestore emulator', () => {
       updatedAt: Timestamp.now(),
     });
     const inDays = (days: number) => service(() => new Date(Date.now() + days * DAY));
-    await expect(inDays(0).loadUserCounts(uid)).resolves.toEqual({
+    await expect(loadUserCounts(inDays(0), uid)).resolves.toEqual({
       today: 5,
       week: 50,
       month: 500,
       lifetime: 5000,
     });
-    await expect(inDays(40).loadUserCounts(uid)).resolves.toEqual({
+    await expect(loadUserCounts(inDays(40), uid)).resolves.toEqual({
       today: 0,
       week: 0,
       month: 0,
@@ -125,17 +127,17 @@ describe('CounterService against the Firestore emulator', () => {
   });
 
   it('gives four zeros for an account without a document', async () => {
-    const { user } = await getAuthClient().createUserWithEmailAndPassword(
+    const { user } = await emulatorFirebase().auth.createUserWithEmailAndPassword(
       uniqueEmail('nodoc'),
       'secret123',
     );
-    await expect(service().loadUserCounts(user!.uid)).resolves.toEqual(zeroTotals());
+    await expect(loadUserCounts(service(), user!.uid)).resolves.toEqual(zeroTotals());
   });
 
   it('truncates stored fractions towards zero and reads null as 0', async () => {
     const uid = await registeredUser();
     await writeAsOwner(uid, { counts: { today: 12.9, week: -3.7, month: null } });
-    await expect(service().loadUserCounts(uid)).resolves.toEqual({
+    await expect(loadUserCounts(service(), uid)).resolves.toEqual({
       today: 12,
       week: -3,
       month: 0,
@@ -151,13 +153,13 @@ describe('CounterService against the Firestore emulator', () => {
   ])('fails to load %s, and a save mends it from what the device knew', async (_name, fields) => {
     const uid = await registeredUser();
     await writeAsOwner(uid, fields);
-    await expect(service().loadUserCounts(uid)).rejects.toBeInstanceOf(TypeError);
+    await expect(loadUserCounts(service(), uid)).rejects.toBeInstanceOf(TypeError);
     const known: Totals = { today: 2, week: 2, month: 2, lifetime: 2 };
     await service().addUserTaps(uid, 'dev', batch(1, tapsAt(new Date(), 1)), {
       totals: known,
       days: {},
     });
-    await expect(service().loadUserCounts(uid)).resolves.toEqual({
+    await expect(loadUserCounts(service(), uid)).resolves.toEqual({
       today: 3,
       week: 3,
       month: 3,

@@ -1,8 +1,17 @@
 import type { HttpGet } from '../platform/http';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { geocodeFailureBody, timingsBody } from '../test_support/prayer_times_fixture';
+import { cardTimeText, clockText } from '../times/clock_text';
 
-import { encodeQueryComponent, PrayerTimeService } from './prayer_time_service';
+import {
+  encodeQueryComponent,
+  IFTAR_SHIFT_MINUTES,
+  PrayerTimeService,
+  SEHRI_SHIFT_MINUTES,
+  shiftedTime,
+} from './prayer_time_service';
+
+const today = new Date(2026, 2, 10, 12, 0);
 
 function answering(status: number, body: string) {
   const calls: string[] = [];
@@ -10,32 +19,37 @@ function answering(status: number, body: string) {
     calls.push(url);
     return { status, text: async () => body };
   };
-  return { service: new PrayerTimeService(fetchImpl, 'prayer.test'), calls };
+  return { service: new PrayerTimeService(fetchImpl, 'prayer.test', () => today), calls };
 }
 
 const json = (value: unknown) => JSON.stringify(value);
 
 describe('time texts', () => {
-  const service = new PrayerTimeService();
+  // The day column is the instant's day counted from today; null where the text is kept as it came.
   it.each([
-    ['Fajr', '04:51', '04:36', '04:36 AM'],
-    ['Fajr', '04:51 (+06)', '04:36', '04:36 AM'],
-    ['Fajr', '04:51:30', '04:36', '04:36 AM'],
-    ['Fajr', '00:10', '23:55', '11:55 PM'],
-    ['Fajr', '12:20', '12:05', '12:05 PM'],
-    ['Maghrib', '17:58', '18:00', '06:00 PM'],
-    ['Maghrib', '23:59', '00:01', '12:01 AM'],
-    ['Maghrib', '4:7', '04:09', '04:09 AM'],
-    ['Maghrib', 'sunset', 'sunset', 'sunset'],
-    ['Maghrib', '18:30\t', '18:32', '06:32 PM'],
-    ['Maghrib', ' 18:30', '', ''],
-    ['Fajr', '4:75', '05:00', '05:00 AM'],
-    ['Fajr', 'ab:cd', 'ab:cd', 'ab:cd'],
-  ])('%s %p → %p → %p', (prayer, value, clock24, clock12) => {
-    const shifted =
-      prayer === 'Fajr' ? service._subtractMinutes(value) : service._addMinutes(value);
-    expect(shifted).toBe(clock24);
-    expect(service._to12Hour(shifted)).toBe(clock12);
+    ['Fajr', '04:51', '04:36', '04:36 AM', 0],
+    ['Fajr', '04:51 (+06)', '04:36', '04:36 AM', 0],
+    ['Fajr', '04:51:30', '04:36', '04:36 AM', 0],
+    ['Fajr', '00:10', '23:55', '11:55 PM', -1],
+    ['Fajr', '12:20', '12:05', '12:05 PM', 0],
+    ['Maghrib', '17:58', '18:00', '06:00 PM', 0],
+    ['Maghrib', '23:59', '00:01', '12:01 AM', 1],
+    ['Maghrib', '4:7', '04:09', '04:09 AM', 0],
+    ['Maghrib', 'sunset', 'sunset', 'sunset', null],
+    ['Maghrib', '18:30\t', '18:32', '06:32 PM', 0],
+    ['Maghrib', ' 18:30', '', '', null],
+    ['Fajr', '4:75', '05:00', '05:00 AM', 0],
+    ['Fajr', 'ab:cd', 'ab:cd', 'ab:cd', null],
+  ])('%s %p → %p → %p', (prayer, value, clock24, clock12, day) => {
+    const delta = prayer === 'Fajr' ? SEHRI_SHIFT_MINUTES : IFTAR_SHIFT_MINUTES;
+    const shifted = shiftedTime(value, delta, today);
+    if (day === null) {
+      expect(shifted).toEqual({ text: clock24 });
+    } else {
+      const [hour, minute] = clock24.split(':').map(Number);
+      expect(shifted).toEqual({ at: new Date(2026, 2, 10 + day, hour, minute) });
+    }
+    expect(cardTimeText(shifted)).toBe(clock12);
   });
 
   it.each([
@@ -44,8 +58,9 @@ describe('time texts', () => {
     ['13:05', '01:05 PM'],
     ['23:45', '11:45 PM'],
     ['11:59', '11:59 AM'],
-  ])('_to12Hour(%p) is %p', (value, text) => {
-    expect(service._to12Hour(value)).toBe(text);
+  ])('clockText(%p) is %p', (value, text) => {
+    const [hour, minute] = value.split(':').map(Number);
+    expect(clockText(new Date(2026, 2, 10, hour, minute))).toBe(text);
   });
 });
 
@@ -70,11 +85,11 @@ describe('query encoding', () => {
 });
 
 describe('fetchTodayTimes', () => {
-  it('reads the real answer shape', async () => {
+  it('reads the real answer shape into instants of the day it is asked', async () => {
     const { service } = answering(200, json(timingsBody('04:51 (+06)', '17:58')));
     await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).resolves.toEqual({
-      sehriEnd: '04:36 AM',
-      iftarStart: '06:00 PM',
+      sehriEnd: { at: new Date(2026, 2, 10, 4, 36) },
+      iftarStart: { at: new Date(2026, 2, 10, 18, 0) },
     });
   });
 
@@ -119,10 +134,9 @@ describe('hostile answers', () => {
       await expect(outcome).rejects.toBeInstanceOf(Error);
     } else {
       const [sehri, iftar] = answer.cards;
-      await expect(outcome).resolves.toEqual({
-        sehriEnd: sehri.slice('Last: '.length),
-        iftarStart: iftar.slice('Start: '.length),
-      });
+      const times = await outcome;
+      expect(cardTimeText(times.sehriEnd)).toBe(sehri.slice('Last: '.length));
+      expect(cardTimeText(times.iftarStart)).toBe(iftar.slice('Start: '.length));
     }
   });
 });

@@ -1,13 +1,14 @@
 import { prayerTimesHost } from '../platform/build_settings';
 import { httpGet, type HttpGet } from '../platform/http';
+import type { CardTime } from '../times/clock_text';
 
-/** Today's Sehri end and Iftar start as 12-hour texts (or the cleaned service text). */
+/** Today's Sehri end and Iftar start. Instants read the service's clock times in the device's zone. */
 export interface PrayerTimes {
-  readonly sehriEnd: string;
-  readonly iftarStart: string;
+  readonly sehriEnd: CardTime;
+  readonly iftarStart: CardTime;
 }
 
-export const DEFAULT_PRAYER_TIMES_HOST = 'api.aladhan.com';
+const DEFAULT_PRAYER_TIMES_HOST = 'api.aladhan.com';
 const PATH = '/v1/timingsByCity';
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
@@ -72,22 +73,25 @@ function readTime(text: string): ReadTime {
   return { cleaned, hour, minute };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function shiftMinutes(text: string, delta: number): string {
+/** The clock time `text` moved by `delta` minutes, today in the device's zone. */
+export function shiftedTime(text: string, delta: number, today: Date): CardTime {
   const { cleaned, hour, minute } = readTime(text);
-  if (hour === undefined || minute === undefined) return cleaned;
-  // Calendar arithmetic on a fixed local date carries overflowing fields like a clock.
-  const moved = new Date(2026, 0, 1, hour, minute + delta);
-  if (Number.isNaN(moved.getTime())) return cleaned;
-  return `${two(moved.getHours())}:${two(moved.getMinutes())}`;
+  if (hour === undefined || minute === undefined) return { text: cleaned };
+  // Calendar arithmetic carries overflowing fields like a clock: 25:99 is tomorrow 02:39.
+  const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute + delta);
+  return Number.isNaN(at.getTime()) ? { text: cleaned } : { at };
 }
+
+/** Minutes from Fajr to Sehri's end, and from Maghrib to Iftar. */
+export const SEHRI_SHIFT_MINUTES = -15;
+export const IFTAR_SHIFT_MINUTES = 2;
 
 /** The AlAdhan client: today's Fajr and Maghrib for a place, turned into the two card times. */
 export class PrayerTimeService {
   constructor(
     private readonly get: HttpGet = httpGet,
     private readonly host: string = prayerTimesHost || DEFAULT_PRAYER_TIMES_HOST,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   requestUrl(city: string, country: string): string {
@@ -110,23 +114,10 @@ export class PrayerTimeService {
     const fajr = stringAt(timings, 'Fajr');
     const maghrib = stringAt(timings, 'Maghrib');
     if (!fajr || !maghrib) throw new Error('Prayer timings not available in API response');
-    const sehri = this._subtractMinutes(fajr);
-    const iftar = this._addMinutes(maghrib);
-    return Object.freeze({ sehriEnd: this._to12Hour(sehri), iftarStart: this._to12Hour(iftar) });
-  }
-
-  _subtractMinutes(text: string): string {
-    return shiftMinutes(text, -15);
-  }
-
-  _addMinutes(text: string): string {
-    return shiftMinutes(text, 2);
-  }
-
-  _to12Hour(text: string): string {
-    const { cleaned, hour, minute } = readTime(text);
-    if (hour === undefined || minute === undefined) return cleaned;
-    const figure = ((hour % 12) + 12) % 12 || 12;
-    return `${two(figure)}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+    const today = this.now();
+    return Object.freeze({
+      sehriEnd: shiftedTime(fajr, SEHRI_SHIFT_MINUTES, today),
+      iftarStart: shiftedTime(maghrib, IFTAR_SHIFT_MINUTES, today),
+    });
   }
 }

@@ -1,10 +1,15 @@
+import { ScopedKeys } from '../platform/store_keys';
 import { memoryStore } from '../test_support/fakes';
 
-import { keepTimes, keptTimesKey, readKeptTimes } from './prayer_times_cache';
+import { keepTimes, readKeptTimes } from './prayer_times_cache';
 
 const dhaka = { city: 'Dhaka', country: 'Bangladesh' };
-const times = { sehriEnd: '04:36 AM', iftarStart: '06:00 PM' };
+const times = {
+  sehriEnd: { at: new Date(2026, 2, 10, 4, 36) },
+  iftarStart: { at: new Date(2026, 2, 10, 18, 0) },
+};
 const noon = new Date(2026, 2, 10, 12, 0);
+const keptKey = (scope: string) => ScopedKeys.prayerTimesCache.forScope(scope).name;
 
 describe('kept prayer times', () => {
   it('gives back what was kept for the same place on the same day, in that scope only', async () => {
@@ -13,6 +18,34 @@ describe('kept prayer times', () => {
     expect(readKeptTimes(store, 'u1', dhaka, new Date(2026, 2, 10, 23, 59))).toEqual(times);
     expect(readKeptTimes(store, 'u1', dhaka, new Date(2026, 2, 10, 0, 0))).toEqual(times);
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();
+  });
+
+  it('keeps instants as epoch milliseconds and a text the service gave as that text', async () => {
+    const { store, backend } = await memoryStore();
+    const mixed = { sehriEnd: times.sehriEnd, iftarStart: { text: 'sunset' } };
+    await keepTimes(store, 'offline', dhaka, mixed, noon);
+    const raw = JSON.parse(JSON.parse(backend.data.get(keptKey('offline'))!));
+    expect(raw).toEqual({
+      ...dhaka,
+      sehriEnd: times.sehriEnd.at.getTime(),
+      iftarStart: 'sunset',
+      date: '2026-03-10',
+    });
+    expect(readKeptTimes(store, 'offline', dhaka, noon)).toEqual(mixed);
+  });
+
+  it('reads an entry kept by an older version, with texts for times, as those texts', async () => {
+    const raw = JSON.stringify({
+      ...dhaka,
+      sehriEnd: '04:36 AM',
+      iftarStart: '06:00 PM',
+      date: '2026-03-10',
+    });
+    const { store } = await memoryStore({ [keptKey('offline')]: raw });
+    expect(readKeptTimes(store, 'offline', dhaka, noon)).toEqual({
+      sehriEnd: { text: '04:36 AM' },
+      iftarStart: { text: '06:00 PM' },
+    });
   });
 
   it.each([
@@ -32,18 +65,13 @@ describe('kept prayer times', () => {
     const { store } = await memoryStore();
     await keepTimes(store, 'offline', dhaka, times, noon);
     const sylhet = { city: 'Sylhet', country: 'Bangladesh' };
-    await keepTimes(
-      store,
-      'offline',
-      sylhet,
-      { sehriEnd: '04:30 AM', iftarStart: '05:55 PM' },
-      noon,
-    );
+    const sylhetTimes = {
+      sehriEnd: { at: new Date(2026, 2, 10, 4, 30) },
+      iftarStart: { at: new Date(2026, 2, 10, 17, 55) },
+    };
+    await keepTimes(store, 'offline', sylhet, sylhetTimes, noon);
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();
-    expect(readKeptTimes(store, 'offline', sylhet, noon)).toEqual({
-      sehriEnd: '04:30 AM',
-      iftarStart: '05:55 PM',
-    });
+    expect(readKeptTimes(store, 'offline', sylhet, noon)).toEqual(sylhetTimes);
   });
 
   it('keeps no huge text, and forgets the earlier times when one arrives', async () => {
@@ -53,11 +81,11 @@ describe('kept prayer times', () => {
       store,
       'offline',
       dhaka,
-      { sehriEnd: 'A'.repeat(200_000), iftarStart: '06:00 PM' },
+      { sehriEnd: { text: 'A'.repeat(200_000) }, iftarStart: times.iftarStart },
       noon,
     );
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();
-    expect(backend.data.has(keptTimesKey('offline'))).toBe(false);
+    expect(backend.data.has(keptKey('offline'))).toBe(false);
   });
 
   it.each([
@@ -65,12 +93,16 @@ describe('kept prayer times', () => {
     ['JSON null', 'null'],
     ['a JSON string', '"Dhaka"'],
     [
-      'a number for a time',
-      JSON.stringify({ ...dhaka, sehriEnd: 436, iftarStart: '06:00 PM', date: '2026-03-10' }),
+      'a fraction for a time',
+      JSON.stringify({ ...dhaka, sehriEnd: 4.36, iftarStart: '06:00 PM', date: '2026-03-10' }),
     ],
-    ['no date', JSON.stringify({ ...dhaka, ...times })],
+    [
+      'a flag for a time',
+      JSON.stringify({ ...dhaka, sehriEnd: '04:36 AM', iftarStart: true, date: '2026-03-10' }),
+    ],
+    ['no date', JSON.stringify({ ...dhaka, sehriEnd: '04:36 AM', iftarStart: '06:00 PM' })],
   ])('reads an entry that is %s as nothing', async (_name, raw) => {
-    const { store } = await memoryStore({ [keptTimesKey('offline')]: raw });
+    const { store } = await memoryStore({ [keptKey('offline')]: raw });
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
+import { dayKey } from '../counting/periods';
 import type { LocalStore } from '../platform/local_store';
 import { ScopedKeys } from '../platform/store_keys';
+import type { CardTime } from '../times/clock_text';
 
-import { dayKey } from './period_rules';
 import type { PrayerTimes } from './prayer_time_service';
 
 /** A card time is a few characters; anything longer is shown but never kept, so no answer can fill the store. */
@@ -12,15 +13,18 @@ export interface KeptPlace {
   country: string;
 }
 
-interface KeptEntry extends KeptPlace, PrayerTimes {
+/** A kept time: milliseconds since the epoch, or the service's text (older versions kept only texts). */
+type KeptTime = number | string;
+
+interface KeptEntry extends KeptPlace {
+  sehriEnd: KeptTime;
+  iftarStart: KeptTime;
   /** The local calendar day of the fetch, YYYY-MM-DD. */
   date: string;
 }
 
-/** One entry per storage scope: the last fetched times of that scope's place. */
-export function keptTimesKey(scope: string): string {
-  return ScopedKeys.prayerTimesCache.forScope(scope).name;
-}
+const isKeptTime = (value: unknown): value is KeptTime =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isSafeInteger(value));
 
 function parse(raw: string | undefined): KeptEntry | null {
   if (raw === undefined) return null;
@@ -32,10 +36,19 @@ function parse(raw: string | undefined): KeptEntry | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const entry = value as Record<string, unknown>;
-  const fields = ['city', 'country', 'sehriEnd', 'iftarStart', 'date'] as const;
-  if (!fields.every((f) => typeof entry[f] === 'string')) return null;
+  if (!(['city', 'country', 'date'] as const).every((f) => typeof entry[f] === 'string')) {
+    return null;
+  }
+  if (!isKeptTime(entry.sehriEnd) || !isKeptTime(entry.iftarStart)) return null;
   return entry as unknown as KeptEntry;
 }
+
+const fromKept = (time: KeptTime): CardTime =>
+  typeof time === 'number' ? { at: new Date(time) } : { text: time };
+
+const toKept = (time: CardTime): KeptTime => ('at' in time ? time.at.getTime() : time.text);
+
+const tooLong = (time: CardTime) => 'text' in time && time.text.length > MAX_TEXT_LENGTH;
 
 /**
  * The kept times for this place, when they were fetched today. Times of an earlier day are
@@ -51,7 +64,7 @@ export function readKeptTimes(
   if (!entry) return null;
   if (entry.city !== place.city || entry.country !== place.country) return null;
   if (entry.date !== dayKey(now)) return null;
-  return { sehriEnd: entry.sehriEnd, iftarStart: entry.iftarStart };
+  return { sehriEnd: fromKept(entry.sehriEnd), iftarStart: fromKept(entry.iftarStart) };
 }
 
 /** Keeps the newest fetched times of the scope's place in place of any earlier ones. */
@@ -63,7 +76,7 @@ export async function keepTimes(
   now: Date,
 ): Promise<void> {
   const key = ScopedKeys.prayerTimesCache.forScope(scope);
-  if (times.sehriEnd.length > MAX_TEXT_LENGTH || times.iftarStart.length > MAX_TEXT_LENGTH) {
+  if (tooLong(times.sehriEnd) || tooLong(times.iftarStart)) {
     // An older answer must not come back in place of the newest.
     if (store.read(key) !== undefined) await store.remove(key);
     return;
@@ -71,8 +84,8 @@ export async function keepTimes(
   const entry: KeptEntry = {
     city: place.city,
     country: place.country,
-    sehriEnd: times.sehriEnd,
-    iftarStart: times.iftarStart,
+    sehriEnd: toKept(times.sehriEnd),
+    iftarStart: toKept(times.iftarStart),
     date: dayKey(now),
   };
   await store.write(key, JSON.stringify(entry));

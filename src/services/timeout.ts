@@ -1,7 +1,7 @@
 /** How long a cloud call may take before it counts as failed. */
 export const CLOUD_TIMEOUT_MS = 10_000;
 
-export class TimeoutError extends Error {
+class TimeoutError extends Error {
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
     this.name = 'TimeoutError';

@@ -3,6 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppServices } from '../../app_services';
+import type { Scope } from '../../counting/scope';
 import { useNavigator } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
 import { LoadingScreen } from '../../widgets/loading_screen';
@@ -17,10 +19,11 @@ import { styles } from './counter_styles';
 import { LocationDialog } from './location_dialog';
 import { TargetDialog } from './target_dialog';
 
-/** The counting screen: "+1", the totals, the fasting times and the menu. */
-export function MainCounterScreen() {
+/** The counting screen of a scope: "+1", the totals, the fasting times and the menu. */
+export function MainCounterScreen({ scope }: { scope: Scope }) {
+  const services = useAppServices();
   const navigator = useNavigator();
-  const state = useScreenState(() => new CounterScreenState(navigator));
+  const state = useScreenState(() => new CounterScreenState(services, scope, navigator));
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = window.width - insets.left - insets.right;
@@ -29,59 +32,59 @@ export function MainCounterScreen() {
   // Keys count only while this screen is in front, not under the statistics screen.
   useFocusEffect(
     useCallback(
-      () => subscribeCountKeys(state._incrementCounter, { isBlocked: state.keysBlocked }),
+      () => subscribeCountKeys(state.increment, { isBlocked: state.keysBlocked }),
       [state],
     ),
   );
 
-  const sync = state.sync;
-  if (sync.isLoading) return <LoadingScreen />;
+  const totals = state.totals;
+  if (totals.isLoading) return <LoadingScreen />;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <ScrollView contentContainerStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
-          sehri={state._sehriText}
-          iftar={state._iftarText}
+          sehri={state.sehriText}
+          iftar={state.iftarText}
           layout={layout}
-          vibration={state._vibration}
+          vibration={state.vibration}
           onSelected={state.onMenuSelected}
           onOpenChange={state.setMenuOpen}
         />
         <View style={{ height: layout.gapAfterTimes }} />
         <LocationSection
-          city={state._city}
-          country={state._country}
-          onChange={state._showLocationDialog}
+          city={state.place.city}
+          country={state.place.country}
+          onChange={state.openLocationDialog}
         />
         <View style={{ height: layout.gapAfterLocation }} />
         <TotalsRow
-          today={sync.today}
-          week={sync.week}
-          month={sync.month}
+          today={totals.today}
+          week={totals.week}
+          month={totals.month}
           layout={layout}
           fontScale={window.fontScale}
         />
         <View style={{ height: layout.gapAfterTotals }} />
         <CountCircle
-          count={sync.current}
-          target={state._target}
+          count={totals.current}
+          target={state.target}
           layout={layout}
-          onCount={state._incrementCounter}
+          onCount={state.increment}
         />
         <View style={{ height: layout.gapAfterCircle }} />
         <View style={{ width: layout.resetWidth }}>
           <OutlinedActionButton
             label="Reset"
-            onPress={state._resetCounter}
+            onPress={state.reset}
             height={layout.resetHeight}
           />
         </View>
       </ScrollView>
-      <LocationDialog dialog={state._locationDialog} presets={state._presetCities} state={state} />
+      <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
       <TargetDialog
-        visible={state._targetDialogOpen}
-        target={state._target}
+        visible={state.targetDialogOpen}
+        target={state.target}
         onSave={state.saveTarget}
         onDismiss={state.closeTargetDialog}
       />

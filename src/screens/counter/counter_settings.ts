@@ -15,7 +15,7 @@ export class CounterSettings {
     return this.store.read(GlobalKeys.vibrationEnabled) ?? true;
   }
 
-  setVibrationEnabled(enabled: boolean): Promise<boolean> {
+  setVibrationEnabled(enabled: boolean): Promise<void> {
     return this.store.write(GlobalKeys.vibrationEnabled, enabled);
   }
 
@@ -26,7 +26,7 @@ export class CounterSettings {
   }
 
   /** Keeps `target` for the scope; `null` ("None") removes the entry. */
-  setTarget(scope: string, target: number | null): Promise<boolean> {
+  setTarget(scope: string, target: number | null): Promise<void> {
     const key = ScopedKeys.counterTarget.forScope(scope);
     if (target === null) return this.store.remove(key);
     if (!isValidTarget(target)) return Promise.reject(new Error(`Not a target: ${target}`));

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { AppInputField } from '../../widgets/app_input_field';
+import { DialogFrame } from '../../widgets/dialog_frame';
 
-import { CounterDialog } from './counter_dialog';
 import type { CounterScreenState, LocationDialogState } from './counter_screen_state';
 import { styles } from './counter_styles';
 
@@ -16,11 +16,14 @@ export const LocationDialog = memo(function LocationDialog(props: {
 }) {
   const { dialog, state } = props;
   return (
-    <CounterDialog
+    <DialogFrame
       title="Select Location"
       visible={dialog !== null}
-      onCancel={state.cancelLocationDialog}
-      onSave={state.saveLocationDialog}
+      onDismiss={state.cancelLocationDialog}
+      actions={[
+        { label: 'Cancel', onPress: state.cancelLocationDialog },
+        { label: 'Save', onPress: () => void state.saveLocationDialog() },
+      ]}
     >
       <Dialog.ScrollArea style={styles.dialogScrollArea}>
         <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
@@ -52,6 +55,6 @@ export const LocationDialog = memo(function LocationDialog(props: {
           />
         </ScrollView>
       </Dialog.ScrollArea>
-    </CounterDialog>
+    </DialogFrame>
   );
 });

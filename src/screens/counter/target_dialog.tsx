@@ -4,8 +4,8 @@ import { Dialog } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
+import { DialogFrame } from '../../widgets/dialog_frame';
 
-import { CounterDialog } from './counter_dialog';
 import {
   isValidTarget,
   parseTargetInput,
@@ -67,7 +67,15 @@ export const TargetDialog = memo(function TargetDialog({
   };
 
   return (
-    <CounterDialog title="Target" visible={visible} onCancel={onDismiss} onSave={save}>
+    <DialogFrame
+      title="Target"
+      visible={visible}
+      onDismiss={onDismiss}
+      actions={[
+        { label: 'Cancel', onPress: onDismiss },
+        { label: 'Save', onPress: save },
+      ]}
+    >
       <Dialog.Content>
         <View style={styles.choices} role="radiogroup">
           {TARGET_CHOICES.map((choice) => {
@@ -103,7 +111,7 @@ export const TargetDialog = memo(function TargetDialog({
           </Text>
         )}
       </Dialog.Content>
-    </CounterDialog>
+    </DialogFrame>
   );
 });
 

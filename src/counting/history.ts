@@ -1,5 +1,5 @@
 import { parseDayCounts, type DayCounts } from './day_counts';
-import { dayKey } from './period_rules';
+import { dayKey } from './periods';
 
 /** One day of the chart. */
 export interface DayBar {

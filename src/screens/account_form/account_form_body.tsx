@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppInputField, type AppInputFieldProps } from '../widgets/app_input_field';
-import { AuthScreenLayout } from '../widgets/auth_screen_layout';
-import { OrSeparator } from '../widgets/or_separator';
-import { OutlinedActionButton } from '../widgets/outlined_action_button';
+import { AppInputField, type AppInputFieldProps } from '../../widgets/app_input_field';
+import { AuthScreenLayout } from '../../widgets/auth_screen_layout';
+import { OrSeparator } from '../../widgets/or_separator';
+import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 
 export interface FormAction {
   label: string;

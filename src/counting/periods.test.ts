@@ -1,4 +1,4 @@
-import { _getLastFriday, _isSameDay, _isSameMonth, rollOver } from './period_rules';
+import { lastFriday, isSameDay, isSameMonth, rollOver } from './periods';
 
 // Local wall-clock times in whatever zone the run has (the test command runs this file in
 // UTC, Asia/Dhaka and America/New_York).
@@ -21,7 +21,7 @@ describe(`period rules in ${zone}`, () => {
     ['Monday 00:30 after a spring-forward', at(2026, 3, 9, 0, 30), at(2026, 3, 6)],
     ['Thursday after a fall-back', at(2026, 11, 5, 0, 15), at(2026, 10, 30)],
   ])('week start of %s', (_name, now, friday) => {
-    const start = _getLastFriday(now);
+    const start = lastFriday(now);
     expect(start).toEqual(friday);
     expect(start.getDay()).toBe(5);
     expect([start.getHours(), start.getMinutes(), start.getSeconds()]).toEqual([0, 0, 0]);
@@ -33,8 +33,8 @@ describe(`period rules in ${zone}`, () => {
     [at(2026, 12, 1), at(2026, 12, 31, 23), false, true],
     [at(2025, 12, 19), at(2026, 12, 19), false, false],
   ])('%s and %s: same day %s, same month %s', (a, b, day, month) => {
-    expect(_isSameDay(a, b)).toBe(day);
-    expect(_isSameMonth(a, b)).toBe(month);
+    expect(isSameDay(a, b)).toBe(day);
+    expect(isSameMonth(a, b)).toBe(month);
   });
 
   const stored = { today: 5, week: 50, month: 500, lifetime: 5000 };

@@ -1,15 +1,15 @@
-import { addDays, dayKey } from './period_rules';
+import { addDays, dayKey } from './periods';
 
 /** Taps per local calendar day, keyed "YYYY-MM-DD". */
 export type DayCounts = Record<string, number>;
 
 /** How far back the history is kept, on the device and in the cloud. */
-export const HISTORY_DAYS = 400;
+const HISTORY_DAYS = 400;
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** True for "YYYY-MM-DD" naming a real date ("2026-02-30" is not one). */
-export function isDayKey(key: string): boolean {
+function isDayKey(key: string): boolean {
   const match = DAY.exec(key);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -44,4 +44,14 @@ export function oldestKeptDay(now: Date): string {
 export function pruneDays(days: DayCounts, now: Date): DayCounts {
   const oldest = oldestKeptDay(now);
   return Object.fromEntries(Object.entries(days).filter(([key]) => key >= oldest));
+}
+
+/** `a` less `b`, day by day; days left with nothing drop out. */
+export function subtractDays(a: DayCounts, b: DayCounts): DayCounts {
+  const out: DayCounts = {};
+  for (const [day, count] of Object.entries(a)) {
+    const left = count - (b[day] ?? 0);
+    if (left > 0) out[day] = left;
+  }
+  return out;
 }

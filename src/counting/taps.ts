@@ -1,5 +1,14 @@
 import { addDayCounts, isCount, parseDayCounts, pruneDays, type DayCounts } from './day_counts';
-import { dayKey, rollOver, type Totals } from './period_rules';
+import {
+  addTotals,
+  dayKey,
+  PERIODS,
+  plusOne,
+  rollOver,
+  totalsOf,
+  zeroTotals,
+  type Totals,
+} from './periods';
 
 /**
  * Taps the cloud has not taken yet, per period, with the time of the last one so that
@@ -24,14 +33,7 @@ export interface Untaken {
   open: Taps;
 }
 
-export const emptyTaps = (): Taps => ({
-  today: 0,
-  week: 0,
-  month: 0,
-  lifetime: 0,
-  last: null,
-  days: {},
-});
+export const emptyTaps = (): Taps => ({ ...zeroTotals(), last: null, days: {} });
 
 export const emptyUntaken = (): Untaken => ({ seq: 0, sealed: null, open: emptyTaps() });
 
@@ -44,17 +46,20 @@ export function sealOpen(untaken: Untaken): Untaken {
   return { seq: n, sealed: { n, taps: untaken.open }, open: emptyTaps() };
 }
 
+/** The one rule of a tap: every period one more, and one more on its local day. */
+export function countTap(
+  totals: Totals,
+  days: DayCounts,
+  now: Date,
+): { totals: Totals; days: DayCounts } {
+  const day = dayKey(now);
+  return { totals: plusOne(totals), days: { ...days, [day]: (days[day] ?? 0) + 1 } };
+}
+
 export function addTap(taps: Taps, now: Date): Taps {
   const rolled = rollTaps(taps, now);
-  const day = dayKey(now);
-  return {
-    today: rolled.today + 1,
-    week: rolled.week + 1,
-    month: rolled.month + 1,
-    lifetime: rolled.lifetime + 1,
-    last: now.getTime(),
-    days: { ...rolled.days, [day]: (rolled.days[day] ?? 0) + 1 },
-  };
+  const { totals, days } = countTap(rolled, rolled.days, now);
+  return { ...totals, last: now.getTime(), days };
 }
 
 /** The taps as they count at `now`: periods that ended since the last tap drop out. */
@@ -63,14 +68,8 @@ export function rollTaps(taps: Taps, now: Date): Taps {
   return { ...taps, ...rollOver(taps, new Date(taps.last), now) };
 }
 
-export function plusTaps(totals: Totals, taps: Taps): Totals {
-  return {
-    today: totals.today + taps.today,
-    week: totals.week + taps.week,
-    month: totals.month + taps.month,
-    lifetime: totals.lifetime + taps.lifetime,
-  };
-}
+/** Totals with the taps added; the taps' own time and days stay out. */
+export const plusTaps = (totals: Totals, taps: Taps): Totals => addTotals(totals, taps);
 
 /** Every untaken tap (in flight and after), rolled over to `now`. */
 export function allUntaken(untaken: Untaken, now: Date): Taps {
@@ -87,18 +86,10 @@ export function allUntaken(untaken: Untaken, now: Date): Taps {
 function parseTaps(raw: unknown): Taps | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const t = raw as Record<string, unknown>;
-  const { today, week, month, lifetime } = t;
   const last = t.last ?? null;
-  if (![today, week, month, lifetime].every(isCount)) return null;
+  if (!PERIODS.every((p) => isCount(t[p]))) return null;
   if (last !== null && !isCount(last)) return null;
-  return {
-    today: today as number,
-    week: week as number,
-    month: month as number,
-    lifetime: lifetime as number,
-    last: last as number | null,
-    days: parseDayCounts(t.days),
-  };
+  return { ...totalsOf((p) => t[p] as number), last, days: parseDayCounts(t.days) };
 }
 
 /** Reads the stored entry; a missing or corrupt one is an empty record. */

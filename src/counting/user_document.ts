@@ -1,0 +1,126 @@
+import {
+  DELETE_FIELD,
+  isTimestamp,
+  SERVER_TIME,
+  timestampMicros,
+  type DocumentData,
+} from '../platform/document_values';
+
+import { addDayCounts, oldestKeptDay, parseDayCounts, type DayCounts } from './day_counts';
+import { PERIODS, rollOver, totalsOf, zeroTotals, type Totals } from './periods';
+import { plusTaps, rollTaps, type Batch } from './taps';
+
+/**
+ * The one owner of the shape of `users/<uid>`: what sign-up writes, how it is read, and
+ * what adding a batch of taps writes. The rules, the tests and the benchmark build on it.
+ */
+export const USERS = 'users';
+
+// The fields: username, email and createdAt (sign-up); counts (the four totals as of
+// updatedAt); updatedAt (the server's time of the last add); days (taps per day,
+// "YYYY-MM-DD" to count); batches (the last batch number taken from each device).
+
+/** What sign-up writes: the account's names and three zero counts (no lifetime, as ever). */
+export function newUserDocument(username: string, email: string): DocumentData {
+  return { username, email, createdAt: SERVER_TIME, counts: { today: 0, week: 0, month: 0 } };
+}
+
+/** What the user document holds, rolled over to now. */
+export interface UserCounts {
+  totals: Totals;
+  days: DayCounts;
+  /** The last batch number taken from the asking device (0: none). */
+  taken: number;
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.getPrototypeOf(value) === Object.prototype
+  );
+}
+
+function readCount(counts: Record<string, unknown>, key: string): number {
+  const value = counts[key];
+  if (value === undefined || value === null) return 0;
+  // NaN and the infinities are numbers to Firestore but no count can be one.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new TypeError(`counts.${key} is not a number`);
+  }
+  return Math.trunc(value) || 0;
+}
+
+/** The document's counts, rolled over by its own save time; throws on a malformed one. */
+export function parseUserDocument(data: DocumentData, deviceId: string, now: Date): UserCounts {
+  const rawCounts = data.counts ?? {};
+  if (!isPlainMap(rawCounts)) throw new TypeError('counts is not a map');
+  let totals = totalsOf((period) => readCount(rawCounts, period));
+  const updatedAt = data.updatedAt ?? null;
+  if (updatedAt !== null) {
+    if (!isTimestamp(updatedAt)) throw new TypeError('updatedAt is not a timestamp');
+    const micros = timestampMicros(updatedAt)!;
+    totals = rollOver(totals, new Date(Math.floor(micros / 1000)), now);
+  }
+  const batches = isPlainMap(data.batches) ? data.batches : {};
+  const taken = batches[deviceId];
+  return {
+    totals,
+    days: parseDayCounts(data.days),
+    taken: typeof taken === 'number' && Number.isSafeInteger(taken) ? taken : 0,
+  };
+}
+
+/** A document that is not there reads as nothing counted. */
+export const emptyUserCounts = (): UserCounts => ({ totals: zeroTotals(), days: {}, taken: 0 });
+
+const nonNegative = (totals: Totals): Totals => totalsOf((p) => Math.max(0, totals[p]));
+
+/**
+ * One transaction's work, kept pure because the SDK may run it again: the document's
+ * counts rolled over by its own save time, plus the batch's taps that still count now.
+ * A missing or unreadable document is rebuilt from what the device last knew of it.
+ */
+export function addBatchToDocument(
+  current: { exists: boolean; data: DocumentData },
+  deviceId: string,
+  batch: Batch | null,
+  known: { totals: Totals; days: DayCounts },
+  now: Date,
+): { write: DocumentData | null; result: UserCounts } {
+  let base: UserCounts;
+  let mend = false;
+  try {
+    if (!current.exists) throw new Error('no document');
+    base = parseUserDocument(current.data, deviceId, now);
+  } catch {
+    base = { ...known, taken: 0 };
+    mend = true;
+  }
+  // A batch the document already took (its answer was lost) adds nothing.
+  if (batch && batch.n <= base.taken) return { write: null, result: base };
+  if (!batch && !mend) return { write: null, result: base };
+
+  const taps = batch ? rollTaps(batch.taps, now) : null;
+  const totals = nonNegative(taps ? plusTaps(base.totals, taps) : base.totals);
+  const sum = taps ? addDayCounts(base.days, taps.days) : base.days;
+  const oldest = oldestKeptDay(now);
+  const days: DayCounts = {};
+  // Map entries merge one by one: write the days that changed, delete the ones too old.
+  const dayWrites: Record<string, unknown> = {};
+  for (const [day, count] of Object.entries(sum)) {
+    if (day < oldest) dayWrites[day] = DELETE_FIELD;
+    else {
+      days[day] = count;
+      if (mend || (taps?.days[day] ?? 0) > 0) dayWrites[day] = count;
+    }
+  }
+  const write: DocumentData = {
+    counts: Object.fromEntries(PERIODS.map((p) => [p, totals[p]])),
+    updatedAt: SERVER_TIME,
+    days: dayWrites,
+  };
+  if (batch) write.batches = { [deviceId]: batch.n };
+  return { write, result: { totals, days, taken: batch ? batch.n : base.taken } };
+}

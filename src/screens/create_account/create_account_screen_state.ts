@@ -1,0 +1,55 @@
+import { AccountFormState } from '../account_form/account_form_state';
+
+/** The registration screen's state: the four fields and registration. */
+export class CreateAccountScreenState extends AccountFormState {
+  private username = '';
+  private email = '';
+  private password = '';
+  private confirmation = '';
+
+  get usernameField(): string {
+    return this.username;
+  }
+
+  get emailField(): string {
+    return this.email;
+  }
+
+  get passwordField(): string {
+    return this.password;
+  }
+
+  get confirmPasswordField(): string {
+    return this.confirmation;
+  }
+
+  setUsername = (text: string) => this.setState(() => (this.username = text));
+  setEmail = (text: string) => this.setState(() => (this.email = text));
+  setPassword = (text: string) => this.setState(() => (this.password = text));
+  setConfirmPassword = (text: string) => this.setState(() => (this.confirmation = text));
+
+  /** "Login": the gate, where nobody is signed in, shows the sign-in screen. */
+  openLogin = () => this.backToGate();
+
+  continueOfflineNow = () => this.continueOffline();
+
+  createAccount = async (): Promise<void> => {
+    if (this.isLoading) return;
+    const username = this.username.trim();
+    const email = this.email.trim();
+    const password = this.password;
+    if (!username || !email || !password || !this.confirmation) {
+      this.message('Please fill all fields.');
+      return;
+    }
+    if (password !== this.confirmation) {
+      this.message('Passwords do not match.');
+      return;
+    }
+    await this.runAccountOperation(async () => {
+      await this.services.auth.signUp(email, password, username);
+      await this.services.session.setOfflineMode(false);
+      this.backToGate();
+    });
+  };
+}
