@@ -1,4 +1,3 @@
-import { main, registerLocalStore } from './src/main';
+import { main } from './src/main';
 
-registerLocalStore();
-void main();
+main();

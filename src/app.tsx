@@ -9,11 +9,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppServicesProvider, type AppServices } from './app_services';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
 import { MessageHost } from './platform/messages';
-import { MainCounterScreen } from './screens/counter/counter_screen';
-import { LoginScreen } from './screens/login_screen';
 import { AppTheme, palette } from './theme/app_theme';
 import { LoadingScreen } from './widgets/loading_screen';
 
@@ -21,23 +20,26 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // No first screen is one of these: they load when first opened, not with the app.
 const CreateAccountScreen = lazy(() =>
-  import('./screens/create_account_screen').then((m) => ({ default: m.CreateAccountScreen })),
+  import('./screens/create_account/create_account_screen').then((m) => ({
+    default: m.CreateAccountScreen,
+  })),
 );
 const StatisticsScreen = lazy(() =>
-  import('./screens/statistics_screen').then((m) => ({ default: m.StatisticsScreen })),
+  import('./screens/statistics/statistics_screen').then((m) => ({
+    default: m.StatisticsScreen,
+  })),
 );
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// On web the route names are the URL paths.
+// On web the route names are the URL paths. The gate answers the older paths of the
+// sign-in and counting screens too, so that kept links and bookmarks still open.
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
-      home: '',
-      [Routes.login]: 'login',
+      [Routes.home]: { path: '', alias: ['login', 'counter'] },
       [Routes.createAccount]: 'create-account',
-      [Routes.counter]: 'counter',
       [Routes.statistics]: 'statistics',
     },
   },
@@ -53,50 +55,50 @@ const documentTitle = {
     (route && pageTitles[route.name]) ?? 'Velmora',
 };
 
-/** The root: theme, routes with the gate as home, and the message bar. */
-export function VelmoraApp() {
+/** The root: the app's services, theme, routes with the gate as home, and the message bar. */
+export function VelmoraApp({ services }: { services: AppServices }) {
   const [theme] = useState(() => AppTheme.darkTheme);
   return (
-    <SafeAreaProvider style={styles.root}>
-      <PaperProvider theme={theme}>
-        <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme.navigation}
-            linking={linking}
-            documentTitle={documentTitle}
-          >
-            <Stack.Navigator
-              initialRouteName="home"
-              screenLayout={({ children }) => (
-                <Suspense fallback={<LoadingScreen />}>{children}</Suspense>
-              )}
-              screenOptions={{
-                headerShown: false,
-                animation: 'none',
-                contentStyle: styles.root,
-              }}
+    <AppServicesProvider value={services}>
+      <SafeAreaProvider style={styles.root}>
+        <PaperProvider theme={theme}>
+          <View style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme.navigation}
+              linking={linking}
+              documentTitle={documentTitle}
             >
-              <Stack.Screen name="home" component={AuthGate} />
-              <Stack.Screen name={Routes.login} component={LoginScreen} />
-              <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
-              <Stack.Screen name={Routes.counter} component={MainCounterScreen} />
-              <Stack.Screen
-                name={Routes.statistics}
-                component={StatisticsScreen}
-                options={{
-                  headerShown: true,
-                  title: 'Statistics',
-                  headerStyle: { backgroundColor: palette.screen },
-                  headerTintColor: palette.onSurface,
+              <Stack.Navigator
+                initialRouteName={Routes.home}
+                screenLayout={({ children }) => (
+                  <Suspense fallback={<LoadingScreen />}>{children}</Suspense>
+                )}
+                screenOptions={{
+                  headerShown: false,
+                  animation: 'none',
+                  contentStyle: styles.root,
                 }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+              >
+                <Stack.Screen name={Routes.home} component={AuthGate} />
+                <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
+                <Stack.Screen
+                  name={Routes.statistics}
+                  component={StatisticsScreen}
+                  options={{
+                    headerShown: true,
+                    title: 'Statistics',
+                    headerStyle: { backgroundColor: palette.screen },
+                    headerTintColor: palette.onSurface,
+                  }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <MessageHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </AppServicesProvider>
   );
 }
 

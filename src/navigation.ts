@@ -1,19 +1,19 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-/** The named routes; on web they are the URL paths. */
+/**
+ * The named routes. Home is the gate, which alone decides between the sign-in and the
+ * counting screen; the others open above it.
+ */
 export const Routes = {
-  login: '/login',
+  home: 'home',
   createAccount: '/create-account',
-  counter: '/counter',
   statistics: '/statistics',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+type RouteName = (typeof Routes)[keyof typeof Routes];
 
-export type HomeRoute = 'home';
-
-export type RootStackParamList = { [K in RouteName | HomeRoute]: undefined };
+export type RootStackParamList = { [K in RouteName]: undefined };
 
 /** How screens move: a thin layer so state objects can be tested with a fake. */
 export interface Navigator {

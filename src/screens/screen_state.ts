@@ -7,22 +7,22 @@ import { Observable } from '../state/observable';
  * still shown, and tells the view when to redraw.
  */
 export abstract class ScreenState extends Observable {
-  private shown = false;
+  private isShown = false;
   private started = false;
 
   /** The screen is still shown. Every operation tests it after a wait. */
   get mounted(): boolean {
-    return this.shown;
+    return this.isShown;
   }
 
   /** Runs `touch` only while the screen is still shown: late results go nowhere. */
   protected whenShown(touch: () => void): void {
-    if (this.shown) touch();
+    if (this.isShown) touch();
   }
 
   /** Called each time the screen is shown; the one-time set-up runs on the first. */
   attach(): void {
-    this.shown = true;
+    this.isShown = true;
     this.activate();
     if (this.started) return;
     this.started = true;
@@ -31,7 +31,7 @@ export abstract class ScreenState extends Observable {
 
   /** Called when the screen is closed: the reverse of `activate`. */
   detach(): void {
-    this.shown = false;
+    this.isShown = false;
     this.dispose();
   }
 

@@ -1,26 +1,63 @@
-import { nextMidnight } from '../services/period_rules';
+import { nextMidnight } from '../counting/periods';
+import type { LifecycleListener, LifecycleState } from '../platform/lifecycle';
+
+/** What the clock tells: a new local day began, or the app changed lifecycle state. */
+export type ClockEvent = 'day' | LifecycleState;
+
+export type ClockListener = (event: ClockEvent) => void;
 
 /**
- * Calls `onDay` just after each local midnight while armed. Re-arming (after a wake, say)
- * measures again from the clock, so a jump of the wall clock is caught at the next arm.
+ * The app's sense of time: the wall clock, local midnight and the return to the
+ * foreground, as events for whoever listens. It holds a timer and the lifecycle
+ * subscription only while someone listens.
  */
-export class DayTimer {
+export class AppClock {
+  private readonly listeners = new Set<ClockListener>();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopLifecycle: (() => void) | null = null;
 
   constructor(
-    private readonly now: () => Date,
-    private readonly onDay: () => void,
+    readonly now: () => Date,
+    private readonly subscribeLifecycle: (listener: LifecycleListener) => () => void,
   ) {}
 
-  arm(): void {
-    this.stop();
+  /** Listens until the returned function is called; each call gives back its own. */
+  subscribe(listener: ClockListener): () => void {
+    // A wrapper per call: one listener subscribed twice (a double mount) counts twice.
+    const entry: ClockListener = (event) => listener(event);
+    this.listeners.add(entry);
+    if (this.listeners.size === 1) {
+      this.stopLifecycle = this.subscribeLifecycle(this.onLifecycle);
+      this.arm();
+    }
+    return () => {
+      if (!this.listeners.delete(entry)) return;
+      if (this.listeners.size > 0) return;
+      this.stopLifecycle?.();
+      this.stopLifecycle = null;
+      this.disarm();
+    };
+  }
+
+  private emit(event: ClockEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
+  }
+
+  private readonly onLifecycle: LifecycleListener = (state) => {
+    // The clock may have jumped while the device slept: measure to midnight again.
+    if (state === 'resumed') this.arm();
+    this.emit(state);
+  };
+
+  private arm(): void {
+    this.disarm();
     const now = this.now();
     // A little past midnight, so that a timer firing a few ms early still sees the new day.
     const delay = nextMidnight(now).getTime() - now.getTime() + 50;
     this.timer = setTimeout(this.fire, delay);
   }
 
-  stop(): void {
+  private disarm(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
@@ -28,6 +65,6 @@ export class DayTimer {
   private readonly fire = (): void => {
     this.timer = null;
     this.arm();
-    this.onDay();
+    this.emit('day');
   };
 }

@@ -1,31 +1,32 @@
-import { LocalStore } from '../platform/local_store';
-import { GlobalKeys, LegacyKeys, OFFLINE_SCOPE, ScopedKeys } from '../platform/store_keys';
-import { AuthService } from '../services/auth_service';
-import { CounterService, type UserCounts } from '../services/counter_service';
-import { addDayCounts, parseDayCounts, pruneDays, type DayCounts } from '../services/day_counts';
-import { dayKey, rollOver, type Totals } from '../services/period_rules';
-import { CLOUD_TIMEOUT_MS, withTimeout } from '../services/timeout';
 import {
-  addTap,
+  addDayCounts,
+  parseDayCounts,
+  pruneDays,
+  subtractDays,
+  type DayCounts,
+} from '../counting/day_counts';
+import { PERIODS, rollOver, subtractTotals, totalsOf, type Totals } from '../counting/periods';
+import type { Scope } from '../counting/scope';
+import {
   allUntaken,
+  countTap,
   emptyUntaken,
   parseUntaken,
   plusTaps,
   rollTaps,
   serializeUntaken,
+  addTap,
   type Untaken,
-} from '../services/untaken_taps';
+} from '../counting/taps';
+import type { UserCounts } from '../counting/user_document';
+import type { LocalStore, StoreEntry } from '../platform/local_store';
+import { GlobalKeys, LegacyKeys, ScopedKeys } from '../platform/store_keys';
+import type { CounterService } from '../services/counter_service';
+import { withTimeout } from '../services/timeout';
 
-/** What reading a scope reaches outside itself; tests pass fakes. */
-export interface ScopeReadDeps {
-  authService?: AuthService;
-  counterService?: CounterService;
-  openStore?: () => Promise<LocalStore>;
-  now?: () => Date;
-  cloudTimeoutMs?: number;
-}
+// Reading and writing one scope's counts on the device, and reading them from the cloud.
 
-export const TOTAL_KEYS = {
+const TOTAL_KEYS = {
   today: ScopedKeys.todayCount,
   week: ScopedKeys.weekCount,
   month: ScopedKeys.monthCount,
@@ -41,22 +42,6 @@ function parseJson(raw: string | undefined): unknown {
   }
 }
 
-export const minus = (a: Totals, b: Totals): Totals => ({
-  today: Math.max(0, a.today - b.today),
-  week: Math.max(0, a.week - b.week),
-  month: Math.max(0, a.month - b.month),
-  lifetime: Math.max(0, a.lifetime - b.lifetime),
-});
-
-export function minusDays(a: DayCounts, b: DayCounts): DayCounts {
-  const out: DayCounts = {};
-  for (const [day, count] of Object.entries(a)) {
-    const left = count - (b[day] ?? 0);
-    if (left > 0) out[day] = left;
-  }
-  return out;
-}
-
 /** What one scope shows: its totals, taps per day, and the taps the cloud has not taken. */
 export interface ScopeCounts {
   totals: Totals;
@@ -64,31 +49,26 @@ export interface ScopeCounts {
   untaken: Untaken;
 }
 
+/** Where a scope's counts come from in the cloud, and how long a read may take. */
+export interface CloudReader {
+  counter: CounterService;
+  timeoutMs: number;
+}
+
 /** The device's own counts of one scope, rolled over against its last local save. */
-export function readDevice(
-  store: LocalStore,
-  scope: string,
-  signedIn: boolean,
-  now: Date,
-): ScopeCounts {
-  const read = (key: (typeof TOTAL_KEYS)[keyof Totals]) => store.read(key.forScope(scope)) ?? 0;
-  let totals: Totals = {
-    today: read(TOTAL_KEYS.today),
-    week: read(TOTAL_KEYS.week),
-    month: read(TOTAL_KEYS.month),
-    lifetime: read(TOTAL_KEYS.lifetime),
-  };
-  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope));
+function readDevice(store: LocalStore, scope: Scope, now: Date): ScopeCounts {
+  let totals = totalsOf((p) => store.read(TOTAL_KEYS[p].forScope(scope.key)) ?? 0);
+  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope.key));
   if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), now);
-  const days = parseDayCounts(parseJson(store.read(ScopedKeys.dayCounts.forScope(scope))));
-  const untaken = signedIn
-    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope)))
+  const days = parseDayCounts(parseJson(store.read(ScopedKeys.dayCounts.forScope(scope.key))));
+  const untaken = scope.uid
+    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)))
     : emptyUntaken();
   return { totals, days, untaken };
 }
 
 /** The document's counts plus this device's taps that it has not taken yet. */
-export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
+function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
   // A batch whose answer was lost but which the cloud took is not counted again.
   if (untaken.sealed && untaken.sealed.n <= doc.taken) untaken = { ...untaken, sealed: null };
   untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
@@ -100,70 +80,69 @@ export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): Scope
   };
 }
 
+/**
+ * The scope's counts: the document's with this device's untaken taps for a signed-in
+ * scope, else (offline, or no document readable in time) the device's own. `fromCloud`
+ * tells which.
+ */
+export async function readScope(
+  store: LocalStore,
+  scope: Scope,
+  cloud: CloudReader,
+  deviceId: string,
+  now: () => Date,
+): Promise<{ counts: ScopeCounts; fromCloud: boolean }> {
+  const counts = readDevice(store, scope, now());
+  if (!scope.uid) return { counts, fromCloud: false };
+  try {
+    const doc = await withTimeout(
+      cloud.counter.readUserDocument(scope.uid, deviceId),
+      cloud.timeoutMs,
+    );
+    // A document that is gone is rebuilt from the device by the next save.
+    if (doc.exists) return { counts: withUntaken(doc, counts.untaken, now()), fromCloud: true };
+  } catch {
+    // Unreachable, refused, malformed or too slow: the device's counts stand.
+  }
+  return { counts, fromCloud: false };
+}
+
 /** One scope's lifetime total and taps per day, as the statistics screen shows them. */
 export interface ScopeHistory {
   lifetime: number;
   days: DayCounts;
 }
 
-/**
- * The current scope's counts: the document's with this device's untaken taps for a
- * signed-in user, else (offline, or no document readable in time) the device's own.
- * `fromCloud` tells which.
- */
-export async function readScope(
+/** Reads a scope's history and writes nothing. */
+export async function loadHistory(
   store: LocalStore,
-  deps: ScopeReadDeps,
-  deviceId: string,
-): Promise<{ scope: string; counts: ScopeCounts; fromCloud: boolean }> {
-  const auth = deps.authService ?? new AuthService();
-  const now = deps.now ?? (() => new Date());
-  const user = auth.currentUser;
-  const scope = user?.uid ?? OFFLINE_SCOPE;
-  const counts = readDevice(store, scope, Boolean(user), now());
-  if (!user) return { scope, counts, fromCloud: false };
-  try {
-    const counter = deps.counterService ?? new CounterService();
-    const doc = await withTimeout(
-      counter.readUserDocument(user.uid, deviceId),
-      deps.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS,
-    );
-    // A document that is gone is rebuilt from the device by the next save.
-    if (doc.exists)
-      return { scope, counts: withUntaken(doc, counts.untaken, now()), fromCloud: true };
-  } catch {
-    // Unreachable, refused, malformed or too slow: the device's counts stand.
-  }
-  return { scope, counts, fromCloud: false };
-}
-
-/** Reads the current scope's history and writes nothing. */
-export async function loadHistory(deps: ScopeReadDeps = {}): Promise<ScopeHistory> {
-  const store = await (deps.openStore ?? (() => LocalStore.getInstance()))();
-  const { counts } = await readScope(store, deps, store.read(GlobalKeys.deviceId) ?? '');
+  scope: Scope,
+  cloud: CloudReader,
+  now: () => Date,
+): Promise<ScopeHistory> {
+  const deviceId = store.read(GlobalKeys.deviceId) ?? '';
+  const { counts } = await readScope(store, scope, cloud, deviceId, now);
   return { lifetime: counts.totals.lifetime, days: counts.days };
 }
 
-/** Writes a scope's period time, its four totals, its history and its untaken taps. */
-export async function writeScope(
+/** Writes a scope's period time, its four totals, its history and its untaken taps at once. */
+export function writeScope(
   store: LocalStore,
-  scope: string,
+  scope: Scope,
   stamp: number,
   counts: ScopeCounts,
 ): Promise<void> {
   const now = new Date(stamp);
-  await store.write(ScopedKeys.lastUpdated.forScope(scope), stamp);
-  for (const period of ['today', 'week', 'month', 'lifetime'] as const) {
-    await store.write(TOTAL_KEYS[period].forScope(scope), counts.totals[period]);
-  }
-  if (scope !== OFFLINE_SCOPE) {
+  const entries: StoreEntry[] = [
+    [ScopedKeys.lastUpdated.forScope(scope.key), stamp],
+    ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(scope.key), counts.totals[p]]),
+    [ScopedKeys.dayCounts.forScope(scope.key), JSON.stringify(pruneDays(counts.days, now))],
+  ];
+  if (scope.uid) {
     const untaken = serializeUntaken(counts.untaken, now);
-    await store.write(ScopedKeys.untakenTaps.forScope(scope), untaken);
+    entries.push([ScopedKeys.untakenTaps.forScope(scope.key), untaken]);
   }
-  await store.write(
-    ScopedKeys.dayCounts.forScope(scope),
-    JSON.stringify(pruneDays(counts.days, now)),
-  );
+  return store.writeAll(entries);
 }
 
 /** A random id for this device, so the cloud can tell its batches from others'. */
@@ -189,16 +168,11 @@ export async function prepareDevice(store: LocalStore, randomId: () => string): 
 
 /** One tap at `now`: every total, the day, and (for a signed-in scope) the untaken taps. */
 export function withTap(counts: ScopeCounts, now: Date, tracked: boolean): ScopeCounts {
-  const { totals, days, untaken } = counts;
-  const day = dayKey(now);
+  const { totals, days } = countTap(counts.totals, counts.days, now);
+  const untaken = counts.untaken;
   return {
-    totals: {
-      today: totals.today + 1,
-      week: totals.week + 1,
-      month: totals.month + 1,
-      lifetime: totals.lifetime + 1,
-    },
-    days: { ...days, [day]: (days[day] ?? 0) + 1 },
+    totals,
+    days,
     untaken: tracked ? { ...untaken, open: addTap(untaken.open, now) } : untaken,
   };
 }
@@ -226,5 +200,8 @@ export function afterAdd(
 /** What the cloud held at the device's last word with it: the counts less the untaken taps. */
 export function knownCloud(counts: ScopeCounts, now: Date): { totals: Totals; days: DayCounts } {
   const mine = allUntaken(counts.untaken, now);
-  return { totals: minus(counts.totals, mine), days: minusDays(counts.days, mine.days) };
+  return {
+    totals: subtractTotals(counts.totals, mine),
+    days: subtractDays(counts.days, mine.days),
+  };
 }

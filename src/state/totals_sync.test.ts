@@ -1,12 +1,18 @@
-import type { LifecycleListener } from '../platform/lifecycle';
-import { scopedKey as _scopedKey } from '../platform/store_keys';
-import { AuthService } from '../services/auth_service';
-import { CounterService } from '../services/counter_service';
-import type { Totals } from '../services/period_rules';
+import type { Totals } from '../counting/periods';
+import { OFFLINE, type Scope } from '../counting/scope';
+import { scopedKey } from '../platform/store_keys';
 import { FakeCloud } from '../test_support/fake_cloud';
-import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
+import {
+  deferred,
+  fakeDb,
+  MemoryBackend,
+  settle,
+  stored,
+  testServices,
+} from '../test_support/fakes';
 
-import { loadHistory, TotalsSync, type TotalsSyncDeps } from './totals_sync';
+import { loadHistory } from './scope_store';
+import type { TotalsSync } from './totals_sync';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
 const totals = (today: number, week: number, month: number, lifetime: number): Totals => ({
@@ -16,7 +22,7 @@ const totals = (today: number, week: number, month: number, lifetime: number): T
   lifetime,
 });
 
-type Device = Awaited<ReturnType<typeof memoryStore>>;
+const scopeFor = (uid: string | null): Scope => (uid ? { key: uid, uid } : OFFLINE);
 
 // Every object a test starts is stopped after it, so no midnight timer outlives the test.
 const started: TotalsSync[] = [];
@@ -26,37 +32,32 @@ async function setup({
   seed = {},
   uid = null as string | null,
   timeoutMs = 10_000,
-  device = null as Device | null,
+  device = null as { backend: MemoryBackend } | null,
   cloud = null as FakeCloud | null,
   at = SATURDAY_NOON,
   deviceId = 'dev-a',
 } = {}) {
   // `device` reopens on the same device, `cloud` shares one user document between devices.
-  const { store, backend } = device ?? (await memoryStore(seed));
-  const clock = { now: at };
-  const auth = new FakeAuth();
-  auth.currentUser = uid ? { uid, displayName: null } : null;
-  const counter = new CounterService(fakeDb());
-  const sharedCloud = cloud ?? new FakeCloud(() => clock.now);
-  const calls = sharedCloud.attach(counter);
-  const messages: string[] = [];
-  let lifecycle: LifecycleListener | null = null;
-  const dayChanges: number[] = [];
-  const deps: TotalsSyncDeps = {
-    authService: new AuthService(auth, fakeDb()),
-    counterService: counter,
-    openStore: async () => store,
-    showMessage: (t) => messages.push(t),
-    subscribeLifecycle: (l) => {
-      lifecycle = l;
-      return () => (lifecycle = null);
-    },
-    now: () => clock.now,
-    cloudTimeoutMs: timeoutMs,
-    randomId: () => deviceId,
-  };
-  const sync = new TotalsSync(deps, { onDayChange: () => dayChanges.push(clock.now.getTime()) });
+  let now = () => at;
+  const sharedCloud = cloud ?? new FakeCloud(() => now());
+  const world = await testServices({
+    seed,
+    backend: device?.backend,
+    db: sharedCloud,
+    at,
+    parts: { cloudTimeoutMs: timeoutMs, randomId: () => deviceId },
+  });
+  const { services, store, backend, clock } = world;
+  if (!cloud) now = () => clock.now;
+  const calls = sharedCloud.attach(services.counter);
+  const scope = scopeFor(uid);
+  const sync = services.totalsFor(scope);
   started.push(sync);
+  // What the counting screen shows on a failed save; here it is counted.
+  let saveFailures = 0;
+  sync.on('saveFailed', () => (saveFailures += 1));
+  const dayChanges: number[] = [];
+  sync.on('day', () => dayChanges.push(clock.now.getTime()));
   const open = async () => {
     sync.start();
     await settle();
@@ -65,30 +66,37 @@ async function setup({
     for (let i = 0; i < times; i++) sync.increment();
     await settle();
   };
+  /** The statistics screen's read of this scope, on this device. */
+  const history = () =>
+    loadHistory(store, scope, { counter: services.counter, timeoutMs }, () => clock.now);
   return {
     sync,
-    deps,
+    services,
+    scope,
     store,
     backend,
-    auth,
+    auth: world.auth,
     cloud: sharedCloud,
     ...calls,
-    messages,
+    saveFailures: () => saveFailures,
     dayChanges,
     clock,
     open,
     tap,
-    device: { store, backend },
-    lifecycle: (s: Parameters<LifecycleListener>[0]) => lifecycle?.(s),
-    hasLifecycle: () => lifecycle !== null,
+    history,
+    device: { backend },
+    lifecycle: world.lifecycle,
+    hasLifecycle: world.hasLifecycle,
   };
 }
 
-const stored = (store: Device['store'], scope: string) => ({
-  today: store.getInt(_scopedKey('today_count', scope)),
-  week: store.getInt(_scopedKey('week_count', scope)),
-  month: store.getInt(_scopedKey('month_count', scope)),
-  lifetime: store.getInt(_scopedKey('lifetime_count', scope)),
+type Store = Awaited<ReturnType<typeof setup>>['store'];
+
+const storedTotals = (store: Store, scope: string) => ({
+  today: stored(store, scopedKey('today_count', scope), 'int'),
+  week: stored(store, scopedKey('week_count', scope), 'int'),
+  month: stored(store, scopedKey('month_count', scope), 'int'),
+  lifetime: stored(store, scopedKey('lifetime_count', scope), 'int'),
 });
 
 describe('loading', () => {
@@ -106,8 +114,8 @@ describe('loading', () => {
     await t.open();
     expect(t.sync.totals).toEqual(totals(0, 0, 400, 4000));
     expect(t.sync.isLoading).toBe(false);
-    expect(stored(t.store, 'offline')).toEqual(totals(0, 0, 400, 4000));
-    expect(t.store.getInt('last_updated_timestamp_offline')).toBe(SATURDAY_NOON.getTime());
+    expect(storedTotals(t.store, 'offline')).toEqual(totals(0, 0, 400, 4000));
+    expect(stored(t.store, 'last_updated_timestamp_offline', 'int')).toBe(SATURDAY_NOON.getTime());
     expect(t.read).not.toHaveBeenCalled();
   });
 
@@ -134,7 +142,7 @@ describe('loading', () => {
     expect(next.sync.totals).toEqual(totals(13, 14, 15, 16));
     expect(first.cloud.totals).toEqual(totals(13, 14, 15, 16));
     expect(next.sync.untakenTaps.sealed).toBeNull();
-    expect(stored(next.store, 'u1')).toEqual(totals(13, 14, 15, 16));
+    expect(storedTotals(next.store, 'u1')).toEqual(totals(13, 14, 15, 16));
   });
 
   it.each([
@@ -163,14 +171,15 @@ describe('loading', () => {
     expect(t.backend.data.has('today_count')).toBe(false);
     expect(t.backend.data.has('week_count')).toBe(false);
     expect(t.backend.data.has('month_count')).toBe(false);
-    expect(t.store.getInt('lifetime_count')).toBe(4);
-    expect(t.store.getBool('counter_keys_migrated_v1')).toBe(true);
+    expect(stored(t.store, 'lifetime_count', 'int')).toBe(4);
+    expect(stored(t.store, 'counter_keys_migrated_v1', 'bool')).toBe(true);
     expect(t.sync.totals).toEqual(totals(0, 0, 0, 0));
 
-    await t.store.setInt('today_count', 8);
+    await t.store.write({ name: 'today_count', kind: 'int' }, 8);
     const again = await setup({ device: t.device });
     await again.open();
-    expect(t.store.getInt('today_count')).toBe(8);
+    expect(stored(again.store, 'today_count', 'int')).toBe(8);
+    expect(t.backend.data.get('today_count')).toBe('8');
   });
 
   it('applies and saves nothing when stopped during loading', async () => {
@@ -184,7 +193,7 @@ describe('loading', () => {
     await settle();
     expect(t.sync.isLoading).toBe(true);
     expect(t.add).not.toHaveBeenCalled();
-    expect(t.store.getInt('last_updated_timestamp_u1')).toBeUndefined();
+    expect(stored(t.store, 'last_updated_timestamp_u1', 'int')).toBeUndefined();
   });
 
   it('does not write zeros when the app is paused during loading', async () => {
@@ -196,11 +205,11 @@ describe('loading', () => {
     await settle();
     t.lifecycle('paused');
     await settle();
-    expect(t.store.getInt('today_count_u1')).toBe(5);
+    expect(stored(t.store, 'today_count_u1', 'int')).toBe(5);
     t.cloud.before = () => {};
     held.resolve();
     await settle();
-    expect(t.store.getInt('today_count_u1')).toBe(6);
+    expect(stored(t.store, 'today_count_u1', 'int')).toBe(6);
   });
 
   it('survives a development double mount: one load, one save, the lifecycle kept', async () => {
@@ -226,7 +235,7 @@ describe('counting and saving', () => {
     await t.tap(3);
     expect(t.sync.current).toBe(3);
     expect(t.sync.totals).toEqual(totals(13, 3, 3, 103));
-    expect(stored(t.store, 'offline')).toEqual(totals(13, 3, 3, 103));
+    expect(storedTotals(t.store, 'offline')).toEqual(totals(13, 3, 3, 103));
     t.sync.reset();
     expect(t.sync.current).toBe(0);
     expect(t.sync.totals).toEqual(totals(13, 3, 3, 103));
@@ -259,8 +268,8 @@ describe('counting and saving', () => {
     t.cloud.before = () => slow.promise;
     await t.tap(3);
     // The app could end here: the device already holds all three taps.
-    expect(stored(t.store, 'u1')).toEqual(totals(3, 3, 3, 3));
-    const untaken = JSON.parse(t.store.getString('untaken_taps_u1')!);
+    expect(storedTotals(t.store, 'u1')).toEqual(totals(3, 3, 3, 3));
+    const untaken = JSON.parse(stored(t.store, 'untaken_taps_u1', 'string')!);
     expect(untaken.sealed.taps.lifetime + untaken.open.lifetime).toBe(3);
     t.cloud.before = () => {};
     slow.resolve();
@@ -273,8 +282,8 @@ describe('counting and saving', () => {
     await t.open();
     t.cloud.before = () => Promise.reject(new Error('unavailable'));
     await t.tap(1);
-    expect(t.messages).toEqual(['Could not sync counter to cloud right now.']);
-    expect(stored(t.store, 'u1').today).toBe(1);
+    expect(t.saveFailures()).toBe(1);
+    expect(storedTotals(t.store, 'u1').today).toBe(1);
     expect(t.sync.isSaving).toBe(false);
     t.cloud.before = () => {};
     await t.tap(1);
@@ -290,12 +299,12 @@ describe('counting and saving', () => {
       t.cloud.before = () => new Promise(() => {});
       t.sync.increment();
       await jest.advanceTimersByTimeAsync(60);
-      expect(t.messages).toEqual(['Could not sync counter to cloud right now.']);
+      expect(t.saveFailures()).toBe(1);
       t.cloud.before = () => {};
       t.sync.increment();
       await jest.advanceTimersByTimeAsync(1);
       expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
-      expect(stored(t.store, 'u1').today).toBe(2);
+      expect(storedTotals(t.store, 'u1').today).toBe(2);
       t.sync.stop();
     } finally {
       jest.useRealTimers();
@@ -307,7 +316,7 @@ describe('counting and saving', () => {
     await t.open();
     t.cloud.loseNextAnswer = true;
     await t.tap(3);
-    expect(t.messages).toHaveLength(1);
+    expect(t.saveFailures()).toBe(1);
     expect(t.cloud.totals.lifetime).toBe(3);
     t.sync.stop();
 
@@ -357,20 +366,25 @@ describe('counting and saving', () => {
     await t.tap(3);
     // The cloud comes back empty (a wiped emulator): nothing the device counted is lost.
     t.cloud.before = () => {};
+    // Setting totals would write a document again: gone means no document at all.
     t.cloud.exists = false;
-    t.cloud.totals = totals(0, 0, 0, 0);
+    expect(t.cloud.totals).toEqual(totals(0, 0, 0, 0));
     await t.tap(1);
     expect(t.cloud.totals).toEqual(totals(6, 6, 6, 6));
     expect(t.sync.totals).toEqual(totals(6, 6, 6, 6));
   });
 
-  it('writes nothing when the signed-in scope changed since loading', async () => {
+  it('keeps to its own scope whoever signs in or out after loading', async () => {
     const t = await setup({ uid: 'u1' });
     await t.open();
-    t.auth.currentUser = null;
+    t.auth.emit(null);
     await t.tap(1);
-    expect(stored(t.store, 'offline').today).toBeUndefined();
-    expect(t.add).not.toHaveBeenCalled();
+    t.auth.emit({ uid: 'u2', displayName: null });
+    await t.tap(1);
+    expect(storedTotals(t.store, 'offline').today).toBeUndefined();
+    expect(storedTotals(t.store, 'u2').today).toBeUndefined();
+    expect(storedTotals(t.store, 'u1').today).toBe(2);
+    expect(t.add.mock.calls.map((c) => c[0])).toEqual(['u1', 'u1']);
   });
 
   it.each([
@@ -416,7 +430,7 @@ describe('rolling over while shown', () => {
     t.clock.now = FRIDAY_EARLY;
     await t.tap(1);
     expect(t.sync.totals).toEqual(totals(1, 1, 3, 3));
-    expect(stored(t.store, 'offline')).toEqual(totals(1, 1, 3, 3));
+    expect(storedTotals(t.store, 'offline')).toEqual(totals(1, 1, 3, 3));
     expect(t.dayChanges).toHaveLength(1);
   });
 
@@ -428,7 +442,7 @@ describe('rolling over while shown', () => {
     t.lifecycle('paused');
     await settle();
     t.sync.stop();
-    expect(stored(t.store, 'offline')).toEqual(totals(0, 0, 2, 2));
+    expect(storedTotals(t.store, 'offline')).toEqual(totals(0, 0, 2, 2));
     const next = await setup({ device: t.device, at: new Date(2026, 11, 18, 9) });
     await next.open();
     expect(next.sync.totals).toEqual(totals(0, 0, 2, 2));
@@ -491,16 +505,16 @@ describe('rolling over while shown', () => {
 });
 
 describe('the history for the statistics screen', () => {
-  const stored = (days: Record<string, unknown>) => JSON.stringify(days);
+  const json = (days: Record<string, unknown>) => JSON.stringify(days);
   // Three scopes on one device: a read must never take another scope's entries.
   const threeScopes = {
     device_id_v1: 'dev-a',
     lifetime_count_offline: 40,
-    day_counts_offline: stored({ '2026-12-18': 40 }),
+    day_counts_offline: json({ '2026-12-18': 40 }),
     lifetime_count_u1: 9,
-    day_counts_u1: stored({ '2026-12-19': 9 }),
+    day_counts_u1: json({ '2026-12-19': 9 }),
     lifetime_count_u2: 70,
-    day_counts_u2: stored({ '2026-12-19': 70 }),
+    day_counts_u2: json({ '2026-12-19': 70 }),
   };
 
   /** A read over the real document parsing, the database answering as `getDocument` says. */
@@ -510,19 +524,16 @@ describe('the history for the statistics screen', () => {
     getDocument: () => Promise<unknown> = () => Promise.reject(new Error('not asked')),
     timeoutMs = 1000,
   ) {
-    const { store, backend } = await memoryStore(seed);
-    const auth = new FakeAuth();
-    auth.currentUser = uid ? { uid, displayName: null } : null;
     const db = fakeDb();
     db.getDocument.mockImplementation(getDocument);
+    const { store, backend, services } = await testServices({ seed, db, at: SATURDAY_NOON });
     const before = new Map(backend.data);
-    const read = loadHistory({
-      authService: new AuthService(auth, db),
-      counterService: new CounterService(db, () => SATURDAY_NOON),
-      openStore: async () => store,
-      now: () => SATURDAY_NOON,
-      cloudTimeoutMs: timeoutMs,
-    });
+    const read = loadHistory(
+      store,
+      scopeFor(uid),
+      { counter: services.counter, timeoutMs },
+      () => SATURDAY_NOON,
+    );
     return { read, db, unchanged: () => expect(backend.data).toEqual(before) };
   }
 
@@ -546,7 +557,7 @@ describe('the history for the statistics screen', () => {
     const sends = first.add.mock.calls.length;
     const before = new Map(first.backend.data);
 
-    const read = await loadHistory(first.deps);
+    const read = await first.history();
     expect(read).toEqual({ lifetime: 27, days: { '2026-12-18': 20, '2026-12-19': 7 } });
     expect(first.backend.data).toEqual(before);
     expect(first.add.mock.calls.length).toBe(sends);
@@ -563,7 +574,7 @@ describe('the history for the statistics screen', () => {
     await t.tap(3);
     t.sync.stop();
     expect(t.sync.untakenTaps.sealed?.taps.lifetime).toBe(3);
-    expect(await loadHistory(t.deps)).toEqual({ lifetime: 3, days: { '2026-12-19': 3 } });
+    expect(await t.history()).toEqual({ lifetime: 3, days: { '2026-12-19': 3 } });
   });
 
   it.each([
@@ -611,7 +622,7 @@ describe('the history for the statistics screen', () => {
     expect(await cloud.read).toEqual({ lifetime: 12, days: { '2026-12-19': 5 } });
 
     const device = await history(
-      { lifetime_count_offline: 5, day_counts_offline: stored(junk) },
+      { lifetime_count_offline: 5, day_counts_offline: json(junk) },
       null,
     );
     expect(await device.read).toEqual({ lifetime: 5, days: { '2026-12-19': 5 } });

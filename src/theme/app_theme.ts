@@ -2,7 +2,7 @@ import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { type MD3Theme } from 'react-native-paper';
 // The theme's own module: the package index would pull every Paper component into the web bundle.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
@@ -59,7 +59,7 @@ export const textFieldDecoration = {
   floatingLabelGap: 4,
 } as const;
 
-export type AppPaperTheme = MD3Theme & { textField: typeof textFieldDecoration };
+type AppPaperTheme = MD3Theme & { textField: typeof textFieldDecoration };
 
 export type AppThemeValue = AppPaperTheme & { navigation: NavigationTheme };
 
@@ -112,5 +112,3 @@ export const AppTheme = {
     return buildDarkTheme();
   },
 };
-
-export const useAppTheme = () => useTheme<AppPaperTheme>();

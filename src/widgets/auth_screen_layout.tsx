@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
-
-import { palette } from '../theme/app_theme';
 
 import { MoonLogo } from './moon_logo';
+import { ScreenFrame } from './screen_frame';
 
 export interface AuthScreenLayoutProps {
   title: string;
@@ -15,7 +13,7 @@ export interface AuthScreenLayoutProps {
 /** The frame of the account screens: logo, greeting, app name, title, then the form. */
 export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
   return (
-    <SafeAreaView style={styles.screen}>
+    <ScreenFrame>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -36,12 +34,11 @@ export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
         <View style={styles.gap28} />
         <View style={styles.content}>{content}</View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
   scroll: {
     flexGrow: 1,
     paddingHorizontal: 22,

@@ -2,41 +2,62 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { palette } from '../../theme/app_theme';
+import { palette } from '../theme/app_theme';
 
-/** The frame of the counting screen's dialogs: a title, the body, Cancel and Save. */
-export function CounterDialog(props: {
+/** One action button of a dialog; the last one is the main action. */
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/**
+ * The frame of every dialog: a title (also its name for screen readers), the body, and
+ * its actions, the last one filled. "Cancel", Back or a tap outside call `onDismiss`.
+ */
+export function DialogFrame(props: {
   title: string;
+  /** Shown as the title unless false: a dialog of one plain question names itself only. */
+  showTitle?: boolean;
   visible: boolean;
-  onCancel: () => void;
-  onSave: () => void;
+  onDismiss: () => void;
+  actions: readonly DialogAction[];
   children: ReactNode;
 }) {
+  const last = props.actions.length - 1;
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onCancel} style={styles.dialog}>
+      <Dialog visible={props.visible} onDismiss={props.onDismiss} style={styles.dialog}>
         {/* Paper's dialog carries no dialog role on the web: screen readers and the
             keyboard counting both look for it. */}
         <View role="dialog" aria-modal aria-label={props.title}>
-          <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
+          {props.showTitle === false ? null : (
+            <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
+          )}
           {props.children}
           <Dialog.Actions>
-            <Button
-              textColor={palette.onSurface}
-              contentStyle={styles.action}
-              onPress={props.onCancel}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={palette.onSurface}
-              textColor={palette.onPrimary}
-              contentStyle={styles.action}
-              onPress={props.onSave}
-            >
-              Save
-            </Button>
+            {props.actions.map((action, i) =>
+              i === last ? (
+                <Button
+                  key={action.label}
+                  mode="contained"
+                  buttonColor={palette.onSurface}
+                  textColor={palette.onPrimary}
+                  contentStyle={styles.action}
+                  onPress={action.onPress}
+                >
+                  {action.label}
+                </Button>
+              ) : (
+                <Button
+                  key={action.label}
+                  textColor={palette.onSurface}
+                  contentStyle={styles.action}
+                  onPress={action.onPress}
+                >
+                  {action.label}
+                </Button>
+              ),
+            )}
           </Dialog.Actions>
         </View>
       </Dialog>

@@ -6,7 +6,7 @@ import { AuthScreenLayout } from '../../widgets/auth_screen_layout';
 import { OrSeparator } from '../../widgets/or_separator';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 
-export interface FormAction {
+interface FormAction {
   label: string;
   onPress: () => void;
 }

@@ -1,35 +1,31 @@
-import { AuthError } from '../platform/firebase';
-import { AuthService } from '../services/auth_service';
-import { deferred, FakeAuth, fakeNavigator, memoryStore, settle } from '../test_support/fakes';
+import { Routes } from '../../navigation';
+import { AuthError } from '../../platform/auth_client';
+import {
+  deferred,
+  fakeDb,
+  fakeNavigator,
+  settle,
+  stored,
+  testServices,
+} from '../../test_support/fakes';
+import { CreateAccountScreenState } from '../create_account/create_account_screen_state';
+import { emailRegex, LoginScreenState } from '../login/login_screen_state';
 
-import { CreateAccountScreenState } from './create_account_screen';
-import { emailRegex, LoginScreenState } from './login_screen';
-
-const db = {
-  getDocument: jest.fn(),
-  mergeDocument: jest.fn(async () => {}),
-  updateInTransaction: jest.fn(),
-};
+const HOME = `pushAndClear ${Routes.home}`;
 
 async function setup<T extends LoginScreenState | CreateAccountScreenState>(
-  Kind: new (deps: ConstructorParameters<typeof LoginScreenState>[0]) => T,
+  Kind: new (...args: ConstructorParameters<typeof LoginScreenState>) => T,
   seed: Record<string, unknown> = {},
 ) {
-  const auth = new FakeAuth();
-  const { store } = await memoryStore(seed);
+  const db = fakeDb();
+  const world = await testServices({ seed, db });
   const { navigator, moves } = fakeNavigator();
-  const messages: string[] = [];
-  const state = new Kind({
-    navigator,
-    authService: new AuthService(auth, db),
-    openStore: async () => store,
-    showMessage: (t) => messages.push(t),
-  });
+  const state = new Kind(world.services, navigator);
   state.attach();
-  return { state, auth, store, moves, messages };
+  return { state, auth: world.auth, store: world.store, moves, messages: world.messages, db };
 }
 
-describe('LoginScreenState._login', () => {
+describe('LoginScreenState.login', () => {
   it.each([
     ['', 'pw'],
     ['   ', 'pw'],
@@ -38,23 +34,24 @@ describe('LoginScreenState._login', () => {
     const { state, auth, messages } = await setup(LoginScreenState);
     state.setEmail(email);
     state.setPassword(password);
-    await state._login();
+    await state.login();
     expect(messages).toEqual(['Please fill email and password.']);
     expect(auth.signInWithEmailAndPassword).not.toHaveBeenCalled();
   });
 
-  it('signs in with the trimmed address and the password as typed, clears the flag, replaces the route', async () => {
+  it('signs in with the trimmed address and the password as typed, clears the flag, and leaves moving on to the gate', async () => {
     const { state, auth, store, moves, messages } = await setup(LoginScreenState, {
       offline_mode_v1: true,
     });
     state.setEmail('  someone  ');
     state.setPassword('   ');
-    await state._login();
+    await state.login();
     expect(auth.signInWithEmailAndPassword).toHaveBeenCalledWith('someone', '   ');
-    expect(store.getBool('offline_mode_v1')).toBe(false);
-    expect(moves).toEqual(['replace /counter']);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(false);
+    expect(auth.currentUser?.uid).toBe('uid-someone');
+    expect(moves).toEqual([]);
     expect(messages).toEqual([]);
-    expect(state._isLoading).toBe(false);
+    expect(state.isLoading).toBe(false);
   });
 
   it('shows "Loading..." state while signing in, and a second press starts nothing', async () => {
@@ -63,16 +60,16 @@ describe('LoginScreenState._login', () => {
     auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
     state.setEmail('a@b.co');
     state.setPassword('pw');
-    const first = state._login();
-    expect(state._isLoading).toBe(true);
-    await state._login();
+    const first = state.login();
+    expect(state.isLoading).toBe(true);
+    await state.login();
     expect(auth.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
     pending.reject(new AuthError('wrong-password', 'Wrong.'));
     await first;
     expect(messages).toEqual(['Incorrect email or password.']);
     expect(moves).toEqual([]);
-    expect(state._isLoading).toBe(false);
-    expect(state._emailField).toBe('a@b.co');
+    expect(state.isLoading).toBe(false);
+    expect(state.emailField).toBe('a@b.co');
   });
 
   it('after the screen closed: writes the flag but shows and opens nothing', async () => {
@@ -81,28 +78,28 @@ describe('LoginScreenState._login', () => {
     auth.signInWithEmailAndPassword.mockReturnValueOnce(pending.promise);
     state.setEmail('a@b.co');
     state.setPassword('pw');
-    const run = state._login();
+    const run = state.login();
     state.detach();
     pending.resolve();
     await run;
-    expect(store.getBool('offline_mode_v1')).toBe(false);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(false);
     expect(moves).toEqual([]);
     expect(messages).toEqual([]);
-    expect(state._isLoading).toBe(true);
+    expect(state.isLoading).toBe(true);
   });
 
   it('reports a failed flag write like a failed sign-in', async () => {
     const { state, store, messages, moves } = await setup(LoginScreenState);
-    jest.spyOn(store, 'setBool').mockRejectedValueOnce(new Error('disk full'));
+    jest.spyOn(store, 'write').mockRejectedValueOnce(new Error('disk full'));
     state.setEmail('a@b.co');
     state.setPassword('pw');
-    await state._login();
+    await state.login();
     expect(messages).toEqual(['Something went wrong. Please try again.']);
     expect(moves).toEqual([]);
   });
 });
 
-describe('LoginScreenState._sendPasswordReset', () => {
+describe('LoginScreenState.sendPasswordReset', () => {
   it.each([
     ['a@b.co', true],
     ['first.last@mail.example.org', true],
@@ -126,7 +123,7 @@ describe('LoginScreenState._sendPasswordReset', () => {
   ])('for %p shows %p', async (email, message, calls) => {
     const { state, auth, messages } = await setup(LoginScreenState);
     state.setEmail(email);
-    await state._sendPasswordReset();
+    await state.sendPasswordReset();
     expect(messages).toEqual([message]);
     expect(auth.sendPasswordResetEmail).toHaveBeenCalledTimes(calls);
     if (calls) expect(auth.sendPasswordResetEmail).toHaveBeenCalledWith('a@b.co');
@@ -136,26 +133,25 @@ describe('LoginScreenState._sendPasswordReset', () => {
     const { state, auth, messages } = await setup(LoginScreenState);
     auth.sendPasswordResetEmail.mockRejectedValueOnce(new AuthError('too-many-requests', 'x'));
     state.setEmail('a@b.co');
-    await state._sendPasswordReset();
+    await state.sendPasswordReset();
     expect(messages).toEqual(['Too many attempts. Please try again later.']);
   });
 });
 
-describe('LoginScreenState._showOfflineDialog', () => {
+describe('LoginScreenState.chooseOffline', () => {
   it.each([
     [false, []],
     [undefined, []],
-    [true, ['push /counter']],
+    [true, [HOME]],
   ])('answer %p: warning marked shown, moves %p', async (answer, expectedMoves) => {
     const { state, store, moves } = await setup(LoginScreenState);
-    const run = state._showOfflineDialog();
-    await settle();
-    expect(state._offlineDialog).not.toBeNull();
-    state.answerOfflineDialog(answer);
-    await run;
-    expect(state._offlineDialog).toBeNull();
-    expect(store.getBool('offline_warning_shown_v1')).toBe(true);
-    expect(store.getBool('offline_mode_v1')).toBe(answer === true ? true : undefined);
+    await state.chooseOffline();
+    expect(state.offlineDialogOpen).toBe(true);
+    expect(moves).toEqual([]);
+    await state.answerOfflineDialog(answer);
+    expect(state.offlineDialogOpen).toBe(false);
+    expect(stored(store, 'offline_warning_shown_v1', 'bool')).toBe(true);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(answer === true ? true : undefined);
     expect(moves).toEqual(expectedMoves);
   });
 
@@ -163,19 +159,20 @@ describe('LoginScreenState._showOfflineDialog', () => {
     const { state, store, moves } = await setup(LoginScreenState, {
       offline_warning_shown_v1: true,
     });
-    await state._showOfflineDialog();
-    expect(state._offlineDialog).toBeNull();
-    expect(store.getBool('offline_mode_v1')).toBe(true);
-    expect(moves).toEqual(['push /counter']);
+    await state.chooseOffline();
+    expect(state.offlineDialogOpen).toBe(false);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(true);
+    expect(moves).toEqual([HOME]);
   });
 
   it('closing the screen with the dialog open counts as no', async () => {
     const { state, store, moves } = await setup(LoginScreenState);
-    const run = state._showOfflineDialog();
-    await settle();
+    await state.chooseOffline();
     state.detach();
-    await run;
-    expect(store.getBool('offline_warning_shown_v1')).toBe(true);
+    await settle();
+    expect(state.offlineDialogOpen).toBe(false);
+    expect(stored(store, 'offline_warning_shown_v1', 'bool')).toBe(true);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBeUndefined();
     expect(moves).toEqual([]);
   });
 });
@@ -197,17 +194,17 @@ describe('CreateAccountScreenState', () => {
   ])('%p %p %p %p → %p', async (u, e, p, c, message) => {
     const { state, auth, messages } = await setup(CreateAccountScreenState);
     fill(state, u, e, p, c);
-    await state._createAccount();
+    await state.createAccount();
     expect(messages).toEqual([message]);
     expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
   });
 
-  it('registers with trimmed name and address, clears the flag, opens the counter alone', async () => {
-    const { state, auth, store, moves } = await setup(CreateAccountScreenState, {
+  it('registers with trimmed name and address, clears the flag, opens the gate alone', async () => {
+    const { state, auth, store, moves, db } = await setup(CreateAccountScreenState, {
       offline_mode_v1: true,
     });
     fill(state, ' me@x.org ', ' a@b.co ', ' pw1234', ' pw1234');
-    await state._createAccount();
+    await state.createAccount();
     expect(auth.createUserWithEmailAndPassword).toHaveBeenCalledWith('a@b.co', ' pw1234');
     expect(auth.updateDisplayName).toHaveBeenCalledWith(expect.anything(), 'me@x.org');
     expect(db.mergeDocument).toHaveBeenCalledWith(
@@ -215,27 +212,27 @@ describe('CreateAccountScreenState', () => {
       'uid-a@b.co',
       expect.objectContaining({ username: 'me@x.org', email: 'a@b.co' }),
     );
-    expect(store.getBool('offline_mode_v1')).toBe(false);
-    expect(moves).toEqual(['pushAndClear /counter']);
-    expect(state._isLoading).toBe(false);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(false);
+    expect(moves).toEqual([HOME]);
+    expect(state.isLoading).toBe(false);
   });
 
   it('a failed document write leaves the user here with the generic message', async () => {
-    const { state, messages, moves } = await setup(CreateAccountScreenState);
+    const { state, messages, moves, db } = await setup(CreateAccountScreenState);
     db.mergeDocument.mockRejectedValueOnce(new Error('permission denied'));
     fill(state, 'ann', 'a@b.co', 'pw1234', 'pw1234');
-    await state._createAccount();
+    await state.createAccount();
     expect(messages).toEqual(['Something went wrong. Please try again.']);
     expect(moves).toEqual([]);
-    expect(state._isLoading).toBe(false);
+    expect(state.isLoading).toBe(false);
   });
 
-  it('"Login" clears the history; "Continue Offline" sets the flag without the warning', async () => {
+  it('"Login" and "Continue Offline" each open the gate alone; the latter sets the flag without the warning', async () => {
     const { state, store, moves } = await setup(CreateAccountScreenState);
     state.openLogin();
     await state.continueOfflineNow();
-    expect(moves).toEqual(['pushAndClear /login', 'push /counter']);
-    expect(store.getBool('offline_mode_v1')).toBe(true);
-    expect(store.getBool('offline_warning_shown_v1')).toBeUndefined();
+    expect(moves).toEqual([HOME, HOME]);
+    expect(stored(store, 'offline_mode_v1', 'bool')).toBe(true);
+    expect(stored(store, 'offline_warning_shown_v1', 'bool')).toBeUndefined();
   });
 });

@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main } from '../../main';
+import { testServices } from '../../test_support/fakes';
 
 let mockRoot: ComponentType | null = null;
 jest.mock('expo', () => ({
@@ -45,17 +45,21 @@ jest.mock('./target_dialog', () => {
 
 describe('a tap on the counting screen', () => {
   it('renders again only what shows the counts', async () => {
-    await AsyncStorage.setItem('offline_mode_v1', 'true');
-    await AsyncStorage.setItem('offline_warning_shown_v1', 'true');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await main(() => Promise.reject(new Error('no hosted services in this test')));
-    log.mockRestore();
+    const world = await testServices({
+      seed: { offline_mode_v1: true, offline_warning_shown_v1: true },
+    });
+    main(world.services);
     const Root = mockRoot!;
     render(<Root />);
     const plus = await screen.findByTestId('plus-one');
     // Let the place and the prayer-time fetch settle first.
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    for (const name of Object.keys(mockRenders)) mockRenders[name] = 0;
+    // The parts always shown have drawn; the closed dialogs draw nothing until opened.
+    for (const name of ['times', 'location', 'totals', 'circle']) {
+      expect(mockRenders[name]).toBeGreaterThan(0);
+    }
+    const parts = ['times', 'location', 'locationDialog', 'targetDialog', 'totals', 'circle'];
+    for (const name of parts) mockRenders[name] = 0;
 
     for (let i = 0; i < 3; i++) fireEvent.press(plus);
 

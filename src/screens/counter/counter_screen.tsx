@@ -9,6 +9,7 @@ import { useNavigator } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
 
 import { CountCircle } from './count_circle';
@@ -41,7 +42,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   if (totals.isLoading) return <LoadingScreen />;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
           sehri={state.sehriText}
@@ -74,11 +75,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         />
         <View style={{ height: layout.gapAfterCircle }} />
         <View style={{ width: layout.resetWidth }}>
-          <OutlinedActionButton
-            label="Reset"
-            onPress={state.reset}
-            height={layout.resetHeight}
-          />
+          <OutlinedActionButton label="Reset" onPress={state.reset} height={layout.resetHeight} />
         </View>
       </ScrollView>
       <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
@@ -88,6 +85,6 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         onSave={state.saveTarget}
         onDismiss={state.closeTargetDialog}
       />
-    </View>
+    </ScreenFrame>
   );
 }

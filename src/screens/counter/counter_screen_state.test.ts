@@ -1,52 +1,72 @@
+import { OFFLINE, scopeOf, type Scope } from '../../counting/scope';
 import type { LifecycleListener } from '../../platform/lifecycle';
-import { AuthService } from '../../services/auth_service';
-import { CounterService } from '../../services/counter_service';
-import { PrayerTimeService } from '../../services/prayer_time_service';
 import { FakeCloud } from '../../test_support/fake_cloud';
-import { FakeAuth, fakeDb, fakeNavigator, memoryStore, settle } from '../../test_support/fakes';
+import {
+  fakeNavigator,
+  settle,
+  stored,
+  testServices,
+  type TestWorld,
+} from '../../test_support/fakes';
 
-import { CounterScreenState } from './counter_screen_state';
+import { CounterScreenState, SAVE_FAILED_MESSAGE, type MenuValue } from './counter_screen_state';
 
 const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
 
-async function setup({ seed = {}, at = new Date(2026, 11, 19, 12, 0) } = {}) {
-  const { store } = await memoryStore(seed);
-  const clock = { now: at };
-  const auth = new FakeAuth();
-  const db = fakeDb();
-  const counter = new CounterService(db);
-  new FakeCloud(() => clock.now).attach(counter);
-  const prayer = new PrayerTimeService();
-  const fetchTimes = jest
-    .spyOn(prayer, 'fetchTodayTimes')
-    .mockResolvedValue({ sehriEnd: '04:36 AM', iftarStart: '06:00 PM' });
-  const messages: string[] = [];
+async function setup({
+  seed = {},
+  at = new Date(2026, 11, 19, 12, 0),
+  scope = OFFLINE as Scope,
+} = {}) {
+  let world: TestWorld | null = null;
+  const cloud = new FakeCloud(() => world!.clock.now);
   const listeners = new Set<LifecycleListener>();
-  const { navigator, moves } = fakeNavigator();
   const buzz: string[] = [];
-  const state = new CounterScreenState(navigator, {
-    haptics: { tick: () => buzz.push('tick'), targetReached: () => buzz.push('target') },
-    authService: new AuthService(auth, db),
-    counterService: counter,
-    prayerTimeService: prayer,
-    openStore: async () => store,
-    showMessage: (t) => messages.push(t),
-    subscribeLifecycle: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
+  world = await testServices({
+    seed,
+    at,
+    db: cloud,
+    parts: {
+      haptics: { tick: () => buzz.push('tick'), targetReached: () => buzz.push('target') },
+      subscribeLifecycle: (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
     },
-    now: () => clock.now,
   });
+  const { services, store, auth, messages, clock } = world;
+  const spies = cloud.attach(services.counter);
+  const fetchTimes = jest.spyOn(services.prayerTimes, 'fetchTodayTimes').mockResolvedValue({
+    sehriEnd: { at: new Date(2026, 11, 19, 4, 36) },
+    iftarStart: { at: new Date(2026, 11, 19, 18, 0) },
+  });
+  const { navigator, moves } = fakeNavigator();
+  const state = new CounterScreenState(services, scope, navigator);
   const open = async () => {
     state.attach();
     shown.push(state);
     await settle();
   };
   const tap = (times: number) => {
-    for (let i = 0; i < times; i++) state._incrementCounter();
+    for (let i = 0; i < times; i++) state.increment();
   };
-  return { state, store, auth, messages, moves, open, clock, fetchTimes, listeners, buzz, tap };
+  return {
+    state,
+    services,
+    store,
+    auth,
+    cloud,
+    adds: spies.add,
+    messages,
+    moves,
+    open,
+    clock,
+    fetchTimes,
+    listeners,
+    buzz,
+    tap,
+  };
 }
 
 describe('the counting screen', () => {
@@ -69,21 +89,48 @@ describe('the counting screen', () => {
     for (const listener of t.listeners) listener('resumed');
     await settle();
     expect(t.fetchTimes).toHaveBeenCalledTimes(2);
-    expect(t.state.sync.today).toBe(0);
+    expect(t.state.totals.today).toBe(0);
+  });
+
+  it('says so when a save to the cloud fails, and only while it is shown', async () => {
+    const t = await setup({ scope: scopeOf({ uid: 'u1', displayName: null }) });
+    await t.open();
+    t.cloud.before = (kind) => {
+      if (kind === 'add') throw new Error('unavailable');
+    };
+    t.tap(1);
+    await settle();
+    expect(t.messages).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(t.state.totals.today).toBe(1);
+
+    // The totals outlive the screen: a save that fails once it is closed is not told.
+    t.state.detach();
+    const addsSoFar = t.adds.mock.calls.length;
+    t.state.totals.start();
+    t.state.totals.increment();
+    await settle();
+    t.state.totals.stop();
+    expect(t.adds.mock.calls.length).toBeGreaterThan(addsSoFar);
+    expect(t.messages).toEqual([SAVE_FAILED_MESSAGE]);
   });
 });
 
 describe('menu', () => {
-  it('opens statistics, and logs out to a cleared sign-in screen', async () => {
+  it('opens statistics, and logs out to the sign-in screen without navigating', async () => {
     const t = await setup({ seed: { offline_mode_v1: true } });
+    t.services.session.start();
     await t.open();
+    expect(t.services.session.choice).toBe('counter');
     t.state.onMenuSelected('stats');
-    t.state.onMenuSelected('other');
+    // A value the menu does not have does nothing.
+    t.state.onMenuSelected('other' as MenuValue);
     t.state.onMenuSelected('logout');
     await settle();
-    expect(t.store.getBool('offline_mode_v1')).toBe(false);
+    expect(stored(t.store, 'offline_mode_v1', 'bool')).toBe(false);
     expect(t.auth.signOut).toHaveBeenCalledTimes(1);
-    expect(t.moves).toEqual(['push /statistics', 'pushAndClear /login']);
+    expect(t.moves).toEqual(['push /statistics']);
+    expect(t.services.session.choice).toBe('login');
+    t.services.session.stop();
   });
 
   it('stays when sign-out fails, with the flag already cleared', async () => {
@@ -92,7 +139,7 @@ describe('menu', () => {
     t.auth.signOut.mockRejectedValueOnce(new Error('nope'));
     t.state.onMenuSelected('logout');
     await settle();
-    expect(t.store.getBool('offline_mode_v1')).toBe(false);
+    expect(stored(t.store, 'offline_mode_v1', 'bool')).toBe(false);
     expect(t.moves).toEqual([]);
     expect(t.messages).toEqual([]);
   });
@@ -107,7 +154,7 @@ describe('target and vibration', () => {
     expect(t.buzz).toEqual(['tick', 'tick', 'target', 'tick', 'tick', 'target', 'tick']);
     expect(t.messages).toEqual(['Target reached: 3', 'Target reached: 3']);
     // The totals count every tap, rounds or not.
-    expect(t.state.sync.totals).toEqual({ today: 7, week: 7, month: 7, lifetime: 7 });
+    expect(t.state.totals.totals).toEqual({ today: 7, week: 7, month: 7, lifetime: 7 });
   });
 
   it('keeps vibration per device and the target per scope across a reopen; off means no ticks', async () => {
@@ -118,20 +165,20 @@ describe('target and vibration', () => {
     await settle();
     t.tap(2);
     expect(t.buzz).toEqual([]);
-    expect(t.store.getBool('vibration_enabled_v1')).toBe(false);
-    expect(t.store.getInt('counter_target_offline')).toBe(33);
+    expect(stored(t.store, 'vibration_enabled_v1', 'bool')).toBe(false);
+    expect(stored(t.store, 'counter_target_offline', 'int')).toBe(33);
     t.state.detach();
 
     const again = await setup({
       seed: { vibration_enabled_v1: false, counter_target_offline: 33, counter_target_u9: 99 },
     });
     await again.open();
-    expect(again.state._vibration).toBe(false);
-    expect(again.state._target).toBe(33);
+    expect(again.state.vibration).toBe(false);
+    expect(again.state.target).toBe(33);
     again.state.saveTarget(null);
     await settle();
-    expect(again.store.getInt('counter_target_offline')).toBeUndefined();
-    expect(again.store.getInt('counter_target_u9')).toBe(99);
+    expect(stored(again.store, 'counter_target_offline', 'int')).toBeUndefined();
+    expect(stored(again.store, 'counter_target_u9', 'int')).toBe(99);
   });
 
   it('blocks the count keys while the menu or a dialog is open', async () => {
@@ -144,7 +191,7 @@ describe('target and vibration', () => {
     t.state.onMenuSelected('target');
     expect(t.state.keysBlocked()).toBe(true);
     t.state.closeTargetDialog();
-    void t.state._showLocationDialog();
+    t.state.openLocationDialog();
     expect(t.state.keysBlocked()).toBe(true);
     t.state.cancelLocationDialog();
     await settle();

@@ -11,7 +11,7 @@ import { tapReachedTarget, targetReachedMessage } from './target_rules';
 
 export type MenuValue = 'stats' | 'target' | 'vibration' | 'logout';
 
-export const PRESET_CITIES = [
+const PRESET_CITIES = [
   'Dhaka',
   'Chattogram',
   'Rajshahi',
@@ -26,7 +26,7 @@ export const PRESET_CITIES = [
   "Cox's Bazar",
 ] as const;
 
-export const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
+const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
 /** The open location dialog: its two inputs. */

@@ -1,12 +1,11 @@
-import { LocalStore, type MemoryBackend } from '../../platform/local_store';
-import { memoryStore } from '../../test_support/fakes';
+import { LocalStore } from '../../platform/local_store';
+import { memoryStore, type MemoryBackend } from '../../test_support/fakes';
 
 import { CounterSettings } from './counter_settings';
 
 /** The same device after a restart: a fresh store read back from what was persisted. */
 async function restart(backend: MemoryBackend) {
-  LocalStore.registerPlatform(backend);
-  return new CounterSettings(await LocalStore.getInstance());
+  return new CounterSettings(await LocalStore.open(backend));
 }
 
 describe('vibration', () => {

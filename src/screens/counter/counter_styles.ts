@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../../theme/app_theme';
 
 /** Every touch target of the screen is at least this big (Material's 48 dp). */
-export const MIN_TOUCH = 48;
+const MIN_TOUCH = 48;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },

@@ -5,8 +5,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { palette } from '../../theme/app_theme';
 
 /** The ring's stroke, and the black gap that keeps it apart from the white "+1" circle. */
-export const RING_STROKE_WIDTH = 6;
-export const RING_GAP = 8;
+const RING_STROKE_WIDTH = 6;
+const RING_GAP = 8;
 
 /** The outer diameter of a ring drawn around a circle of `circleDiameter`. */
 export function ringDiameterFor(

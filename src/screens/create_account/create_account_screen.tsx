@@ -1,5 +1,5 @@
-import { useAccountFormState } from '../account_form/account_form_state';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
+import { useAccountFormState } from '../account_form/account_form_state';
 
 import { CreateAccountScreenState } from './create_account_screen_state';
 

@@ -3,12 +3,12 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { DialogFrame } from '../../widgets/dialog_frame';
-import { useAccountFormState } from '../account_form/account_form_state';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
+import { useAccountFormState } from '../account_form/account_form_state';
 
 import { LoginScreenState } from './login_screen_state';
 
-export const OFFLINE_WARNING_TEXT =
+const OFFLINE_WARNING_TEXT =
   'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?';
 
 function OfflineWarningDialog({ state }: { state: LoginScreenState }) {

@@ -1,5 +1,5 @@
-import { GlobalKeys } from '../../platform/store_keys';
 import { Routes } from '../../navigation';
+import { GlobalKeys } from '../../platform/store_keys';
 import { AccountFormState } from '../account_form/account_form_state';
 
 export const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -23,8 +23,9 @@ export class LoginScreenState extends AccountFormState {
     return this.offlineWarningShown;
   }
 
+  /** Closing the screen with the warning open counts as an answer: it was shown. */
   protected dispose(): void {
-    this.offlineWarningShown = false;
+    void this.answerOfflineDialog(undefined);
   }
 
   setEmail = (text: string) => this.setState(() => (this.email = text));

@@ -6,10 +6,10 @@ import {
   weekdayText,
   type DayBar,
   type HistoryFigures,
-} from '../../services/history';
+} from '../../counting/history';
 import { palette } from '../../theme/app_theme';
 
-export const CHART_RANGES = [7, 30] as const;
+const CHART_RANGES = [7, 30] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];
 
 export const EMPTY_HISTORY_LINE = 'Count with +1 and each day fills its bar here.';

@@ -6,7 +6,7 @@ import {
   bestDayText,
   streakText,
   type HistoryFigures as Figures,
-} from '../../services/history';
+} from '../../counting/history';
 import { palette } from '../../theme/app_theme';
 
 /** The three figures under the chart, each a label and its value. */

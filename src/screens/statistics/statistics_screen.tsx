@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
@@ -7,6 +6,7 @@ import { palette } from '../../theme/app_theme';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
+import { useSession } from '../use_session';
 
 import { HistoryChart } from './history_chart';
 import { HistoryFigures } from './history_figures';
@@ -38,9 +38,7 @@ function StatisticsBody({ scope }: { scope: Scope }) {
 
 /** The lifetime total and the daily history of the scope shown. */
 export function StatisticsScreen() {
-  const { session } = useAppServices();
-  useSyncExternalStore(session.subscribe, session.getVersion, session.getVersion);
-  const scope = session.scope;
+  const scope = useSession().scope;
   return (
     <ScreenFrame edges={['left', 'right', 'bottom']}>
       {/* Opened before the session is known (a web reload here): wait for it. */}

@@ -1,8 +1,7 @@
-import { AuthService } from '../services/auth_service';
-import { CounterService } from '../services/counter_service';
-import { deferred, FakeAuth, fakeDb, memoryStore, settle } from '../test_support/fakes';
+import { OFFLINE, type Scope } from '../../counting/scope';
+import { deferred, fakeDb, settle, testServices } from '../../test_support/fakes';
 
-import { StatisticsScreenState } from './statistics_screen';
+import { StatisticsScreenState } from './statistics_screen_state';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
 
@@ -15,23 +14,21 @@ const DEVICE = {
 };
 
 async function setup(uid: string | null, getDocument: () => Promise<unknown>) {
-  const { store } = await memoryStore(DEVICE);
-  const auth = new FakeAuth();
-  auth.currentUser = uid ? { uid, displayName: null } : null;
   const db = fakeDb();
   db.getDocument.mockImplementation(getDocument);
-  const state = new StatisticsScreenState({
-    authService: new AuthService(auth, db),
-    counterService: new CounterService(db, () => SATURDAY_NOON),
-    openStore: async () => store,
-    now: () => SATURDAY_NOON,
-    cloudTimeoutMs: 50,
+  const { services } = await testServices({
+    seed: DEVICE,
+    db,
+    at: SATURDAY_NOON,
+    parts: { cloudTimeoutMs: 50 },
   });
+  const scope: Scope = uid ? { key: uid, uid } : OFFLINE;
+  const state = new StatisticsScreenState(services, scope);
   return { state, db };
 }
 
 const loaded = async (state: StatisticsScreenState) => {
-  for (let i = 0; i < 20 && state._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 20 && state.isLoading; i++) await new Promise((r) => setTimeout(r, 10));
 };
 
 const document = (lifetime: unknown, days: unknown) => async () => ({
@@ -44,7 +41,7 @@ describe('StatisticsScreenState', () => {
     const { state, db } = await setup(null, document(9, {}));
     state.attach();
     await settle();
-    expect(state._isLoading).toBe(false);
+    expect(state.isLoading).toBe(false);
     expect(state.total).toBe(40);
     expect(state.figures.best).toEqual({ day: '2026-12-10', count: 40 });
     expect(db.getDocument).not.toHaveBeenCalled();
@@ -62,7 +59,7 @@ describe('StatisticsScreenState', () => {
       const { state } = await setup('u1', answer);
       state.attach();
       await loaded(state);
-      expect(state._isLoading).toBe(false);
+      expect(state.isLoading).toBe(false);
       expect(state.total).toBe(total);
       expect(state.figures.bars.at(-1)).toEqual({ day: '2026-12-19', count: today });
       state.detach();
@@ -105,7 +102,8 @@ describe('StatisticsScreenState', () => {
     state.detach();
     pending.resolve({ exists: true, data: { counts: { lifetime: 5 } } });
     await settle();
-    expect(state._history).toBeNull();
-    expect(state._isLoading).toBe(true);
+    // Nothing of the late read is shown.
+    expect(state.total).toBe(0);
+    expect(state.isLoading).toBe(true);
   });
 });

@@ -1,21 +1,27 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { shortDateText } from '../../services/history';
-import { dayKey, addDays } from '../../services/period_rules';
-import { memoryStore } from '../../test_support/fakes';
-import { StatisticsScreen } from '../statistics_screen';
+import { AppServicesProvider } from '../../app_services';
+import { shortDateText } from '../../counting/history';
+import { addDays, dayKey } from '../../counting/periods';
+import { testServices } from '../../test_support/fakes';
 
 import { EMPTY_HISTORY_LINE } from './history_chart';
+import { StatisticsScreen } from './statistics_screen';
 
 // A cold first render (the Firebase clients included) can pass Jest's 5 s default.
 jest.setTimeout(20_000);
 
-// Offline, so the screen reads the device alone; days are counted back from the real today.
-const ago = (n: number) => dayKey(addDays(new Date(), -n));
+// Offline, so the screen reads the device alone; days are counted back from the app's today.
+const TODAY = new Date(2026, 11, 19, 12, 0);
+const ago = (n: number) => dayKey(addDays(TODAY, -n));
 
 async function setup(seed: Record<string, unknown>) {
-  await memoryStore({ offline_mode_v1: true, ...seed });
-  render(<StatisticsScreen />);
+  const { services } = await testServices({ seed: { offline_mode_v1: true, ...seed }, at: TODAY });
+  render(
+    <AppServicesProvider value={services}>
+      <StatisticsScreen />
+    </AppServicesProvider>,
+  );
   await screen.findByText('Total Velmora');
 }
 

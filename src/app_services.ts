@@ -1,0 +1,130 @@
+import { createContext, useContext } from 'react';
+
+import type { Scope } from './counting/scope';
+import type { AuthClient } from './platform/auth_client';
+import type { DocumentDb } from './platform/document_values';
+import { openFirebase } from './platform/firebase';
+import * as platformHaptics from './platform/haptics';
+import { httpGet, type HttpGet } from './platform/http';
+import { subscribeLifecycle, type LifecycleListener } from './platform/lifecycle';
+import { LocalStore, type StoreBackend } from './platform/local_store';
+import { showMessage } from './platform/messages';
+import { AuthService } from './services/auth_service';
+import { CounterService } from './services/counter_service';
+import { PrayerTimeService } from './services/prayer_time_service';
+import { CLOUD_TIMEOUT_MS } from './services/timeout';
+import { AppClock } from './state/app_clock';
+import { PlaceTimes } from './state/place_times';
+import { randomDeviceId } from './state/scope_store';
+import { Session } from './state/session';
+import { TotalsSync } from './state/totals_sync';
+
+/** A tick per tap and a pulse at the target. */
+interface Haptics {
+  tick(): void;
+  targetReached(): void;
+}
+
+/** Everything the app's screens use, built once for the whole run. */
+export interface AppServices {
+  /** The device's store, opened once; a failed open is tried again by the next caller. */
+  openStore: () => Promise<LocalStore>;
+  auth: AuthService;
+  counter: CounterService;
+  prayerTimes: PrayerTimeService;
+  clock: AppClock;
+  /** Who is counting: the gate's choice and the scope shown. */
+  session: Session;
+  /** The totals of a scope, one object per scope for the whole run. */
+  totalsFor(scope: Scope): TotalsSync;
+  /** The chosen place of a scope and its times, one object per scope for the whole run. */
+  timesFor(scope: Scope): PlaceTimes;
+  showMessage: (text: string) => void;
+  haptics: Haptics;
+  /** How long a cloud call may take before it counts as failed. */
+  cloudTimeoutMs: number;
+}
+
+/** The outside world the services are built on; tests replace any of it. */
+export interface AppParts {
+  storage: StoreBackend;
+  /** The opened store itself, in place of opening `storage`. */
+  openStore: () => Promise<LocalStore>;
+  /** Sign-in and the document database; by default loaded late from the SDK. */
+  firebase: { auth: AuthClient; db: DocumentDb };
+  httpGet: HttpGet;
+  now: () => Date;
+  subscribeLifecycle: (listener: LifecycleListener) => () => void;
+  showMessage: (text: string) => void;
+  haptics: Haptics;
+  cloudTimeoutMs: number;
+  /** How long a prayer-times fetch may take before it counts as failed. */
+  fetchTimeoutMs: number;
+  randomId: () => string;
+}
+
+function once<T>(open: () => Promise<T>): () => Promise<T> {
+  let opening: Promise<T> | null = null;
+  return () => {
+    if (!opening) {
+      opening = open();
+      opening.catch(() => (opening = null));
+    }
+    return opening;
+  };
+}
+
+function perScope<T>(make: (scope: Scope) => T): (scope: Scope) => T {
+  const made = new Map<string, T>();
+  return (scope) => {
+    let value = made.get(scope.key);
+    if (!value) {
+      value = make(scope);
+      made.set(scope.key, value);
+    }
+    return value;
+  };
+}
+
+/** The composition root: the one place that builds a service or app-level state. */
+export function createAppServices(given: Partial<AppParts> = {}): AppServices {
+  const now = given.now ?? (() => new Date());
+  const firebase = given.firebase ?? openFirebase();
+  const openStore = given.openStore ?? once(() => LocalStore.open(given.storage));
+  const auth = new AuthService(firebase.auth, firebase.db);
+  const counter = new CounterService(firebase.db, now);
+  const prayerTimes = new PrayerTimeService(given.httpGet ?? httpGet, undefined, now);
+  const clock = new AppClock(now, given.subscribeLifecycle ?? subscribeLifecycle);
+  const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
+  const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
+  const randomId = given.randomId ?? randomDeviceId;
+  return {
+    openStore,
+    auth,
+    counter,
+    prayerTimes,
+    clock,
+    session: new Session(auth, openStore),
+    totalsFor: perScope(
+      (scope) => new TotalsSync({ scope, openStore, counter, clock, cloudTimeoutMs, randomId }),
+    ),
+    timesFor: perScope(
+      (scope) => new PlaceTimes({ scope, openStore, prayerTimes, clock, fetchTimeoutMs }),
+    ),
+    showMessage: given.showMessage ?? showMessage,
+    haptics: given.haptics ?? platformHaptics,
+    cloudTimeoutMs,
+  };
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** Hands the services to every screen below it. */
+export const AppServicesProvider = AppServicesContext.Provider;
+
+/** The app's services, from the nearest provider. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices needs an AppServicesProvider above it');
+  return services;
+}
