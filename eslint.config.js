@@ -29,27 +29,48 @@ const platformOnlySyntax = [
 // Keys that devices hold are named once, in src/platform/store_keys.
 const storeKeyLiteral = {
   selector:
-    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|cloud_unconfirmed|location_city|location_country)(_|$)/]',
+    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|device_id_v1|vibration_enabled_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|untaken_taps|day_counts|prayer_times_cache|counter_target|location_city|location_country)(_|$)/]',
   message: 'Name stored keys through src/platform/store_keys.',
 };
 
-// Which folder of src may import which: display code knows no screens or logic, logic
-// knows no screens, and the platform door knows nothing of the app above it.
+// Which folder of src may import which, from the bottom up: the platform door knows
+// nothing of the app above it; the counting and time rules know only the platform's
+// types; services know no state or screens; state knows no screens; display code knows
+// no logic. Only the composition root (src/app_services.ts) builds services.
+const above = (...folders) => folders.map((f) => `./src/${f}`);
 const layers = {
   zones: [
     {
       target: ['./src/widgets', './src/theme'],
-      from: ['./src/screens', './src/services', './src/state'],
+      from: above('screens', 'services', 'state', 'counting', 'times', 'app_services.ts'),
       message: 'Widgets and theme show what they are given.',
     },
     {
+      target: ['./src/counting', './src/times'],
+      from: above('screens', 'services', 'state', 'widgets', 'app_services.ts'),
+      message: 'The counting and time rules know no services, state or screens.',
+    },
+    {
       target: './src/services',
-      from: ['./src/screens', './src/state', './src/widgets'],
-      message: 'Services know no screens.',
+      from: above('screens', 'state', 'widgets', 'app_services.ts'),
+      message: 'Services know no state or screens.',
+    },
+    {
+      target: './src/state',
+      from: above('screens', 'widgets', 'app_services.ts'),
+      message: 'App state knows no screens.',
     },
     {
       target: './src/platform',
-      from: ['./src/screens', './src/services', './src/state', './src/widgets'],
+      from: above(
+        'screens',
+        'services',
+        'state',
+        'widgets',
+        'counting',
+        'times',
+        'app_services.ts',
+      ),
       message: 'The platform layer knows nothing of the app above it.',
     },
   ],
@@ -83,7 +104,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import/no-restricted-paths': ['error', layers] },
+    rules: {
+      'import/no-restricted-paths': ['error', layers],
+      // An import loop makes load order matter and hides which module owns what.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

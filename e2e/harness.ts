@@ -21,9 +21,9 @@ const { CHROMIUM_ARGS, findChromium } = require('../scripts/chromium.js') as {
   findChromium(): string;
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
-export const PRAYER_HOST = 'api.aladhan.com';
+const PRAYER_HOST = 'api.aladhan.com';
 
-export interface PrayerRequest {
+interface PrayerRequest {
   url: URL;
 }
 
@@ -34,7 +34,7 @@ export interface AppHarness {
 }
 
 /** Serves the web export (or another folder) and starts chromium, once per test file. */
-export async function startHarness(dir?: string): Promise<AppHarness> {
+async function startHarness(dir?: string): Promise<AppHarness> {
   const dist = dir ?? path.resolve(__dirname, '..', process.env.WEB_EXPORT_DIR ?? 'dist-web');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`No web export in ${dist}: run "npm run build:web" first.`);
@@ -80,7 +80,7 @@ const loopback = (url: URL) => ['127.0.0.1', 'localhost', '[::1]'].includes(url.
  * A fresh browser profile (empty local storage) with every request outside loopback
  * refused, and the prayer-times API answered by the handler.
  */
-export async function openContext(
+async function openContext(
   harness: AppHarness,
   options: BrowserContextOptions = {},
 ): Promise<AppPage> {

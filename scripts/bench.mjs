@@ -48,21 +48,26 @@ const median = (values) => percentile(values, 50);
 const round = (n) => Math.round(n * 100) / 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// Two figures per tap, both from the pointerup's timestamp: the work (until the count text
-// has changed in the page) and the frame (until after the first animation frame that
-// follows that change).
+// Three figures per tap: the work (until the count text has changed in the page) from the
+// pointerdown's timestamp and from the pointerup's, and the frame (from the pointerup until
+// after the first animation frame that follows that change).
 function installTapProbe() {
   const w = window;
   w.__work = [];
+  w.__workFromDown = [];
   w.__latencies = [];
   let lastInput = 0;
+  let lastDown = 0;
+  addEventListener('pointerdown', (e) => (lastDown = e.timeStamp), true);
   addEventListener('pointerup', (e) => (lastInput = e.timeStamp), true);
   const attach = () => {
     const el = document.querySelector('[data-testid="current-count"]');
     if (!el) return requestAnimationFrame(attach);
     new MutationObserver(() => {
       const input = lastInput;
-      w.__work.push(performance.now() - input);
+      const changed = performance.now();
+      w.__work.push(changed - input);
+      w.__workFromDown.push(changed - lastDown);
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => w.__latencies.push(performance.now() - input);
@@ -129,13 +134,14 @@ async function measureTapToPaint(browser, baseURL, taps) {
     await page.mouse.click(x, y);
     await page.waitForFunction((n) => window.__latencies.length >= n, i + 1, { polling: 'raf' });
   }
-  const { work, latencies } = await page.evaluate(() => ({
+  const { work, workFromDown, latencies } = await page.evaluate(() => ({
     work: window.__work,
+    workFromDown: window.__workFromDown,
     latencies: window.__latencies,
   }));
   const shown = Number(await page.getByTestId('current-count').textContent());
   await context.close();
-  return { work, latencies, shown };
+  return { work, workFromDown, latencies, shown };
 }
 
 async function measureNoLoss(browser, baseURL) {
@@ -257,6 +263,31 @@ async function measureColdStart(browser, baseURL, loads) {
   return { times, fonts: [...fonts.entries()], scriptsBeforeShown: [...scriptsBeforeShown] };
 }
 
+/**
+ * Opening the app again (a reload, scripts cached) on a CPU slowed `rate` times: the time
+ * from the navigation's start until "+1" is in the page, per reload.
+ */
+async function measureOpenAgain(browser, baseURL, loads, rate = 4) {
+  const context = await newContext(browser, baseURL);
+  await context.addInitScript(installStartProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__plusShownAt !== undefined);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    await page.reload();
+    await page.waitForFunction(() => window.__plusShownAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    times.push(await page.evaluate(() => window.__plusShownAt));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return times;
+}
+
 const FONT = /\.(ttf|otf|woff2?)$/;
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
@@ -318,6 +349,10 @@ try {
   const two = await measureTwoDevices(browser, appServer.url, newContext, FIRESTORE);
   console.log('Cold start…');
   const cold = await measureColdStart(browser, appServer.url, 10);
+  console.log('Opening again on a CPU slowed 4×, app then floor…');
+  const again = await measureOpenAgain(browser, appServer.url, 10);
+  const floorAgain = await measureOpenAgain(browser, floorServer.url, 10);
+  const floorBundle = initialScripts(floorDist, exportFiles(floorDist));
   const files = exportFiles(appDist);
   const bundle = initialScripts(appDist, files);
   const byName = new Map(files.map((f) => [path.basename(f.file), f]));
@@ -332,6 +367,15 @@ try {
     floorWorkP50Ms: p(floor.work, 50),
     floorWorkP95Ms: p(floor.work, 95),
     workRatioToFloor: round(percentile(app.work, 95) / percentile(floor.work, 95)),
+    workFromDownP50Ms: p(app.workFromDown, 50),
+    workFromDownP95Ms: p(app.workFromDown, 95),
+    floorWorkFromDownP95Ms: p(floor.workFromDown, 95),
+    workFromDownRatioToFloor: round(
+      percentile(app.workFromDown, 95) / percentile(floor.workFromDown, 95),
+    ),
+    openAgainSlowCpuMs: round(median(again)),
+    floorOpenAgainSlowCpuMs: round(median(floorAgain)),
+    openAgainRatioToFloor: round(median(again) / median(floorAgain)),
     tapToPaintP50Ms: p(app.latencies, 50),
     tapToPaintP95Ms: p(app.latencies, 95),
     tapToPaintMaxMs: round(Math.max(...app.latencies)),
@@ -351,6 +395,7 @@ try {
     coldStartMs: round(median(cold.times)),
     bundleBytes: bundle.raw,
     bundleGzipBytes: bundle.gzip,
+    floorBundleGzipBytes: floorBundle.gzip,
     firstScreenScriptsGzipBytes: beforeShownGzip,
     largestFontBytes: Math.max(0, ...fontFiles.map((f) => f.raw)),
     fontsFetchedAtStart: Object.fromEntries(cold.fonts),
@@ -359,9 +404,24 @@ try {
   };
 
   const rows = [
-    ['work p50 / p95 (ms)', `${figures.workP50Ms} / ${figures.workP95Ms}`, `p95 ≤ 1.3 × floor's`],
-    ['floor work p50 / p95 (ms)', `${figures.floorWorkP50Ms} / ${figures.floorWorkP95Ms}`, ''],
-    ['work p95 ÷ floor work p95', String(figures.workRatioToFloor), '≤ 1.3'],
+    [
+      'work from pointerdown p50 / p95 (ms)',
+      `${figures.workFromDownP50Ms} / ${figures.workFromDownP95Ms}`,
+      '',
+    ],
+    ['floor work from pointerdown p95 (ms)', String(figures.floorWorkFromDownP95Ms), ''],
+    ['work from pointerdown p95 ÷ floor', String(figures.workFromDownRatioToFloor), '≤ 1.3'],
+    [
+      'work from pointerup p50 / p95 (ms)',
+      `${figures.workP50Ms} / ${figures.workP95Ms}`,
+      `p95 ≤ 1.3 × floor's`,
+    ],
+    [
+      'floor work from pointerup p50 / p95 (ms)',
+      `${figures.floorWorkP50Ms} / ${figures.floorWorkP95Ms}`,
+      '',
+    ],
+    ['work from pointerup p95 ÷ floor', String(figures.workRatioToFloor), '≤ 1.3'],
     [
       'tap-to-paint p50 / p95 / max (ms)',
       `${figures.tapToPaintP50Ms} / ${figures.tapToPaintP95Ms} / ${figures.tapToPaintMaxMs}`,
@@ -390,7 +450,14 @@ try {
       '',
     ],
     ['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000'],
-    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 380000'],
+    [
+      'open again, CPU 4× slower, median of 10: app / floor (ms)',
+      `${figures.openAgainSlowCpuMs} / ${figures.floorOpenAgainSlowCpuMs}`,
+      '',
+    ],
+    ['open again, CPU 4× slower ÷ floor', String(figures.openAgainRatioToFloor), '≤ 1.5'],
+    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 266240'],
+    ['floor initial JS gzip (bytes)', String(floorBundle.gzip), ''],
     ['JS fetched until "+1" shows, gzip', String(beforeShownGzip), ''],
     ['largest font (bytes)', String(figures.largestFontBytes), '≤ 50000'],
     ['fonts fetched at start', cold.fonts.map(([n, s]) => `${n} ${s}`).join(', ') || 'none', ''],

@@ -5,11 +5,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { prepareFirebase } from '../src/platform/firebase';
-import { AuthService } from '../src/services/auth_service';
-import { CounterService } from '../src/services/counter_service';
-import { zeroTotals } from '../src/services/period_rules';
-import { addTap, emptyTaps, type Taps } from '../src/services/untaken_taps';
+import { zeroTotals } from '../src/counting/periods';
+import { addTap, emptyTaps, type Taps } from '../src/counting/taps';
+import type { AuthService } from '../src/services/auth_service';
+import {
+  emulatorAuthService,
+  emulatorCounterService,
+  loadUserCounts,
+} from '../src/test_support/emulator';
 
 jest.setTimeout(300_000);
 
@@ -70,8 +73,6 @@ async function ctrlC(started: Started) {
   await ended(started);
 }
 
-beforeAll(() => prepareFirebase());
-
 const email = `keeper-${Date.now()}@example.com`;
 const password = 'secret123';
 
@@ -91,8 +92,8 @@ async function signedIn(auth: AuthService) {
 
 describe('npm start keeps the emulators’ data', () => {
   it('keeps an account and its totals across restarts, however it stops; --fresh starts empty', async () => {
-    const auth = new AuthService();
-    const counter = new CounterService();
+    const auth = emulatorAuthService();
+    const counter = emulatorCounterService();
 
     let app = await npmStart();
     await auth.signUp(email, password, 'Keeper');
@@ -104,7 +105,7 @@ describe('npm start keeps the emulators’ data', () => {
 
     app = await npmStart();
     expect(await signedIn(auth)).toBe(uid);
-    await expect(counter.loadUserCounts(uid)).resolves.toEqual(counts(4));
+    await expect(loadUserCounts(counter, uid)).resolves.toEqual(counts(4));
     await counter.addUserTaps(uid, 'dev', { n: 2, taps: taps(4) }, nothingKnown);
     await auth.signOut();
     // A process manager stops it with SIGTERM to npm start alone.
@@ -113,7 +114,7 @@ describe('npm start keeps the emulators’ data', () => {
 
     app = await npmStart();
     expect(await signedIn(auth)).toBe(uid);
-    await expect(counter.loadUserCounts(uid)).resolves.toEqual(counts(8));
+    await expect(loadUserCounts(counter, uid)).resolves.toEqual(counts(8));
     await auth.signOut();
     await ctrlC(app);
 

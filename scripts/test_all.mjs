@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Every test layer in one command: type check, lint, unit and component tests, the
+// Every test layer in one command: type check, lint, unused code, unit and component tests, the
 // installable web build, emulator integration and browser tests, npm start's kept data, and
 // the Android bundle export. Ends with one line "N passed, N failed" that adds up all of them.
 import { spawnSync } from 'node:child_process';
@@ -60,6 +60,8 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 check('type check', bin('tsc'), ['--noEmit']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
+// Nothing unused: no file, export or dependency that the app and its tests do not reach.
+check('unused code (knip)', bin('knip'), []);
 // The same build as `npm run build:web`: the export with its service worker.
 check('web build', 'npm', ['run', '--silent', 'build:web']);
 
@@ -114,8 +116,8 @@ for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   rmSync(zoneResults, { force: true });
   env.TZ = zone;
   const ok = run(`period rules and history in ${zone}`, bin('jest'), [
-    'src/services/period_rules',
-    'src/services/history',
+    'src/counting/periods',
+    'src/counting/history',
     '--selectProjects',
     'unit',
     '--json',

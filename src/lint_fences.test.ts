@@ -9,7 +9,7 @@ import eslintConfig from '../eslint.config.js';
 const crossings: [string, string, string][] = [
   [
     'src/widgets/x.tsx',
-    "import { LoginScreen } from '../screens/login_screen';",
+    "import { LoginScreen } from '../screens/login/login_screen';",
     'import/no-restricted-paths',
   ],
   [
@@ -25,6 +25,26 @@ const crossings: [string, string, string][] = [
   [
     'src/platform/x.ts',
     "import { AuthService } from '../services/auth_service';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/counting/x.ts',
+    "import { CounterService } from '../services/counter_service';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/state/x.ts',
+    "import { CounterScreenState } from '../screens/counter/counter_screen_state';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/services/x.ts',
+    "import { TotalsSync } from '../state/totals_sync';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/state/x.ts',
+    "import { createAppServices } from '../app_services';",
     'import/no-restricted-paths',
   ],
   ['src/screens/x.ts', "import { getAuth } from 'firebase/auth';", 'no-restricted-imports'],
@@ -52,6 +72,7 @@ const allowed: [string, string][] = [
   ['src/platform/x.ts', 'process.env.EXPO_PUBLIC_PRAYER_TIMES_HOST;'],
   ['src/platform/x.ts', "JSON.stringify('location_city_offline');"],
   ['src/screens/x.ts', "import { AuthService } from '../services/auth_service';"],
+  ['src/state/x.ts', "import { rollOver } from '../counting/periods';"],
 ];
 
 // The project's own config, handed over directly: Jest cannot load it the way ESLint does.

@@ -3,8 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { navigationRef } from './app';
-import { main, registerLocalStore } from './main';
+import { createAppServices } from './app_services';
+import { main } from './main';
 import { Routes } from './navigation';
+import { FakeAuth, fakeDb, MemoryBackend, testServices } from './test_support/fakes';
 
 let registered: ComponentType | null = null;
 jest.mock('expo', () => ({
@@ -15,30 +17,16 @@ jest.mock('expo', () => ({
 }));
 
 describe('start-up', () => {
-  it('logs a failed preparation once and still shows the app, on the sign-in screen', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await main(() => Promise.reject(new Error('no options')));
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.filter((l) => l.startsWith('Firebase initialization failed: '))).toEqual([
-      'Firebase initialization failed: Error: no options',
-    ]);
+  it('shows the app at once, on the sign-in screen', async () => {
+    main((await testServices()).services);
     const Root = registered!;
     render(<Root />);
     expect(await screen.findByText('Welcome To')).toBeOnTheScreen();
     expect(screen.getByText('Velmora')).toBeOnTheScreen();
-    log.mockRestore();
-  });
-
-  it('logs a failed store registration and goes on', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    registerLocalStore(() => {
-      throw new Error('no storage');
-    });
-    expect(log).toHaveBeenCalledWith('Error: no storage');
-    log.mockRestore();
   });
 
   it('gives a fresh screen for each visit to the same route', async () => {
+    main((await testServices()).services);
     const Root = registered!;
     render(<Root />);
     await screen.findByText('Welcome To');
@@ -54,5 +42,16 @@ describe('start-up', () => {
       includeHiddenElements: true,
     });
     expect(fields).toHaveLength(2);
+  });
+});
+
+describe('the services', () => {
+  it('open the device store once for the whole run', async () => {
+    const services = createAppServices({
+      storage: new MemoryBackend(),
+      firebase: { auth: new FakeAuth(), db: fakeDb() },
+    });
+    const store = await services.openStore();
+    expect(await services.openStore()).toBe(store);
   });
 });

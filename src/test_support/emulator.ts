@@ -1,11 +1,16 @@
-import { getAuthClient, prepareFirebase } from '../platform/firebase';
+import type { Totals } from '../counting/periods';
+import type { AuthClient } from '../platform/auth_client';
+import type { DocumentDb } from '../platform/document_values';
+import { openFirebase } from '../platform/firebase';
+import { AuthService } from '../services/auth_service';
+import { CounterService } from '../services/counter_service';
 
-let prepared: Promise<void> | null = null;
+let firebase: { auth: AuthClient; db: DocumentDb } | null = null;
 
-/** Prepares the app's own Firebase clients against the local emulators, once per test file. */
-export function prepareEmulatorFirebase(): Promise<void> {
-  prepared ??= prepareFirebase();
-  return prepared;
+/** The app's own Firebase clients against the local emulators, once per test file. */
+export function emulatorFirebase(): { auth: AuthClient; db: DocumentDb } {
+  firebase ??= openFirebase();
+  return firebase;
 }
 
 /** A fresh address for each test, so runs never collide. */
@@ -18,5 +23,21 @@ export function uniqueEmail(tag: string): string {
  * each uses fresh addresses and ends signed out.
  */
 export async function signOutAfterTest(): Promise<void> {
-  await getAuthClient().signOut();
+  await emulatorFirebase().auth.signOut();
+}
+
+/** The sign-in service over the emulators, as the app builds it. */
+export function emulatorAuthService(): AuthService {
+  const { auth, db } = emulatorFirebase();
+  return new AuthService(auth, db);
+}
+
+/** The counter service over the emulators, with its own clock when given. */
+export function emulatorCounterService(now?: () => Date): CounterService {
+  return new CounterService(emulatorFirebase().db, now);
+}
+
+/** The document's totals, rolled over by its own save time. */
+export async function loadUserCounts(service: CounterService, uid: string): Promise<Totals> {
+  return (await service.readUserDocument(uid, '')).totals;
 }

@@ -1,17 +1,39 @@
-import type { AddResult, CounterService, UserCounts } from '../services/counter_service';
-import { addDayCounts, type DayCounts } from '../services/day_counts';
-import { zeroTotals, type Totals } from '../services/period_rules';
-import { plusTaps, rollTaps, type Batch } from '../services/untaken_taps';
+import type { Totals } from '../counting/periods';
+import type { Batch } from '../counting/taps';
+import { parseUserDocument } from '../counting/user_document';
+import {
+  DELETE_FIELD,
+  SERVER_TIME,
+  StoredTime,
+  type DocumentData,
+  type DocumentDb,
+} from '../platform/document_values';
+import type { CounterService } from '../services/counter_service';
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** A merge write as the database does it: named map entries replace one by one. */
+function merge(target: DocumentData, write: DocumentData, at: StoredTime): DocumentData {
+  const out: DocumentData = { ...target };
+  for (const [key, value] of Object.entries(write)) {
+    if (value === DELETE_FIELD) delete out[key];
+    else if (value === SERVER_TIME) out[key] = at;
+    else if (isMap(value)) out[key] = merge(isMap(out[key]) ? out[key] : {}, value, at);
+    else out[key] = value;
+  }
+  return out;
+}
+
+const storedTime = (at: Date) =>
+  new StoredTime(Math.floor(at.getTime() / 1000), (at.getTime() % 1000) * 1e6);
 
 /**
- * One user document as the cloud keeps it, for unit tests: sums batches and takes each
- * device's batch numbers once, like the real transaction. Answers can be held or failed.
+ * One user document as the cloud keeps it, for unit tests: a document database in memory
+ * that runs the app's own transaction body. Answers can be held or failed.
  */
-export class FakeCloud {
-  totals: Totals = zeroTotals();
-  days: DayCounts = {};
-  exists = true;
-  readonly taken = new Map<string, number>();
+export class FakeCloud implements DocumentDb {
+  private doc: DocumentData | null = {};
   readonly sent: { deviceId: string; batch: Batch | null }[] = [];
   /** Run before each answer: throw to fail, or return a promise to hold it. */
   before: (kind: 'read' | 'add') => Promise<void> | void = () => {};
@@ -20,55 +42,73 @@ export class FakeCloud {
 
   constructor(private readonly now: () => Date) {}
 
+  get exists(): boolean {
+    return this.doc !== null;
+  }
+
+  set exists(value: boolean) {
+    this.doc = value ? (this.doc ?? {}) : null;
+  }
+
+  /** The document's totals as a device would read them now. */
+  get totals(): Totals {
+    return parseUserDocument(this.doc ?? {}, '', this.now()).totals;
+  }
+
+  /** Another device's save: these totals, as of now. */
+  set totals(totals: Totals) {
+    this.doc = merge(
+      this.doc ?? {},
+      { counts: { ...totals }, updatedAt: SERVER_TIME },
+      storedTime(this.now()),
+    );
+  }
+
+  get days(): Record<string, number> {
+    return parseUserDocument(this.doc ?? {}, '', this.now()).days;
+  }
+
+  set days(days: Record<string, number>) {
+    this.doc = { ...(this.doc ?? {}), days: { ...days } };
+  }
+
+  /** Records what each device sent, and lets the test spy on reads and adds. */
   attach(service: CounterService) {
-    const read = jest
-      .spyOn(service, 'readUserDocument')
-      .mockImplementation(async (_uid, deviceId) => {
-        await this.before('read');
-        return { ...this.snapshot(deviceId), exists: this.exists };
-      });
+    const read = jest.spyOn(service, 'readUserDocument');
+    const original = service.addUserTaps.bind(service);
     const add = jest
       .spyOn(service, 'addUserTaps')
-      .mockImplementation(async (_uid, deviceId, batch, known) => {
+      .mockImplementation((uid, deviceId, batch, known) => {
         this.sent.push({ deviceId, batch });
-        await this.before('add');
-        const result = this.add(deviceId, batch, known);
-        if (this.loseNextAnswer) {
-          this.loseNextAnswer = false;
-          throw new Error('answer lost');
-        }
-        return result;
+        return original(uid, deviceId, batch, known);
       });
     return { read, add };
   }
 
-  private snapshot(deviceId: string): UserCounts {
-    return {
-      totals: { ...this.totals },
-      days: { ...this.days },
-      taken: this.taken.get(deviceId) ?? 0,
-    };
+  async getDocument(): Promise<{ exists: boolean; data: DocumentData }> {
+    await this.before('read');
+    return { exists: this.doc !== null, data: { ...(this.doc ?? {}) } };
   }
 
-  private add(
-    deviceId: string,
-    batch: Batch | null,
-    known: { totals: Totals; days: DayCounts },
-  ): AddResult {
-    if (!this.exists) {
-      this.totals = { ...known.totals };
-      this.days = { ...known.days };
-      this.exists = true;
+  async mergeDocument(_collection: string, _id: string, data: DocumentData): Promise<void> {
+    this.doc = merge(this.doc ?? {}, data, storedTime(this.now()));
+  }
+
+  async updateInTransaction<T>(
+    _collection: string,
+    _id: string,
+    update: (current: { exists: boolean; data: DocumentData }) => {
+      write: DocumentData | null;
+      result: T;
+    },
+  ): Promise<T> {
+    await this.before('add');
+    const { write, result } = update({ exists: this.doc !== null, data: { ...(this.doc ?? {}) } });
+    if (write) this.doc = merge(this.doc ?? {}, write, storedTime(this.now()));
+    if (this.loseNextAnswer) {
+      this.loseNextAnswer = false;
+      throw new Error('answer lost');
     }
-    if (batch && batch.n <= (this.taken.get(deviceId) ?? 0)) {
-      return { ...this.snapshot(deviceId), alreadyTaken: true };
-    }
-    if (batch) {
-      const taps = rollTaps(batch.taps, this.now());
-      this.totals = plusTaps(this.totals, taps);
-      this.days = addDayCounts(this.days, taps.days);
-      this.taken.set(deviceId, batch.n);
-    }
-    return { ...this.snapshot(deviceId), alreadyTaken: false };
+    return result;
   }
 }

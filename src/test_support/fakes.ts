@@ -1,5 +1,13 @@
-import type { AppUser, AuthClient } from '../platform/firebase';
-import { LocalStore, MemoryBackend } from '../platform/local_store';
+import { createAppServices, type AppParts, type AppServices } from '../app_services';
+import type { AppUser, AuthClient } from '../platform/auth_client';
+import type { DocumentDb } from '../platform/document_values';
+import type { LifecycleListener } from '../platform/lifecycle';
+import { LocalStore } from '../platform/local_store';
+
+import { MemoryBackend } from './memory_store';
+
+// The memory store is the fakes' too; emulator tests take it from its own module.
+export { MemoryBackend, memoryStore, stored } from './memory_store';
 
 /** A promise resolved or rejected from outside, to hold an operation at one wait. */
 export function deferred<T = void>() {
@@ -10,15 +18,6 @@ export function deferred<T = void>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** A fresh local store over memory, optionally seeded with raw stored values. */
-export async function memoryStore(seed: Record<string, unknown> = {}) {
-  const backend = new MemoryBackend();
-  for (const [key, value] of Object.entries(seed)) backend.data.set(key, JSON.stringify(value));
-  LocalStore.registerPlatform(backend);
-  const store = await LocalStore.getInstance();
-  return { backend, store };
 }
 
 /** An auth client whose state the test drives. */
@@ -91,5 +90,70 @@ export function fakeDb() {
     getDocument: jest.fn(),
     mergeDocument: jest.fn(async () => {}),
     updateInTransaction: jest.fn(),
+  };
+}
+
+/** What `testServices` built besides the services, for the test to drive and inspect. */
+export interface TestWorld {
+  services: AppServices;
+  auth: FakeAuth;
+  store: LocalStore;
+  backend: MemoryBackend;
+  messages: string[];
+  /** The wall clock; set `clock.now` to move it. */
+  clock: { now: Date };
+  /** Delivers a lifecycle change to whoever follows it. */
+  lifecycle: (state: Parameters<LifecycleListener>[0]) => void;
+  hasLifecycle: () => boolean;
+  haptics: { tick: jest.Mock; targetReached: jest.Mock };
+}
+
+/**
+ * The app's own composition root over fakes: memory storage, a driven auth client, a
+ * stubbed database (or the one given), a set clock and recorded messages.
+ */
+export async function testServices(
+  options: {
+    seed?: Record<string, unknown>;
+    backend?: MemoryBackend;
+    auth?: FakeAuth;
+    db?: DocumentDb;
+    at?: Date;
+    parts?: Partial<AppParts>;
+  } = {},
+): Promise<TestWorld> {
+  const backend = options.backend ?? new MemoryBackend();
+  for (const [key, value] of Object.entries(options.seed ?? {})) {
+    backend.data.set(key, JSON.stringify(value));
+  }
+  const store = await LocalStore.open(backend);
+  const auth = options.auth ?? new FakeAuth();
+  const clock = { now: options.at ?? new Date(2026, 11, 19, 12, 0) };
+  const messages: string[] = [];
+  let listener: LifecycleListener | null = null;
+  const haptics = { tick: jest.fn(), targetReached: jest.fn() };
+  const services = createAppServices({
+    openStore: async () => store,
+    firebase: { auth, db: options.db ?? fakeDb() },
+    httpGet: () => Promise.reject(new Error('no network in unit tests')),
+    now: () => clock.now,
+    subscribeLifecycle: (l) => {
+      listener = l;
+      return () => (listener = null);
+    },
+    showMessage: (text) => messages.push(text),
+    haptics,
+    ...options.parts,
+  });
+  return {
+    services,
+    auth,
+    store,
+    backend,
+    messages,
+    clock,
+    lifecycle: (state) => listener?.(state),
+    hasLifecycle: () => listener !== null,
+    haptics,
   };
 }
