@@ -68,16 +68,13 @@ export function rollTaps(taps: Taps, now: Date): Taps {
   return { ...taps, ...rollOver(taps, new Date(taps.last), now) };
 }
 
-/** Totals with the taps added; the taps' own time and days stay out. */
-export const plusTaps = (totals: Totals, taps: Taps): Totals => addTotals(totals, taps);
-
 /** Every untaken tap (in flight and after), rolled over to `now`. */
 export function allUntaken(untaken: Untaken, now: Date): Taps {
   const open = rollTaps(untaken.open, now);
   if (!untaken.sealed) return open;
   const sealed = rollTaps(untaken.sealed.taps, now);
   return {
-    ...plusTaps(sealed, open),
+    ...addTotals(sealed, open),
     last: Math.max(sealed.last ?? 0, open.last ?? 0) || null,
     days: addDayCounts(sealed.days, open.days),
   };

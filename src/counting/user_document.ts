@@ -7,8 +7,8 @@ import {
 } from '../platform/document_values';
 
 import { addDayCounts, oldestKeptDay, parseDayCounts, type DayCounts } from './day_counts';
-import { PERIODS, rollOver, totalsOf, zeroTotals, type Totals } from './periods';
-import { plusTaps, rollTaps, type Batch } from './taps';
+import { addTotals, PERIODS, rollOver, totalsOf, zeroTotals, type Totals } from './periods';
+import { rollTaps, type Batch } from './taps';
 
 /**
  * The one owner of the shape of `users/<uid>`: what sign-up writes, how it is read, and
@@ -103,7 +103,7 @@ export function addBatchToDocument(
   if (!batch && !mend) return { write: null, result: base };
 
   const taps = batch ? rollTaps(batch.taps, now) : null;
-  const totals = nonNegative(taps ? plusTaps(base.totals, taps) : base.totals);
+  const totals = nonNegative(taps ? addTotals(base.totals, taps) : base.totals);
   const sum = taps ? addDayCounts(base.days, taps.days) : base.days;
   const oldest = oldestKeptDay(now);
   const days: DayCounts = {};

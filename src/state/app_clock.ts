@@ -1,6 +1,8 @@
 import { nextMidnight } from '../counting/periods';
 import type { LifecycleListener, LifecycleState } from '../platform/lifecycle';
 
+import { Held, Listeners } from './listeners';
+
 /** What the clock tells: a new local day began, or the app changed lifecycle state. */
 export type ClockEvent = 'day' | LifecycleState;
 
@@ -12,9 +14,17 @@ export type ClockListener = (event: ClockEvent) => void;
  * subscription only while someone listens.
  */
 export class AppClock {
-  private readonly listeners = new Set<ClockListener>();
+  private readonly listeners = new Listeners<[ClockEvent]>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private stopLifecycle: (() => void) | null = null;
+  /** The timer and the lifecycle subscription, held while anyone listens. */
+  private readonly running = new Held(() => {
+    const stopLifecycle = this.subscribeLifecycle(this.onLifecycle);
+    this.arm();
+    return () => {
+      stopLifecycle();
+      this.disarm();
+    };
+  });
 
   constructor(
     readonly now: () => Date,
@@ -23,30 +33,17 @@ export class AppClock {
 
   /** Listens until the returned function is called; each call gives back its own. */
   subscribe(listener: ClockListener): () => void {
-    // A wrapper per call: one listener subscribed twice (a double mount) counts twice.
-    const entry: ClockListener = (event) => listener(event);
-    this.listeners.add(entry);
-    if (this.listeners.size === 1) {
-      this.stopLifecycle = this.subscribeLifecycle(this.onLifecycle);
-      this.arm();
-    }
+    const remove = this.listeners.add(listener);
+    this.running.hold();
     return () => {
-      if (!this.listeners.delete(entry)) return;
-      if (this.listeners.size > 0) return;
-      this.stopLifecycle?.();
-      this.stopLifecycle = null;
-      this.disarm();
+      if (remove()) this.running.release();
     };
-  }
-
-  private emit(event: ClockEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
   }
 
   private readonly onLifecycle: LifecycleListener = (state) => {
     // The clock may have jumped while the device slept: measure to midnight again.
     if (state === 'resumed') this.arm();
-    this.emit(state);
+    this.listeners.emit(state);
   };
 
   private arm(): void {
@@ -65,6 +62,6 @@ export class AppClock {
   private readonly fire = (): void => {
     this.timer = null;
     this.arm();
-    this.emit('day');
+    this.listeners.emit('day');
   };
 }

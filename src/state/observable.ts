@@ -1,16 +1,11 @@
+import { Listeners } from './listeners';
+
 /** State that views follow with `useSyncExternalStore`: a version and its listeners. */
 export class Observable {
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    // A wrapper per call, so that a double mount holds two and gives back two.
-    const entry = () => listener();
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly getVersion = (): number => this.version;
 
@@ -18,6 +13,6 @@ export class Observable {
   protected setState(apply: () => void = () => {}): void {
     apply();
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

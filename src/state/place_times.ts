@@ -8,6 +8,7 @@ import { withTimeout } from '../services/timeout';
 import type { CardTime } from '../times/clock_text';
 
 import type { AppClock, ClockEvent } from './app_clock';
+import { Held, Listeners } from './listeners';
 import { Observable } from './observable';
 
 export interface Place {
@@ -38,10 +39,9 @@ export class PlaceTimes extends Observable {
   /** Only the newest fetch may set the times, so they always match the place shown. */
   private generation = 0;
   private fetchedDay: string | null = null;
-  private holders = 0;
+  private readonly following = new Held(() => this.deps.clock.subscribe(this.onClock));
   private loadStarted = false;
-  private stopClock: (() => void) | null = null;
-  private readonly failed = new Set<() => void>();
+  private readonly failed = new Listeners();
 
   constructor(private readonly deps: PlaceTimesDeps) {
     super();
@@ -61,15 +61,12 @@ export class PlaceTimes extends Observable {
 
   /** Listens for a chosen place whose times could not be fetched. */
   onFetchFailed(listener: () => void): () => void {
-    const entry = () => listener();
-    this.failed.add(entry);
-    return () => this.failed.delete(entry);
+    return this.failed.add(listener);
   }
 
   /** Loads the place once and follows the clock for one holder; the reverse of `stop`. */
   start(): void {
-    this.holders += 1;
-    if (this.holders === 1) this.stopClock = this.deps.clock.subscribe(this.onClock);
+    this.following.hold();
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
@@ -77,11 +74,7 @@ export class PlaceTimes extends Observable {
   }
 
   stop(): void {
-    if (this.holders === 0) return;
-    this.holders -= 1;
-    if (this.holders > 0) return;
-    this.stopClock?.();
-    this.stopClock = null;
+    this.following.release();
   }
 
   private readonly onClock = (event: ClockEvent): void => {
@@ -152,7 +145,7 @@ export class PlaceTimes extends Observable {
     } catch {
       // Whatever went wrong, the times stay; a newer fetch speaks for itself.
       if (reportFailure && generation === this.generation) {
-        for (const listener of [...this.failed]) listener();
+        this.failed.emit();
       }
     }
   }

@@ -5,14 +5,20 @@ import {
   subtractDays,
   type DayCounts,
 } from '../counting/day_counts';
-import { PERIODS, rollOver, subtractTotals, totalsOf, type Totals } from '../counting/periods';
+import {
+  addTotals,
+  PERIODS,
+  rollOver,
+  subtractTotals,
+  totalsOf,
+  type Totals,
+} from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import {
   allUntaken,
   countTap,
   emptyUntaken,
   parseUntaken,
-  plusTaps,
   rollTaps,
   serializeUntaken,
   addTap,
@@ -74,7 +80,7 @@ function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts 
   untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
   const mine = allUntaken(untaken, now);
   return {
-    totals: plusTaps(doc.totals, mine),
+    totals: addTotals(doc.totals, mine),
     days: addDayCounts(doc.days, mine.days),
     untaken,
   };
@@ -191,7 +197,7 @@ export function afterAdd(
   const left = untaken.sealed === sealed ? null : untaken.sealed;
   const open = rollTaps(untaken.open, now);
   return {
-    totals: plusTaps(result.totals, open),
+    totals: addTotals(result.totals, open),
     days: addDayCounts(result.days, open.days),
     untaken: { seq, sealed: left, open: untaken.open },
   };

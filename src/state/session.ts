@@ -4,6 +4,7 @@ import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
 import type { AuthService } from '../services/auth_service';
 
+import { Held } from './listeners';
 import { Observable } from './observable';
 
 /** What the app shows at its root. */
@@ -18,9 +19,10 @@ export class Session extends Observable {
   private offline: boolean | null = null;
   /** The signed-in user; undefined until sign-in has said who it is. */
   private user: AppUser | null | undefined = undefined;
-  private holders = 0;
+  private readonly following = new Held(() =>
+    this.auth.onUserChanged((user) => this.setState(() => (this.user = user))),
+  );
   private flagRead = false;
-  private stopAuth: (() => void) | null = null;
 
   constructor(
     private readonly auth: AuthService,
@@ -50,21 +52,15 @@ export class Session extends Observable {
 
   /** Follows the flag and sign-in for one holder; the reverse of `stop`. */
   start(): void {
-    this.holders += 1;
-    if (this.holders > 1) return;
     if (!this.flagRead) {
       this.flagRead = true;
       void this.readFlag();
     }
-    this.stopAuth = this.auth.onUserChanged((user) => this.setState(() => (this.user = user)));
+    this.following.hold();
   }
 
   stop(): void {
-    if (this.holders === 0) return;
-    this.holders -= 1;
-    if (this.holders > 0) return;
-    this.stopAuth?.();
-    this.stopAuth = null;
+    this.following.release();
   }
 
   private async readFlag(): Promise<void> {

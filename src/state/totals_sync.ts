@@ -7,6 +7,7 @@ import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
 import type { AppClock, ClockEvent } from './app_clock';
+import { Held, Listeners } from './listeners';
 import {
   afterAdd,
   knownCloud,
@@ -53,15 +54,14 @@ export class TotalsSync {
   private saving = false;
   private saveAgain = false;
 
-  private readonly listeners: { [E in keyof TotalsEvents]: Set<TotalsEvents[E]> } = {
-    change: new Set(),
-    day: new Set(),
-    saveFailed: new Set(),
+  private readonly listeners: Record<keyof TotalsEvents, Listeners> = {
+    change: new Listeners(),
+    day: new Listeners(),
+    saveFailed: new Listeners(),
   };
-  /** How many holders have it started; it listens to the clock while any do. */
-  private holders = 0;
+  /** Started by at least one holder: it follows the clock, and only then saves. */
+  private readonly following = new Held(() => this.deps.clock.subscribe(this.onClock));
   private loadStarted = false;
-  private stopClock: (() => void) | null = null;
   private deviceId = '';
   /** The moment the totals were last rolled over to: their period. */
   private stamp = 0;
@@ -125,26 +125,21 @@ export class TotalsSync {
   }
 
   private get active(): boolean {
-    return this.holders > 0;
+    return this.following.active;
   }
 
   /** Listens to one kind of event until the returned function is called. */
-  on<E extends keyof TotalsEvents>(event: E, listener: TotalsEvents[E]): () => void {
-    const set = this.listeners[event] as Set<TotalsEvents[E]>;
-    // A wrapper per call, so that a double mount holds two and gives back two.
-    const entry = (() => listener()) as TotalsEvents[E];
-    set.add(entry);
-    return () => set.delete(entry);
+  on(event: keyof TotalsEvents, listener: () => void): () => void {
+    return this.listeners[event].add(listener);
   }
 
   private emit(event: keyof TotalsEvents): void {
-    for (const listener of [...this.listeners[event]]) listener();
+    this.listeners[event].emit();
   }
 
   /** Starts following the clock for one holder; loads on the first start only. */
   start(): void {
-    this.holders += 1;
-    if (this.holders === 1) this.stopClock = this.deps.clock.subscribe(this.onClock);
+    this.following.hold();
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
@@ -153,11 +148,7 @@ export class TotalsSync {
 
   /** The exact reverse of start. Once no holder has it started, it never saves. */
   stop(): void {
-    if (this.holders === 0) return;
-    this.holders -= 1;
-    if (this.holders > 0) return;
-    this.stopClock?.();
-    this.stopClock = null;
+    this.following.release();
   }
 
   increment = (): void => {

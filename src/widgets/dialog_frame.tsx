@@ -35,29 +35,21 @@ export function DialogFrame(props: {
           )}
           {props.children}
           <Dialog.Actions>
-            {props.actions.map((action, i) =>
-              i === last ? (
+            {props.actions.map((action, i) => {
+              const main = i === last;
+              return (
                 <Button
                   key={action.label}
-                  mode="contained"
-                  buttonColor={palette.onSurface}
-                  textColor={palette.onPrimary}
+                  mode={main ? 'contained' : 'text'}
+                  buttonColor={main ? palette.onSurface : undefined}
+                  textColor={main ? palette.onPrimary : palette.onSurface}
                   contentStyle={styles.action}
                   onPress={action.onPress}
                 >
                   {action.label}
                 </Button>
-              ) : (
-                <Button
-                  key={action.label}
-                  textColor={palette.onSurface}
-                  contentStyle={styles.action}
-                  onPress={action.onPress}
-                >
-                  {action.label}
-                </Button>
-              ),
-            )}
+              );
+            })}
           </Dialog.Actions>
         </View>
       </Dialog>
