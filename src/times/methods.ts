@@ -190,3 +190,31 @@ export function describeSettings(settings: CalculationSettings): string {
   );
   return parts.join(' · ');
 }
+
+const MAX_MINUTES = 120;
+const isMinutes = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && Math.abs(n) <= MAX_MINUTES;
+const highLatitudeChoices = Object.keys(highLatitudeNames) as HighLatitudeChoice[];
+
+/** Settings as kept on the device or in the cloud; anything malformed is none (the defaults). */
+export function readSettings(raw: unknown): CalculationSettings | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const s = raw as Record<string, unknown>;
+  const adjust = (s.adjustMinutes ?? {}) as Record<string, unknown>;
+  const prayers = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+  if (typeof s.method !== 'string' || !(s.method in methods)) return null;
+  if (s.asr !== 'standard' && s.asr !== 'hanafi') return null;
+  if (!highLatitudeChoices.includes(s.highLatitude as HighLatitudeChoice)) return null;
+  if (!isMinutes(s.sehriMinutes) || !isMinutes(s.iftarMinutes)) return null;
+  if (!prayers.every((p) => isMinutes(adjust[p]))) return null;
+  return {
+    method: s.method as MethodId,
+    asr: s.asr,
+    highLatitude: s.highLatitude as HighLatitudeChoice,
+    adjustMinutes: Object.fromEntries(
+      prayers.map((p) => [p, adjust[p]]),
+    ) as unknown as PrayerAdjustments,
+    sehriMinutes: s.sehriMinutes,
+    iftarMinutes: s.iftarMinutes,
+  };
+}

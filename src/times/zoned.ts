@@ -119,3 +119,18 @@ export function daysBetweenKeys(from: string, to: string): number {
     (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / 86_400_000,
   );
 }
+
+/** The device's own zone. */
+export function deviceZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
+/** The instant at which `zone`'s wall clock reads `hour`:`minute` on `day` (fields may overflow). */
+export function instantIn(day: string, hour: number, minute: number, zone: string): Date {
+  const { year, month, day: date } = parseDayKey(day);
+  const wall = Date.UTC(year, month - 1, date, hour, minute);
+  // The offset at the guess, then at the corrected guess: right on both sides of a change.
+  let at = wall - zoneOffsetMinutes(new Date(wall), zone) * 60_000;
+  at = wall - zoneOffsetMinutes(new Date(at), zone) * 60_000;
+  return new Date(at);
+}

@@ -1,9 +1,11 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { Routes, type Navigator } from '../../navigation';
-import type { PlaceTimes, Place } from '../../state/place_times';
+import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
-import { cardTimeText } from '../../times/clock_text';
+import { bangladeshDistricts, bangladeshZone } from '../../times/bangladesh_districts';
+import type { FastingCards } from '../../times/fasting_cards';
+import type { Place } from '../../times/places';
 import { ScreenState } from '../screen_state';
 
 import { CounterSettings } from './counter_settings';
@@ -26,13 +28,23 @@ const PRESET_CITIES = [
   "Cox's Bazar",
 ] as const;
 
+// The presets with their coordinates: choosing one needs no look-up and no network.
+const presetPlaces: ReadonlyMap<string, Place> = new Map(
+  PRESET_CITIES.map((name) => {
+    const { latitude, longitude } = bangladeshDistricts.find((d) => d.name === name)!;
+    return [name, { city: name, country: 'Bangladesh', latitude, longitude, zone: bangladeshZone }];
+  }),
+);
+
 const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
-/** The open location dialog: its two inputs. */
+/** The open location dialog: its two inputs, and the place they name when it is known. */
 export interface LocationDialogState {
   city: string;
   country: string;
+  /** A preset or a found city whose coordinates come with it; null once the text differs. */
+  picked: Place | null;
 }
 
 /**
@@ -67,16 +79,13 @@ export class CounterScreenState extends ScreenState {
     return this.totals.isLoading;
   }
 
-  get place(): Place {
+  get place(): PlaceName {
     return this.times.place;
   }
 
-  get sehriText(): string {
-    return `Last: ${cardTimeText(this.times.sehriEnd)}`;
-  }
-
-  get iftarText(): string {
-    return `Start: ${cardTimeText(this.times.iftarStart)}`;
+  /** The two fasting cards and the line under the place. */
+  get cards(): FastingCards {
+    return this.times.cards;
   }
 
   get presetCities(): readonly string[] {
@@ -143,17 +152,21 @@ export class CounterScreenState extends ScreenState {
   openLocationDialog = (): void => {
     if (this.dialog || !this.mounted) return;
     const { city, country } = this.times.place;
-    this.setState(() => (this.dialog = { city, country }));
+    this.setState(() => (this.dialog = { city, country, picked: this.times.location }));
   };
 
   private editDialog(change: Partial<LocationDialogState>): void {
     const dialog = this.dialog;
-    if (dialog) this.setState(() => (this.dialog = { ...dialog, ...change }));
+    if (dialog) this.setState(() => (this.dialog = { ...dialog, picked: null, ...change }));
   }
 
   setDialogCity = (city: string) => this.editDialog({ city });
   setDialogCountry = (country: string) => this.editDialog({ country });
-  pickPreset = (city: string) => this.editDialog({ city, country: 'Bangladesh' });
+  pickPreset = (city: string) =>
+    this.editDialog({ city, country: 'Bangladesh', picked: presetPlaces.get(city) ?? null });
+  /** A place found by search or by location: its name fills the fields. */
+  pickPlace = (place: Place) =>
+    this.editDialog({ city: place.city, country: place.country, picked: place });
   cancelLocationDialog = () => this.setState(() => (this.dialog = null));
 
   /** "Save": closes with the trimmed place, or does nothing while a field is blank. */
@@ -163,8 +176,10 @@ export class CounterScreenState extends ScreenState {
     const city = dialog.city.trim();
     const country = dialog.country.trim();
     if (!city || !country) return;
+    const picked = dialog.picked;
+    const located = picked && picked.city === city && picked.country === country ? picked : null;
     this.setState(() => (this.dialog = null));
-    await this.times.choose({ city, country });
+    await this.times.choose({ city, country }, located);
   };
 
   private message(text: string): void {

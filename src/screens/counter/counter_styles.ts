@@ -39,6 +39,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   place: { flex: 1, color: palette.onSurface, fontSize: 16, fontWeight: '600' },
+  placeNote: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   changeButton: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
