@@ -7,6 +7,7 @@ const platformOnly = {
   patterns: [
     { regex: '^@react-native-async-storage/', message: 'Use src/platform/local_store.' },
     { regex: '^@?firebase(/|$)', message: 'Use src/platform/firebase.' },
+    { regex: '^expo-location$', message: 'Use src/platform/location.' },
   ],
 };
 

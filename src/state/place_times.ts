@@ -4,7 +4,6 @@ import { ScopedKeys } from '../platform/store_keys';
 import type { PrayerTimes, PrayerTimeService } from '../services/prayer_time_service';
 import { keepTimes, readKeptTimes } from '../services/prayer_times_cache';
 import { withTimeout } from '../services/timeout';
-import { bangladeshDistricts, bangladeshZone } from '../times/bangladesh_districts';
 import { computeDayTimes, type DayTimes } from '../times/calculation';
 import { fastingCards, NO_TIME, zoneNote, type FastingCards } from '../times/fasting_cards';
 import type { HijriOffset } from '../times/hijri';
@@ -25,20 +24,18 @@ export interface PlaceName {
 /** Where the shown times come from: worked out here, or the prayer-times service. */
 export type TimesSource = 'device' | 'service';
 
-const dhaka = bangladeshDistricts.find((d) => d.name === 'Dhaka')!;
-
-/** The place of a scope that never chose one. */
+/** The place of a scope that never chose one (as in the district list, which loads late). */
 export const DEFAULT_PLACE: Place = Object.freeze({
   city: 'Dhaka',
   country: 'Bangladesh',
-  latitude: dhaka.latitude,
-  longitude: dhaka.longitude,
-  zone: bangladeshZone,
+  latitude: 23.71,
+  longitude: 90.41,
+  zone: 'Asia/Dhaka',
 });
 
 export const NO_TIMES_OFFLINE = 'No times for this place offline';
-export const FINDING_PLACE = 'Finding this place';
-export const FROM_SERVICE = 'Times from the AlAdhan service';
+const FINDING_PLACE = 'Finding this place';
+const FROM_SERVICE = 'Times from the AlAdhan service';
 
 /** What the times of a place reach outside themselves; tests pass fakes. */
 export interface PlaceTimesDeps {

@@ -12,7 +12,7 @@ export interface TimesPlace {
   country?: string;
 }
 
-export type TimesRule = 'normal' | 'high-latitude' | 'nearest-latitude';
+type TimesRule = 'normal' | 'high-latitude' | 'nearest-latitude';
 
 export interface DayTimes {
   day: string;

@@ -15,7 +15,7 @@ export interface HijriDate {
   text: string;
 }
 
-export const hijriMonthNames = [
+const hijriMonthNames = [
   'Muharram',
   'Safar',
   'Rabi al-Awwal',

@@ -1,4 +1,4 @@
-import { findPlace, loadCities, makeCityList, searchCities, zoneFor } from './places';
+import { findPlace, loadCities, makeCityList, nearestCity, searchCities, zoneFor } from './places';
 import type { City } from './places';
 
 const city = (name: string, country: string, iso2: string, formerly: string[] = []): City => ({
@@ -108,6 +108,42 @@ describe('the bundled cities', () => {
       (c) => !c.zone || !c.country || !(Math.abs(c.latitude) <= 90 && Math.abs(c.longitude) <= 180),
     );
     expect(broken).toEqual([]);
+  });
+});
+
+describe('nearestCity', () => {
+  const at = (name: string, latitude: number, longitude: number): City => ({
+    ...city(name, 'Testland', 'TL'),
+    latitude,
+    longitude,
+  });
+  const spread = makeCityList([
+    at('West of the date line', -17.5, 179.0),
+    at('East of the date line', -17.5, -179.9),
+    // Far north a degree of longitude is short: the one two degrees east is nearer.
+    at('North, 1.2° up', 71.2, 25.0),
+    at('North, 2° east', 70.0, 27.0),
+    at('Equator', 0, 0),
+  ]);
+
+  it.each([
+    [-17.5, 179.8, 'East of the date line', 32],
+    [70.0, 25.0, 'North, 2° east', 76],
+    [0.1, 0.1, 'Equator', 16],
+  ])('%f, %f is nearest %s (about %i km)', (latitude, longitude, name, km) => {
+    const found = nearestCity(spread, latitude, longitude);
+    expect(found?.city.city).toBe(name);
+    expect(found?.km).toBeCloseTo(km, -1);
+  });
+
+  it('finds nothing in an empty list', () => {
+    expect(nearestCity(makeCityList([]), 0, 0)).toBeNull();
+  });
+
+  it('names central London from the bundled cities', async () => {
+    const found = nearestCity(await loadCities(), 51.5072, -0.1276);
+    expect(found && `${found.city.city}, ${found.city.country}`).toBe('London, United Kingdom');
+    expect(found?.km).toBeLessThan(5);
   });
 });
 

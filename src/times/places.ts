@@ -90,6 +90,33 @@ export function findPlace(list: CityList, city: string, country: string): City |
   return list.cities[index];
 }
 
+const EARTH_RADIUS_KM = 6371;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+/** Great-circle distance in kilometres (haversine). */
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = radians(lat2 - lat1);
+  const dLon = radians(lon2 - lon1);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(lat1)) * Math.cos(radians(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The listed city closest to the coordinates and how far it is; null for an empty list. */
+export function nearestCity(
+  list: CityList,
+  latitude: number,
+  longitude: number,
+): { city: City; km: number } | null {
+  let best: { city: City; km: number } | null = null;
+  for (const city of list.cities) {
+    const km = distanceKm(latitude, longitude, city.latitude, city.longitude);
+    if (!best || km < best.km) best = { city, km };
+  }
+  return best;
+}
+
 /** The IANA zone at the coordinates, from a boundary table loaded only when first needed. */
 export async function zoneFor(latitude: number, longitude: number): Promise<string> {
   const { default: lookup } = await import('@photostructure/tz-lookup');

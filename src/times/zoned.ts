@@ -35,7 +35,7 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
 }
 
 /** The wall-clock fields of `at` in `zone`; throws a RangeError for an unknown zone. */
-export function zonedFields(at: Date, zone: string): ZonedFields {
+function zonedFields(at: Date, zone: string): ZonedFields {
   if (Number.isNaN(at.getTime())) throw new RangeError('Invalid Date');
   const fields: Record<string, number> = {};
   for (const part of formatterFor(zone).formatToParts(at)) {
