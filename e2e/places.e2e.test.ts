@@ -51,7 +51,7 @@ describe('finding a place without the network', () => {
     expect(save!.y + save!.height).toBeLessThanOrEqual(640);
     expect(save!.x + save!.width).toBeLessThanOrEqual(300);
     await london.click();
-    expect(await page.getByPlaceholder('City').inputValue()).toBe('London');
+    expect(await page.getByPlaceholder('City', { exact: true }).inputValue()).toBe('London');
     expect(await page.getByPlaceholder('Country').inputValue()).toBe('United Kingdom');
     expect(await page.getByPlaceholder('Search city').inputValue()).toBe('');
 

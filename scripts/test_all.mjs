@@ -115,7 +115,7 @@ for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   const zoneResults = path.join(tmp, `jest-${zone.replace('/', '-')}.json`);
   rmSync(zoneResults, { force: true });
   env.TZ = zone;
-  const ok = run(`period rules and history in ${zone}`, bin('jest'), [
+  const ok = run(`period, history and prayer-time rules in ${zone}`, bin('jest'), [
     'src/counting/periods',
     'src/counting/history',
     'src/times/calculation',

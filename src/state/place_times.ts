@@ -1,8 +1,10 @@
 import type { Scope } from '../counting/scope';
+import type { UserPreferences } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import { ScopedKeys } from '../platform/store_keys';
 import type { PrayerTimes, PrayerTimeService } from '../services/prayer_time_service';
 import { keepTimes, readKeptTimes } from '../services/prayer_times_cache';
+import type { PreferencesService } from '../services/preferences_service';
 import { withTimeout } from '../services/timeout';
 import { computeDayTimes, type DayTimes } from '../times/calculation';
 import { fastingCards, NO_TIME, zoneNote, type FastingCards } from '../times/fasting_cards';
@@ -45,6 +47,9 @@ export interface PlaceTimesDeps {
   clock: AppClock;
   /** How long a prayer-times fetch may take before it counts as failed. */
   fetchTimeoutMs: number;
+  /** The account's copy, for a signed-in scope: its other devices open on the same place. */
+  preferences: PreferencesService;
+  cloudTimeoutMs: number;
 }
 
 function parseJson(raw: string | undefined): unknown {
@@ -69,6 +74,16 @@ function readPlace(raw: unknown): Place | null {
   if (!isValidZone(zone)) return null;
   return { city, country, latitude, longitude, zone };
 }
+
+/** A place named by the user, with its coordinates where they are sound. */
+function readNamedPlace(raw: unknown): { name: PlaceName; located: Place | null } | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { city, country } = raw as Record<string, unknown>;
+  if (typeof city !== 'string' || typeof country !== 'string' || !city || !country) return null;
+  return { name: { city, country }, located: readPlace(raw) };
+}
+
+const samePlace = (a: Place | null, b: Place | null) => JSON.stringify(a) === JSON.stringify(b);
 
 const isHijriOffset = (n: unknown): n is HijriOffset =>
   typeof n === 'number' && Number.isInteger(n) && Math.abs(n) <= 2;
@@ -260,6 +275,7 @@ export class PlaceTimes extends Observable {
     let name: PlaceName = DEFAULT_PLACE;
     let located: Place | null = DEFAULT_PLACE;
     let stored: CalculationSettings | null = null;
+    let chosen = false;
     try {
       store = await this.deps.openStore();
       const key = this.deps.scope.key;
@@ -269,7 +285,9 @@ export class PlaceTimes extends Observable {
       if (detail && (city === undefined || detail.city === city)) {
         name = { city: detail.city, country: detail.country };
         located = detail;
-      } else if (city !== undefined && country !== undefined) {
+      }
+      chosen = city !== undefined;
+      if (!detail && city !== undefined && country !== undefined) {
         // A place kept by an older version, or typed: looked up in the list below.
         name = { city, country };
         located = null;
@@ -281,12 +299,73 @@ export class PlaceTimes extends Observable {
       // The default place stays.
     }
     this.apply(name, located, stored);
+    if (this.deps.scope.uid) void this.followCloud(generation, store, chosen);
     if (located) {
       this.finding = false;
       this.changed();
       return;
     }
     await this.findAndFetch(generation, store, { reportFailure: false });
+  }
+
+  /**
+   * A signed-in scope opens on the account's place and calculation when it has them; when
+   * it has none yet, this device's own choice goes up. A choice made meanwhile stands.
+   */
+  private async followCloud(generation: number, store: LocalStore | null, chosen: boolean) {
+    const uid = this.deps.scope.uid!;
+    let prefs: UserPreferences | null;
+    try {
+      prefs = await withTimeout(this.deps.preferences.read(uid), this.deps.cloudTimeoutMs);
+    } catch {
+      return;
+    }
+    if (generation !== this.generation) return;
+    const cloud = prefs && readNamedPlace(prefs.place);
+    if (!cloud) {
+      if (chosen) this.share({ place: this.sharedPlace(), calculation: this.sharedSettings() });
+      return;
+    }
+    const settings = readSettings(prefs!.calculation);
+    const offset = prefs!.hijriOffset;
+    if (isHijriOffset(offset)) this.hijri = offset;
+    const sameName = cloud.name.city === this.name.city && cloud.name.country === this.name.country;
+    if (sameName && samePlace(cloud.located, this.located) && settings === null) {
+      this.changed();
+      return;
+    }
+    const located = cloud.located ?? (sameName ? this.located : null);
+    this.apply(cloud.name, located, settings ?? (sameName ? this.settingsNow : null));
+    this.finding = located === null;
+    this.changed();
+    if (store) {
+      await this.keepPlace(store, cloud.name, located);
+      if (settings) await this.keepSettings(store, settings).catch(() => {});
+    }
+    if (!located) await this.findAndFetch(this.generation, store, { reportFailure: false });
+  }
+
+  private sharedPlace(): Record<string, unknown> {
+    return { ...(this.located ?? {}), city: this.name.city, country: this.name.country };
+  }
+
+  private sharedSettings(): Record<string, unknown> {
+    return { ...this.settingsNow };
+  }
+
+  /** Sends a change to the account's copy; a failure waits for the next change. */
+  private share(patch: Partial<UserPreferences>): void {
+    const uid = this.deps.scope.uid;
+    if (!uid) return;
+    const write = withTimeout(this.deps.preferences.write(uid, patch), this.deps.cloudTimeoutMs);
+    write.catch(() => {});
+  }
+
+  private keepSettings(store: LocalStore, settings: CalculationSettings): Promise<void> {
+    return store.write(
+      ScopedKeys.calculation.forScope(this.deps.scope.key),
+      JSON.stringify(settings),
+    );
   }
 
   private apply(name: PlaceName, located: Place | null, settings: CalculationSettings | null) {
@@ -309,9 +388,13 @@ export class PlaceTimes extends Observable {
     const store = await this.deps.openStore().catch(() => null);
     if (located) {
       await this.keepPlace(store, name, located);
+      this.share({ place: this.sharedPlace(), calculation: this.sharedSettings() });
       return;
     }
     await this.findAndFetch(generation, store, { reportFailure: true });
+    if (generation === this.generation) {
+      this.share({ place: this.sharedPlace(), calculation: this.sharedSettings() });
+    }
   }
 
   private async findAndFetch(
@@ -328,7 +411,9 @@ export class PlaceTimes extends Observable {
     }
     if (generation !== this.generation) return;
     if (found) {
-      const located = { ...found, city: name.city, country: name.country };
+      // Only the place itself is kept and shared, under the name the user gave it.
+      const { latitude, longitude, zone } = found;
+      const located = { city: name.city, country: name.country, latitude, longitude, zone };
       this.apply(name, located, this.settingsNow);
       this.finding = false;
       this.changed();
@@ -404,6 +489,7 @@ export class PlaceTimes extends Observable {
   async setHijriOffset(offset: HijriOffset): Promise<void> {
     this.hijri = offset;
     this.changed();
+    this.share({ hijriOffset: offset });
     const store = await this.deps.openStore();
     await store.write(ScopedKeys.hijriOffset.forScope(this.deps.scope.key), offset);
   }

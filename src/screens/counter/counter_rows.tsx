@@ -60,7 +60,7 @@ export const LocationSection = memo(function LocationSection(props: {
   onChange: () => void;
 }) {
   return (
-    <View>
+    <View style={styles.locationSection}>
       <View style={styles.location}>
         <MapMarkerIcon size={22} color={palette.onSurface} />
         <View style={styles.gap8} />

@@ -28,6 +28,7 @@ export const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap8: { width: 8 },
   menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  locationSection: { alignSelf: 'stretch' },
   location: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -51,10 +51,16 @@ async function launch(
     failFetch = false,
     now = MORNING,
     parts,
-  }: { device?: MemoryBackend; failFetch?: boolean; now?: Date; parts?: Partial<AppParts> } = {},
+    cloud = new FakeCloud(() => now),
+  }: {
+    device?: MemoryBackend;
+    failFetch?: boolean;
+    now?: Date;
+    parts?: Partial<AppParts>;
+    cloud?: FakeCloud;
+  } = {},
 ) {
   let world: TestWorld | null = null;
-  const cloud = new FakeCloud(() => world!.clock.now);
   world = await testServices({ backend: device, db: cloud, at: now, parts });
   cloud.attach(world.services.counter);
   const fetchTimes = jest
@@ -224,6 +230,49 @@ describe('the place and its times', () => {
     expect(state.locationDialog).toBeNull();
     expect(state.place.city).toBe('Dhaka');
     expect(locationKeys(device)).toEqual([]);
+  });
+});
+
+describe("the account's place, for its other devices", () => {
+  const sylhet = { city: 'Sylhet', country: 'Bangladesh', ...SYLHET };
+  const placeIn = async (cloud: FakeCloud) => (await cloud.getDocument()).data.place;
+
+  it('a signed-in scope opens on the place and calculation its account keeps, and keeps them here', async () => {
+    const cloud = new FakeCloud(() => MORNING);
+    const hanafiFree = { ...defaultSettingsFor('Bangladesh'), asr: 'standard' };
+    await cloud.mergeDocument('users', 'u1', { place: sylhet, calculation: hanafiFree });
+    const { state, store } = await open('u1', { cloud });
+    await settle();
+    expect(place(state)).toEqual(['Sylhet', 'Bangladesh']);
+    expect(state.times.settings.asr).toBe('standard');
+    expect(JSON.parse(stored(store, 'place_detail_u1', 'string')!)).toEqual(sylhet);
+    // Offline mode keeps its own place.
+    const offline = await open(null, { device: (await launch(null)).device, cloud });
+    expect(offline.state.place.city).toBe('Dhaka');
+  });
+
+  it('a chosen place goes to the account, and an earlier choice goes up when the account has none', async () => {
+    const cloud = new FakeCloud(() => MORNING);
+    const device = new MemoryBackend();
+    await testServices({
+      backend: device,
+      seed: { location_city_u1: 'Khulna', location_country_u1: 'Bangladesh' },
+    });
+    const { state } = await open('u1', { device, cloud });
+    await settle();
+    expect(await placeIn(cloud)).toMatchObject({
+      city: 'Khulna',
+      country: 'Bangladesh',
+      zone: DHAKA,
+    });
+
+    await changePlace(state, 'Atlantis', 'Nowhere');
+    await settle();
+    // No coordinates are left behind from the place before.
+    expect(await placeIn(cloud)).toEqual({ city: 'Atlantis', country: 'Nowhere' });
+    await changePlace(state, 'Sylhet', 'Bangladesh');
+    await settle();
+    expect(await placeIn(cloud)).toEqual(sylhet);
   });
 });
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import type {
@@ -75,9 +75,7 @@ export const CalculationDialog = memo(function CalculationDialog(props: {
   state: PrayerTimesScreenState;
 }) {
   const { settings, state } = props;
-  const window = useWindowDimensions();
   // Title and actions keep their place; the rest scrolls, down to a 640-high screen.
-  const bodyHeight = Math.max(200, window.height - 260);
   return (
     <DialogFrame
       title="Calculation"
@@ -89,7 +87,7 @@ export const CalculationDialog = memo(function CalculationDialog(props: {
       ]}
     >
       {settings && (
-        <Dialog.ScrollArea style={[styles.dialogScrollArea, { maxHeight: bodyHeight }]}>
+        <Dialog.ScrollArea style={styles.dialogScrollArea}>
           <ScrollView contentContainerStyle={styles.dialogBody}>
             <Text style={styles.dialogHeading}>Method</Text>
             <View role="radiogroup" aria-label="Method">
