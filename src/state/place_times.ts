@@ -6,7 +6,8 @@ import type { PrayerTimes, PrayerTimeService } from '../services/prayer_time_ser
 import { keepTimes, readKeptTimes } from '../services/prayer_times_cache';
 import type { PreferencesService } from '../services/preferences_service';
 import { withTimeout } from '../services/timeout';
-import { computeDayTimes, type DayTimes } from '../times/calculation';
+import type { computeDayTimes } from '../times/calculation';
+import type { DayTimes } from '../times/day_times';
 import { fastingCards, NO_TIME, zoneNote, type FastingCards } from '../times/fasting_cards';
 import type { HijriOffset } from '../times/hijri';
 import { defaultSettingsFor, readSettings, type CalculationSettings } from '../times/methods';
@@ -105,6 +106,10 @@ export class PlaceTimes extends Observable {
   private generation = 0;
   private fetchedDay: string | null = null;
   private readonly computed = new Map<string, DayTimes>();
+  /** The calculation loads after the first paint (it is most of the times' code). */
+  private calculate: typeof computeDayTimes | null = null;
+  private calculationLoading: Promise<void> | null = null;
+  private loaded = false;
   private loadStarted = false;
   private readonly failed = new Listeners();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -149,13 +154,21 @@ export class PlaceTimes extends Observable {
     return dayKeyIn(this.deps.clock.now(), this.located?.zone ?? deviceZone());
   }
 
-  /** A day's times at the place ("YYYY-MM-DD" of its own calendar); null without coordinates. */
+  /** The place is known, and so are its times when it has coordinates. */
+  get ready(): boolean {
+    return this.loaded && (this.located === null || this.calculate !== null);
+  }
+
+  /**
+   * A day's times at the place ("YYYY-MM-DD" of its own calendar); null without
+   * coordinates, or while the calculation is still loading.
+   */
   timesOn(day: string): DayTimes | null {
     const place = this.located;
-    if (!place) return null;
+    if (!place || !this.calculate) return null;
     let times = this.computed.get(day);
     if (!times) {
-      times = computeDayTimes(place, day, this.settingsNow);
+      times = this.calculate(place, day, this.settingsNow);
       this.computed.set(day, times);
     }
     return times;
@@ -173,6 +186,9 @@ export class PlaceTimes extends Observable {
   private workOutCards(): FastingCards {
     const now = this.deps.clock.now();
     const city = this.name.city;
+    if (this.located && !this.calculate) {
+      return fastingCards(null, now, { noTimes: FINDING_PLACE, clock: null });
+    }
     if (this.located) {
       const today = this.today;
       return fastingCards(
@@ -228,6 +244,16 @@ export class PlaceTimes extends Observable {
   /** Loads the place once and follows the clock for one holder; the reverse of `stop`. */
   start(): void {
     this.following.hold();
+    this.calculationLoading ??= import('../times/calculation').then(
+      (m) => {
+        this.calculate = m.computeDayTimes;
+        this.changed();
+      },
+      () => {
+        // Tried again at the next start.
+        this.calculationLoading = null;
+      },
+    );
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
@@ -299,6 +325,7 @@ export class PlaceTimes extends Observable {
       // The default place stays.
     }
     this.apply(name, located, stored);
+    this.loaded = true;
     if (this.deps.scope.uid) void this.followCloud(generation, store, chosen);
     if (located) {
       this.finding = false;

@@ -1,7 +1,8 @@
 import { getTimes } from 'suncalc';
 
-import { computeDayTimes, NEAREST_LATITUDE } from './calculation';
-import type { DayTimes, TimesPlace } from './calculation';
+import { computeDayTimes } from './calculation';
+import { NEAREST_LATITUDE } from './day_times';
+import type { DayTimes, TimesPlace } from './day_times';
 import { defaultSettingsFor } from './methods';
 import type { CalculationSettings } from './methods';
 import { addDaysToKey, clockText, dayKeyIn, zoneOffsetMinutes } from './zoned';

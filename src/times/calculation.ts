@@ -1,45 +1,9 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import type { CalculationParameters } from 'adhan';
 
+import { NEAREST_LATITUDE, type DayTimes, type TimesPlace, type TimesRule } from './day_times';
 import type { CalculationSettings, HighLatitudeChoice } from './methods';
 import { addDaysToKey, dayKeyIn, daysBetweenKeys, isValidZone, parseDayKey } from './zoned';
-
-export interface TimesPlace {
-  latitude: number;
-  longitude: number;
-  /** IANA zone the place keeps its clocks in. */
-  zone: string;
-  country?: string;
-}
-
-type TimesRule = 'normal' | 'high-latitude' | 'nearest-latitude';
-
-export interface DayTimes {
-  day: string;
-  zone: string;
-  fajr: Date;
-  sunrise: Date;
-  dhuhr: Date;
-  asr: Date;
-  maghrib: Date;
-  isha: Date;
-  sehriEnd: Date;
-  iftarStart: Date;
-  /**
-   * set when a fallback rule gave some times (polar day/night): 'high-latitude' when the
-   * chosen high-latitude rule moved Fajr or Isha off its twilight angle; 'nearest-latitude'
-   * when the sun did not rise or set, and all six are those at NEAREST_LATITUDE.
-   */
-  rule: TimesRule;
-}
-
-/**
- * Where the sun does not rise or set on a day, all six times are those of this latitude
- * (same side of the equator, same longitude and zone). It is the nearest latitude where
- * a normal day keeps a recognisable shape all year, so the times stay usable rather than
- * squeezed around noon or midnight as just inside the polar circle.
- */
-export const NEAREST_LATITUDE = 48.5;
 
 const highLatitudeRules: Record<
   Exclude<HighLatitudeChoice, 'recommended'>,

@@ -1,4 +1,4 @@
-import type { DayTimes } from './calculation';
+import type { DayTimes } from './day_times';
 import { clockText, zoneOffsetMinutes } from './zoned';
 
 /** One of the two fasting cards: its label, its value, and why it has none. */

@@ -1,4 +1,4 @@
-import type { DayTimes } from '../../times/calculation';
+import type { DayTimes } from '../../times/day_times';
 import type { PrayerAdjustments } from '../../times/methods';
 
 export type PrayerName = 'Fajr' | 'Sunrise' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha';

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
-import { NEAREST_LATITUDE, type DayTimes } from '../../times/calculation';
+import { NEAREST_LATITUDE, type DayTimes } from '../../times/day_times';
 import { zoneNote, type FastingCards } from '../../times/fasting_cards';
 import { hijriDate, type HijriOffset } from '../../times/hijri';
 import {
@@ -65,9 +65,8 @@ export class PrayerTimesScreenState extends ScreenState {
     this.times = services.timesFor(scope);
   }
 
-  // The place is known once its times have told of it: a fresh one has never changed.
   get isLoading(): boolean {
-    return this.times.getVersion() === 0;
+    return !this.times.ready;
   }
 
   get place(): PlaceName {
