@@ -51,12 +51,16 @@ describe('opening without a network', () => {
     await context.close();
   });
 
-  it('shows the last fetched prayer times offline, without a message', async () => {
-    const app = await browser.open();
+  it("shows today's kept answer for a place the list does not know offline, without a message", async () => {
+    const app = await browser.open({ timezoneId: 'Asia/Dhaka' });
     const { page, context } = app;
-    await seedLocalStore(context, OFFLINE_SEED);
+    await seedLocalStore(context, {
+      ...OFFLINE_SEED,
+      location_city_offline: 'Atlantis',
+      location_country_offline: 'Nowhere',
+    });
     await page.goto('/');
-    await page.getByText('Last: 04:36 AM').waitFor();
+    await page.getByText('Last: 04:50 AM').waitFor();
     await waitForServiceWorker(page);
 
     await context.setOffline(true);
@@ -64,9 +68,9 @@ describe('opening without a network', () => {
     const before = app.prayerRequests.length;
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    await page.getByText('Last: 04:36 AM').waitFor();
+    await page.getByText('Last: 04:50 AM').waitFor();
     expect(await page.getByText('Start: 06:00 PM').isVisible()).toBe(true);
-    // The fetch was tried and failed; the kept times stand and nothing is said about it.
+    // The fetch was tried and failed; the kept answer stands and nothing is said about it.
     await eventually(
       async () => app.prayerRequests.length,
       (n) => n > before,

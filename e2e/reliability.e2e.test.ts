@@ -21,7 +21,12 @@ const browser = browserHarness();
 describe('reliability in the browser', () => {
   it('survives hostile prayer-time answers on open, silently', async () => {
     const app = await browser.open();
-    await seedLocalStore(app.context, OFFLINE_SEED);
+    // Only a place the list does not know asks the service.
+    await seedLocalStore(app.context, {
+      ...OFFLINE_SEED,
+      location_city_offline: 'Atlantis',
+      location_country_offline: 'Nowhere',
+    });
     // Each answer meets an open with no times kept from the answer before it.
     await app.context.addInitScript(() => localStorage.removeItem('prayer_times_cache_offline'));
     const picks = [
@@ -37,8 +42,12 @@ describe('reliability in the browser', () => {
       await app.page.goto('/');
       await app.page.getByTestId('plus-one').waitFor();
       if (answer.cards === 'unchanged') {
-        await app.page.waitForTimeout(300);
-        expect(await app.page.getByText('Last: 05:03 AM').isVisible()).toBe(true);
+        // No times for the place, never another's or made-up ones.
+        await app.page.getByText('No times for this place offline').waitFor();
+        expect(await app.page.getByText('—', { exact: true }).count()).toBe(2);
+      } else if (/\d:\d/.test(answer.cards[0])) {
+        // A clock time, moved by this country's minutes rather than the table's.
+        await app.page.getByText(/^Last: \d\d:\d\d [AP]M$/).waitFor();
       } else {
         // Long texts are matched by their start; the card keeps the whole text.
         await app.page.getByText(answer.cards[0].slice(0, 40)).first().waitFor();

@@ -1,5 +1,5 @@
+import { DHAKA, expectedCards } from './expected_times';
 import {
-  answerTimings,
   browserHarness,
   eventually,
   OFFLINE_SEED,
@@ -23,15 +23,18 @@ describe('totals across midnight', () => {
     // Tuesday 15 December, ten seconds before midnight; the clock runs on by itself.
     await page.clock.install({ time: new Date('2026-12-15T23:59:50+06:00') });
     await page.goto('/');
-    await page.getByText('Last: 04:36 AM').waitFor();
+    // After Tuesday's Iftar the Sehri card is already Wednesday's.
+    await page.getByText('SEHRI TOMORROW').waitFor();
+    await page.getByText(expectedCards(DHAKA, '2026-12-15').iftar).waitFor();
     await tap(page, 3);
     expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
-    app.setPrayerHandler(answerTimings('04:52', '17:59'));
-    const requestsBefore = app.prayerRequests.length;
 
-    await page.getByText('Last: 04:37 AM').waitFor({ timeout: 20_000 });
+    // Past midnight the cards are Wednesday's own: Sehri today, and Wednesday's Iftar.
+    await page.getByText('SEHRI TODAY').waitFor({ timeout: 20_000 });
+    expect(await page.getByText(expectedCards(DHAKA, '2026-12-16').sehri).isVisible()).toBe(true);
+    expect(await page.getByText(expectedCards(DHAKA, '2026-12-16').iftar).isVisible()).toBe(true);
     expect(await shownCounts(page)).toEqual({ current: 3, today: 0, week: 3, month: 3 });
-    expect(app.prayerRequests.length).toBe(requestsBefore + 1);
+    expect(app.prayerRequests).toHaveLength(0);
     await tap(page, 1);
     expect(await shownCounts(page)).toEqual({ current: 4, today: 1, week: 4, month: 4 });
     await context.close();

@@ -288,6 +288,42 @@ async function measureOpenAgain(browser, baseURL, loads, rate = 4) {
   return times;
 }
 
+/**
+ * The location dialog, opened again once the city list has loaded: from the press on
+ * "Change" until its search field shows, and from typing until the first match shows.
+ */
+async function measureLocationDialog(browser, baseURL, opens) {
+  const context = await newContext(browser, baseURL);
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByTestId('plus-one').waitFor();
+  const open = () => page.getByRole('button', { name: 'Change' }).click();
+  const search = page.getByPlaceholder('Search city');
+  const match = page.getByRole('button', { name: 'London, United Kingdom', exact: true });
+  // The first opening loads the list and the dialog's code.
+  await open();
+  await search.fill('london');
+  await match.waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await search.waitFor({ state: 'detached' });
+  const openMs = [];
+  const matchMs = [];
+  for (let i = 0; i < opens; i++) {
+    const started = performance.now();
+    await open();
+    await search.waitFor();
+    openMs.push(performance.now() - started);
+    const typed = performance.now();
+    await search.fill('london');
+    await match.waitFor();
+    matchMs.push(performance.now() - typed);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await search.waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return { openMs, matchMs };
+}
+
 const FONT = /\.(ttf|otf|woff2?)$/;
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
@@ -353,6 +389,8 @@ try {
   const again = await measureOpenAgain(browser, appServer.url, 10);
   const floorAgain = await measureOpenAgain(browser, floorServer.url, 10);
   const floorBundle = initialScripts(floorDist, exportFiles(floorDist));
+  console.log('The location dialog with the city list ready…');
+  const dialog = await measureLocationDialog(browser, appServer.url, 5);
   const files = exportFiles(appDist);
   const bundle = initialScripts(appDist, files);
   const byName = new Map(files.map((f) => [path.basename(f.file), f]));
@@ -376,6 +414,8 @@ try {
     openAgainSlowCpuMs: round(median(again)),
     floorOpenAgainSlowCpuMs: round(median(floorAgain)),
     openAgainRatioToFloor: round(median(again) / median(floorAgain)),
+    locationDialogOpenMs: round(median(dialog.openMs)),
+    locationDialogFirstMatchMs: round(median(dialog.matchMs)),
     tapToPaintP50Ms: p(app.latencies, 50),
     tapToPaintP95Ms: p(app.latencies, 95),
     tapToPaintMaxMs: round(Math.max(...app.latencies)),
@@ -456,6 +496,11 @@ try {
       '',
     ],
     ['open again, CPU 4× slower ÷ floor', String(figures.openAgainRatioToFloor), '≤ 1.5'],
+    [
+      'location dialog, city list ready, median of 5: open / first match (ms)',
+      `${figures.locationDialogOpenMs} / ${figures.locationDialogFirstMatchMs}`,
+      'open < 300',
+    ],
     ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 266240'],
     ['floor initial JS gzip (bytes)', String(floorBundle.gzip), ''],
     ['JS fetched until "+1" shows, gzip', String(beforeShownGzip), ''],

@@ -109,15 +109,18 @@ const devDataOk = run("npm start's kept data", bin('jest'), [
 ]);
 countJest(devDataResults, devDataOk);
 
-// The period rules and the history figures again in a zone without daylight saving and in
-// one with it.
+// The period rules, the history figures and the prayer-time rules again in a zone without
+// daylight saving and in one with it.
 for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   const zoneResults = path.join(tmp, `jest-${zone.replace('/', '-')}.json`);
   rmSync(zoneResults, { force: true });
   env.TZ = zone;
-  const ok = run(`period rules and history in ${zone}`, bin('jest'), [
+  const ok = run(`period, history and prayer-time rules in ${zone}`, bin('jest'), [
     'src/counting/periods',
     'src/counting/history',
+    'src/times/calculation',
+    'src/times/hijri',
+    'src/times/zoned',
     '--selectProjects',
     'unit',
     '--json',

@@ -29,6 +29,11 @@ const StatisticsScreen = lazy(() =>
     default: m.StatisticsScreen,
   })),
 );
+const PrayerTimesScreen = lazy(() =>
+  import('./screens/prayer_times/prayer_times_screen').then((m) => ({
+    default: m.PrayerTimesScreen,
+  })),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -41,6 +46,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.home]: { path: '', alias: ['login', 'counter'] },
       [Routes.createAccount]: 'create-account',
       [Routes.statistics]: 'statistics',
+      [Routes.prayerTimes]: 'prayer-times',
     },
   },
 };
@@ -49,6 +55,7 @@ const linking: LinkingOptions<RootStackParamList> = {
 const pageTitles: Partial<Record<string, string>> = {
   [Routes.createAccount]: 'Create Account · Velmora',
   [Routes.statistics]: 'Statistics · Velmora',
+  [Routes.prayerTimes]: 'Prayer times · Velmora',
 };
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) =>
@@ -88,6 +95,16 @@ export function VelmoraApp({ services }: { services: AppServices }) {
                   options={{
                     headerShown: true,
                     title: 'Statistics',
+                    headerStyle: { backgroundColor: palette.screen },
+                    headerTintColor: palette.onSurface,
+                  }}
+                />
+                <Stack.Screen
+                  name={Routes.prayerTimes}
+                  component={PrayerTimesScreen}
+                  options={{
+                    headerShown: true,
+                    title: 'Prayer times',
                     headerStyle: { backgroundColor: palette.screen },
                     headerTintColor: palette.onSurface,
                   }}

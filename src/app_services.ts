@@ -12,6 +12,7 @@ import { showMessage } from './platform/messages';
 import { AuthService } from './services/auth_service';
 import { CounterService } from './services/counter_service';
 import { PrayerTimeService } from './services/prayer_time_service';
+import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
 import { PlaceTimes } from './state/place_times';
@@ -94,6 +95,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const auth = new AuthService(firebase.auth, firebase.db);
   const counter = new CounterService(firebase.db, now);
   const prayerTimes = new PrayerTimeService(given.httpGet ?? httpGet, undefined, now);
+  const preferences = new PreferencesService(firebase.db);
   const clock = new AppClock(now, given.subscribeLifecycle ?? subscribeLifecycle);
   const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
@@ -109,7 +111,16 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       (scope) => new TotalsSync({ scope, openStore, counter, clock, cloudTimeoutMs, randomId }),
     ),
     timesFor: perScope(
-      (scope) => new PlaceTimes({ scope, openStore, prayerTimes, clock, fetchTimeoutMs }),
+      (scope) =>
+        new PlaceTimes({
+          scope,
+          openStore,
+          prayerTimes,
+          clock,
+          fetchTimeoutMs,
+          preferences,
+          cloudTimeoutMs,
+        }),
     ),
     showMessage: given.showMessage ?? showMessage,
     haptics: given.haptics ?? platformHaptics,

@@ -9,6 +9,7 @@ export const Routes = {
   home: 'home',
   createAccount: '/create-account',
   statistics: '/statistics',
+  prayerTimes: '/prayer-times',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -124,3 +124,35 @@ export function addBatchToDocument(
   if (batch) write.batches = { [deviceId]: batch.n };
   return { write, result: { totals, days, taken: batch ? batch.n : base.taken } };
 }
+
+/** The place and the way times are worked out, kept with the account for its other devices. */
+export interface UserPreferences {
+  /** As the device keeps it: city, country and, for a place the list knows, coordinates and zone. */
+  place: Record<string, unknown> | null;
+  calculation: Record<string, unknown> | null;
+  hijriOffset: number | null;
+}
+
+/** The document's preferences; anything malformed reads as none, for the device to check. */
+export function readPreferences(data: DocumentData): UserPreferences {
+  const map = (value: unknown) => (isPlainMap(value) ? value : null);
+  const offset = data.hijriOffset;
+  return {
+    place: map(data.place),
+    calculation: map(data.calculation),
+    hijriOffset: typeof offset === 'number' && Number.isInteger(offset) ? offset : null,
+  };
+}
+
+/** A merge write of the given preferences; the rest of the document stays. */
+export function preferencesWrite(patch: Partial<UserPreferences>): DocumentData {
+  const write: DocumentData = {};
+  if (patch.place !== undefined) {
+    // Map entries merge one by one: a place without coordinates removes the earlier ones.
+    const located = { latitude: DELETE_FIELD, longitude: DELETE_FIELD, zone: DELETE_FIELD };
+    write.place = patch.place ? { ...located, ...patch.place } : DELETE_FIELD;
+  }
+  if (patch.calculation !== undefined) write.calculation = patch.calculation ?? DELETE_FIELD;
+  if (patch.hijriOffset !== undefined) write.hijriOffset = patch.hijriOffset ?? DELETE_FIELD;
+  return write;
+}

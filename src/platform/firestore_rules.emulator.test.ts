@@ -75,6 +75,45 @@ describe('what the owner may write', () => {
     ['the server time as updatedAt', { updatedAt: serverTimestamp() }, true],
     ['its own clock as updatedAt', { updatedAt: Timestamp.fromMillis(Date.now()) }, false],
     ['a number as updatedAt', { updatedAt: 1_700_000_000 }, false],
+    [
+      'a place with coordinates and zone',
+      {
+        place: {
+          city: 'Sylhet',
+          country: 'Bangladesh',
+          latitude: 24.9,
+          longitude: 91.87,
+          zone: 'Asia/Dhaka',
+        },
+      },
+      true,
+    ],
+    ['a place by name only', { place: { city: 'Atlantis', country: 'Nowhere' } }, true],
+    ['a place without a country', { place: { city: 'Sylhet' } }, false],
+    ['a latitude past the pole', { place: { city: 'X', country: 'Y', latitude: 91 } }, false],
+    ['a longitude as text', { place: { city: 'X', country: 'Y', longitude: '90' } }, false],
+    ['a place with other fields', { place: { city: 'X', country: 'Y', note: 'hi' } }, false],
+    ['a place as text', { place: 'Sylhet' }, false],
+    ['a very long city', { place: { city: 'x'.repeat(201), country: 'Y' } }, false],
+    [
+      'a calculation',
+      {
+        calculation: {
+          method: 'Karachi',
+          asr: 'hanafi',
+          highLatitude: 'recommended',
+          adjustMinutes: {},
+          sehriMinutes: -1,
+          iftarMinutes: 2,
+        },
+      },
+      true,
+    ],
+    ['a calculation with other fields', { calculation: { method: 'Karachi', script: 'x' } }, false],
+    ['a calculation as a list', { calculation: ['Karachi'] }, false],
+    ['a Hijri offset of -2', { hijriOffset: -2 }, true],
+    ['a Hijri offset of 3', { hijriOffset: 3 }, false],
+    ['a fractional Hijri offset', { hijriOffset: 0.5 }, false],
   ] as const)('%s: allowed %s', async (_name, fields, allowed) => {
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));

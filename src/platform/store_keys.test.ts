@@ -34,6 +34,9 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['counterTarget', 'counter_target', 'int'],
   ['locationCity', 'location_city', 'string'],
   ['locationCountry', 'location_country', 'string'],
+  ['placeDetail', 'place_detail', 'string'],
+  ['calculation', 'calculation_settings', 'string'],
+  ['hijriOffset', 'hijri_offset', 'int'],
 ];
 
 describe('the stored keys', () => {

@@ -77,6 +77,12 @@ export const ScopedKeys = Object.freeze({
   counterTarget: scoped('counter_target', 'int'),
   locationCity: scoped('location_city', 'string'),
   locationCountry: scoped('location_country', 'string'),
+  /** The place with its coordinates and zone, as JSON; absent for a place the list does not know. */
+  placeDetail: scoped('place_detail', 'string'),
+  /** How the prayer times are worked out (method, Asr, high latitudes, minutes), as JSON. */
+  calculation: scoped('calculation_settings', 'string'),
+  /** Days added to the computed Hijri date, −2 to 2. */
+  hijriOffset: scoped('hijri_offset', 'int'),
 });
 
 /** Unscoped totals written by older versions; removed once, then never read. */

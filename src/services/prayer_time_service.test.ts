@@ -1,17 +1,23 @@
 import type { HttpGet } from '../platform/http';
 import { hostileAnswers } from '../test_support/hostile_prayer_answers';
 import { geocodeFailureBody, timingsBody } from '../test_support/prayer_times_fixture';
-import { cardTimeText, clockText } from '../times/clock_text';
+import { addDaysToKey, clockText, deviceZone, instantIn } from '../times/zoned';
 
 import {
   encodeQueryComponent,
-  IFTAR_SHIFT_MINUTES,
   PrayerTimeService,
-  SEHRI_SHIFT_MINUTES,
   shiftedTime,
+  type CardTime,
+  type ServiceCalculation,
 } from './prayer_time_service';
 
-const today = new Date(2026, 2, 10, 12, 0);
+const today = new Date('2026-03-10T12:00:00+06:00');
+const ZONE = 'Asia/Dhaka';
+// The minutes of the hostile-answer table: 15 before Fajr, 2 after Maghrib.
+const isna: ServiceCalculation = { method: 'NorthAmerica', sehriMinutes: -15, iftarMinutes: 2 };
+const karachi: ServiceCalculation = { method: 'Karachi', sehriMinutes: -1, iftarMinutes: 2 };
+const shown = (time: CardTime, zone: string) =>
+  'at' in time ? clockText(time.at, zone) : time.text;
 
 function answering(status: number, body: string) {
   const calls: string[] = [];
@@ -41,26 +47,17 @@ describe('time texts', () => {
     ['Fajr', '4:75', '05:00', '05:00 AM', 0],
     ['Fajr', 'ab:cd', 'ab:cd', 'ab:cd', null],
   ])('%s %p → %p → %p', (prayer, value, clock24, clock12, day) => {
-    const delta = prayer === 'Fajr' ? SEHRI_SHIFT_MINUTES : IFTAR_SHIFT_MINUTES;
-    const shifted = shiftedTime(value, delta, today);
+    const delta = prayer === 'Fajr' ? isna.sehriMinutes : isna.iftarMinutes;
+    const shifted = shiftedTime(value, delta, '2026-03-10', ZONE);
     if (day === null) {
       expect(shifted).toEqual({ text: clock24 });
     } else {
       const [hour, minute] = clock24.split(':').map(Number);
-      expect(shifted).toEqual({ at: new Date(2026, 2, 10 + day, hour, minute) });
+      expect(shifted).toEqual({
+        at: instantIn(addDaysToKey('2026-03-10', day), hour!, minute!, ZONE),
+      });
     }
-    expect(cardTimeText(shifted)).toBe(clock12);
-  });
-
-  it.each([
-    ['00:00', '12:00 AM'],
-    ['12:00', '12:00 PM'],
-    ['13:05', '01:05 PM'],
-    ['23:45', '11:45 PM'],
-    ['11:59', '11:59 AM'],
-  ])('clockText(%p) is %p', (value, text) => {
-    const [hour, minute] = value.split(':').map(Number);
-    expect(clockText(new Date(2026, 2, 10, hour, minute))).toBe(text);
+    expect(shown(shifted, ZONE)).toBe(clock12);
   });
 });
 
@@ -75,22 +72,37 @@ describe('query encoding', () => {
     expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
-  it('asks for city, country and method 2, in that order', async () => {
+  it.each([
+    [isna, 2],
+    [karachi, 1],
+  ])('asks for city, country and the method (%j → %p), in that order', async (calculation, n) => {
     const { service, calls } = answering(200, json(timingsBody()));
-    await service.fetchTodayTimes("Cox's Bazar", 'Bangladesh');
+    await service.fetchTodayTimes("Cox's Bazar", 'Bangladesh', calculation);
     expect(calls).toEqual([
-      'https://prayer.test/v1/timingsByCity?city=Cox%27s+Bazar&country=Bangladesh&method=2',
+      `https://prayer.test/v1/timingsByCity?city=Cox%27s+Bazar&country=Bangladesh&method=${n}`,
     ]);
   });
 });
 
 describe('fetchTodayTimes', () => {
-  it('reads the real answer shape into instants of the day it is asked', async () => {
+  it("reads the real answer shape into instants of the place's own day and zone", async () => {
     const { service } = answering(200, json(timingsBody('04:51 (+06)', '17:58')));
-    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).resolves.toEqual({
-      sehriEnd: { at: new Date(2026, 2, 10, 4, 36) },
-      iftarStart: { at: new Date(2026, 2, 10, 18, 0) },
+    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh', isna)).resolves.toEqual({
+      sehriEnd: { at: new Date('2026-03-10T04:36:00+06:00') },
+      iftarStart: { at: new Date('2026-03-10T18:00:00+06:00') },
+      zone: 'Asia/Dhaka',
     });
+  });
+
+  it('reads the clock times in the device zone when the answer names no valid zone', async () => {
+    const body = timingsBody('04:51', '17:58');
+    const { service } = answering(
+      200,
+      json({ ...body, data: { ...body.data, meta: { timezone: 'Mars/Olympus' } } }),
+    );
+    const times = await service.fetchTodayTimes('Dhaka', 'Bangladesh', karachi);
+    expect(times.zone).toBe(deviceZone());
+    expect(shown(times.sehriEnd, times.zone)).toBe('04:50 AM');
   });
 
   const noTimings = 'Prayer timings not available in API response';
@@ -114,7 +126,7 @@ describe('fetchTodayTimes', () => {
     ['"Maghrib" an object', 200, withTimings({ Fajr: '04:51', Maghrib: {} }), TypeError],
   ])('fails on %s', async (_name, status, body, expected) => {
     const { service } = answering(status, body);
-    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh');
+    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh', isna);
     if (typeof expected === 'string') await expect(outcome).rejects.toThrow(expected);
     else await expect(outcome).rejects.toBeInstanceOf(expected);
   });
@@ -122,21 +134,21 @@ describe('fetchTodayTimes', () => {
   it('passes the HTTP client failure on unchanged', async () => {
     const failure = new TypeError('Network request failed');
     const service = new PrayerTimeService(() => Promise.reject(failure), 'prayer.test');
-    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh')).rejects.toBe(failure);
+    await expect(service.fetchTodayTimes('Dhaka', 'Bangladesh', isna)).rejects.toBe(failure);
   });
 });
 
 describe('hostile answers', () => {
   it.each(hostileAnswers.map((a) => [a.name, a] as const))('%s', async (_name, answer) => {
     const { service } = answering(answer.status, answer.body);
-    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh');
+    const outcome = service.fetchTodayTimes('Dhaka', 'Bangladesh', isna);
     if (answer.cards === 'unchanged') {
       await expect(outcome).rejects.toBeInstanceOf(Error);
     } else {
       const [sehri, iftar] = answer.cards;
       const times = await outcome;
-      expect(cardTimeText(times.sehriEnd)).toBe(sehri.slice('Last: '.length));
-      expect(cardTimeText(times.iftarStart)).toBe(iftar.slice('Start: '.length));
+      expect(shown(times.sehriEnd, times.zone)).toBe(sehri.slice('Last: '.length));
+      expect(shown(times.iftarStart, times.zone)).toBe(iftar.slice('Start: '.length));
     }
   });
 });

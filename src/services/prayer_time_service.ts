@@ -1,12 +1,43 @@
 import { prayerTimesHost } from '../platform/build_settings';
 import { httpGet, type HttpGet } from '../platform/http';
-import type { CardTime } from '../times/clock_text';
+import type { MethodId } from '../times/methods';
+import { dayKeyIn, deviceZone, instantIn, isValidZone } from '../times/zoned';
 
-/** Today's Sehri end and Iftar start. Instants read the service's clock times in the device's zone. */
+/**
+ * A time from the service: an instant, or its own text where it sent no readable clock
+ * time (shown as it came, so that nothing is made up).
+ */
+export type CardTime = { readonly at: Date } | { readonly text: string };
+
+/** Today's Sehri end and Iftar start of a place, and the zone its clock times were read in. */
 export interface PrayerTimes {
   readonly sehriEnd: CardTime;
   readonly iftarStart: CardTime;
+  readonly zone: string;
 }
+
+/** How the service works the times out, and the minutes from Fajr and Maghrib to the cards. */
+export interface ServiceCalculation {
+  method: MethodId;
+  sehriMinutes: number;
+  iftarMinutes: number;
+}
+
+// The service's numbers for the methods.
+const serviceMethods: Record<MethodId, number> = {
+  Karachi: 1,
+  NorthAmerica: 2,
+  MuslimWorldLeague: 3,
+  UmmAlQura: 4,
+  Egyptian: 5,
+  Tehran: 7,
+  Kuwait: 9,
+  Qatar: 10,
+  Singapore: 11,
+  Turkey: 13,
+  MoonsightingCommittee: 15,
+  Dubai: 16,
+};
 
 const DEFAULT_PRAYER_TIMES_HOST = 'api.aladhan.com';
 const PATH = '/v1/timingsByCity';
@@ -73,18 +104,14 @@ function readTime(text: string): ReadTime {
   return { cleaned, hour, minute };
 }
 
-/** The clock time `text` moved by `delta` minutes, today in the device's zone. */
-export function shiftedTime(text: string, delta: number, today: Date): CardTime {
+/** The clock time `text` moved by `delta` minutes, on `day` in `zone`. */
+export function shiftedTime(text: string, delta: number, day: string, zone: string): CardTime {
   const { cleaned, hour, minute } = readTime(text);
   if (hour === undefined || minute === undefined) return { text: cleaned };
-  // Calendar arithmetic carries overflowing fields like a clock: 25:99 is tomorrow 02:39.
-  const at = new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute + delta);
+  // Overflowing fields carry like a clock: 25:99 is the next day's 02:39.
+  const at = instantIn(day, hour, minute + delta, zone);
   return Number.isNaN(at.getTime()) ? { text: cleaned } : { at };
 }
-
-/** Minutes from Fajr to Sehri's end, and from Maghrib to Iftar. */
-export const SEHRI_SHIFT_MINUTES = -15;
-export const IFTAR_SHIFT_MINUTES = 2;
 
 /** The AlAdhan client: today's Fajr and Maghrib for a place, turned into the two card times. */
 export class PrayerTimeService {
@@ -94,30 +121,40 @@ export class PrayerTimeService {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
-  requestUrl(city: string, country: string): string {
+  requestUrl(city: string, country: string, method: MethodId): string {
     const query = [
       ['city', city],
       ['country', country],
-      ['method', '2'],
+      ['method', String(serviceMethods[method])],
     ]
       .map(([k, v]) => `${encodeQueryComponent(k!)}=${encodeQueryComponent(v!)}`)
       .join('&');
     return `https://${this.host}${PATH}?${query}`;
   }
 
-  async fetchTodayTimes(city: string, country: string): Promise<PrayerTimes> {
-    const response = await this.get(this.requestUrl(city, country));
+  /** Today's times of a place the app's own list does not know, by its name. */
+  async fetchTodayTimes(
+    city: string,
+    country: string,
+    calculation: ServiceCalculation,
+  ): Promise<PrayerTimes> {
+    const response = await this.get(this.requestUrl(city, country, calculation.method));
     if (response.status !== 200) throw new Error('Failed to fetch prayer times');
     const body: unknown = JSON.parse(await response.text());
     if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
-    const timings = objectAt(objectAt(body, 'data'), 'timings');
+    const data = objectAt(body, 'data');
+    const timings = objectAt(data, 'timings');
     const fajr = stringAt(timings, 'Fajr');
     const maghrib = stringAt(timings, 'Maghrib');
     if (!fajr || !maghrib) throw new Error('Prayer timings not available in API response');
-    const today = this.now();
+    // The clock times are the place's own: read them in its zone when the answer names one.
+    const named = objectAt(data, 'meta').timezone;
+    const zone = typeof named === 'string' && isValidZone(named) ? named : deviceZone();
+    const day = dayKeyIn(this.now(), zone);
     return Object.freeze({
-      sehriEnd: shiftedTime(fajr, SEHRI_SHIFT_MINUTES, today),
-      iftarStart: shiftedTime(maghrib, IFTAR_SHIFT_MINUTES, today),
+      sehriEnd: shiftedTime(fajr, calculation.sehriMinutes, day, zone),
+      iftarStart: shiftedTime(maghrib, calculation.iftarMinutes, day, zone),
+      zone,
     });
   }
 }

@@ -1,5 +1,6 @@
 import { ScopedKeys } from '../platform/store_keys';
 import { memoryStore } from '../test_support/fakes';
+import { deviceZone } from '../times/zoned';
 
 import { keepTimes, readKeptTimes } from './prayer_times_cache';
 
@@ -7,6 +8,7 @@ const dhaka = { city: 'Dhaka', country: 'Bangladesh' };
 const times = {
   sehriEnd: { at: new Date(2026, 2, 10, 4, 36) },
   iftarStart: { at: new Date(2026, 2, 10, 18, 0) },
+  zone: 'Asia/Dhaka',
 };
 const noon = new Date(2026, 2, 10, 12, 0);
 const keptKey = (scope: string) => ScopedKeys.prayerTimesCache.forScope(scope).name;
@@ -22,19 +24,20 @@ describe('kept prayer times', () => {
 
   it('keeps instants as epoch milliseconds and a text the service gave as that text', async () => {
     const { store, backend } = await memoryStore();
-    const mixed = { sehriEnd: times.sehriEnd, iftarStart: { text: 'sunset' } };
+    const mixed = { sehriEnd: times.sehriEnd, iftarStart: { text: 'sunset' }, zone: 'Asia/Dhaka' };
     await keepTimes(store, 'offline', dhaka, mixed, noon);
     const raw = JSON.parse(JSON.parse(backend.data.get(keptKey('offline'))!));
     expect(raw).toEqual({
       ...dhaka,
       sehriEnd: times.sehriEnd.at.getTime(),
       iftarStart: 'sunset',
+      zone: 'Asia/Dhaka',
       date: '2026-03-10',
     });
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toEqual(mixed);
   });
 
-  it('reads an entry kept by an older version, with texts for times, as those texts', async () => {
+  it('reads an entry kept by an older version, with texts for times and no zone, as those texts in the device zone', async () => {
     const raw = JSON.stringify({
       ...dhaka,
       sehriEnd: '04:36 AM',
@@ -45,6 +48,7 @@ describe('kept prayer times', () => {
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toEqual({
       sehriEnd: { text: '04:36 AM' },
       iftarStart: { text: '06:00 PM' },
+      zone: deviceZone(),
     });
   });
 
@@ -68,6 +72,7 @@ describe('kept prayer times', () => {
     const sylhetTimes = {
       sehriEnd: { at: new Date(2026, 2, 10, 4, 30) },
       iftarStart: { at: new Date(2026, 2, 10, 17, 55) },
+      zone: 'Asia/Dhaka',
     };
     await keepTimes(store, 'offline', sylhet, sylhetTimes, noon);
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();
@@ -81,7 +86,7 @@ describe('kept prayer times', () => {
       store,
       'offline',
       dhaka,
-      { sehriEnd: { text: 'A'.repeat(200_000) }, iftarStart: times.iftarStart },
+      { sehriEnd: { text: 'A'.repeat(200_000) }, iftarStart: times.iftarStart, zone: 'Asia/Dhaka' },
       noon,
     );
     expect(readKeptTimes(store, 'offline', dhaka, noon)).toBeNull();

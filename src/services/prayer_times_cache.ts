@@ -1,9 +1,9 @@
 import { dayKey } from '../counting/periods';
 import type { LocalStore } from '../platform/local_store';
 import { ScopedKeys } from '../platform/store_keys';
-import type { CardTime } from '../times/clock_text';
+import { deviceZone, isValidZone } from '../times/zoned';
 
-import type { PrayerTimes } from './prayer_time_service';
+import type { CardTime, PrayerTimes } from './prayer_time_service';
 
 /** A card time is a few characters; anything longer is shown but never kept, so no answer can fill the store. */
 const MAX_TEXT_LENGTH = 40;
@@ -19,6 +19,8 @@ type KeptTime = number | string;
 interface KeptEntry extends KeptPlace {
   sehriEnd: KeptTime;
   iftarStart: KeptTime;
+  /** The zone the times were read in; older entries have none (the device's). */
+  zone?: string;
   /** The local calendar day of the fetch, YYYY-MM-DD. */
   date: string;
 }
@@ -64,7 +66,9 @@ export function readKeptTimes(
   if (!entry) return null;
   if (entry.city !== place.city || entry.country !== place.country) return null;
   if (entry.date !== dayKey(now)) return null;
-  return { sehriEnd: fromKept(entry.sehriEnd), iftarStart: fromKept(entry.iftarStart) };
+  const zone =
+    typeof entry.zone === 'string' && isValidZone(entry.zone) ? entry.zone : deviceZone();
+  return { sehriEnd: fromKept(entry.sehriEnd), iftarStart: fromKept(entry.iftarStart), zone };
 }
 
 /** Keeps the newest fetched times of the scope's place in place of any earlier ones. */
@@ -86,6 +90,7 @@ export async function keepTimes(
     country: place.country,
     sehriEnd: toKept(times.sehriEnd),
     iftarStart: toKept(times.iftarStart),
+    zone: times.zone,
     date: dayKey(now),
   };
   await store.write(key, JSON.stringify(entry));

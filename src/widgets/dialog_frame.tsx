@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../theme/app_theme';
@@ -24,16 +24,23 @@ export function DialogFrame(props: {
   children: ReactNode;
 }) {
   const last = props.actions.length - 1;
+  // The whole dialog fits the window; its body gives way (and scrolls) before the title
+  // and the actions do.
+  const { height } = useWindowDimensions();
   return (
     <Portal>
-      <Dialog visible={props.visible} onDismiss={props.onDismiss} style={styles.dialog}>
+      <Dialog
+        visible={props.visible}
+        onDismiss={props.onDismiss}
+        style={[styles.dialog, { maxHeight: height - 2 * WINDOW_MARGIN }]}
+      >
         {/* Paper's dialog carries no dialog role on the web: screen readers and the
             keyboard counting both look for it. */}
-        <View role="dialog" aria-modal aria-label={props.title}>
+        <View role="dialog" aria-modal aria-label={props.title} style={styles.shrink}>
           {props.showTitle === false ? null : (
             <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
           )}
-          {props.children}
+          <View style={styles.shrink}>{props.children}</View>
           <Dialog.Actions>
             {props.actions.map((action, i) => {
               const main = i === last;
@@ -57,7 +64,10 @@ export function DialogFrame(props: {
   );
 }
 
+const WINDOW_MARGIN = 16;
+
 const styles = StyleSheet.create({
+  shrink: { flexShrink: 1, minHeight: 0 },
   dialog: {
     backgroundColor: palette.screen,
     borderRadius: 16,

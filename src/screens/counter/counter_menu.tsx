@@ -24,7 +24,7 @@ export interface CounterMenuProps {
   onOpenChange: (open: boolean) => void;
 }
 
-/** The counting screen's menu: statistics, target, vibration, logout. */
+/** The counting screen's menu: prayer times, statistics, target, vibration, logout. */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu focuses its anchor on the web whenever it settles closed, which takes the
@@ -50,6 +50,7 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   if (!open) return anchor;
   return (
     <Menu visible onDismiss={() => show(false)} anchor={anchor}>
+      <Menu.Item title="Prayer times" onPress={() => choose('times')} />
       <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
       <Menu.Item title="Set target" onPress={() => choose('target')} />
       <Menu.Item

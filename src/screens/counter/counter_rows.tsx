@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
+import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
 import { CounterCard } from './counter_card';
@@ -11,14 +12,14 @@ import { styles } from './counter_styles';
 
 /** The two fasting times and the menu. */
 export const TimesRow = memo(function TimesRow(
-  props: { sehri: string; iftar: string; layout: CounterLayout } & CounterMenuProps,
+  props: { sehri: FastingCard; iftar: FastingCard; layout: CounterLayout } & CounterMenuProps,
 ) {
   const { titleSize, timeSize, padding } = props.layout.timeCard;
   const card = { labelSize: titleSize, valueSize: timeSize, padding, kind: 'time' } as const;
   return (
     <View style={[styles.row, styles.timesRow, { gap: props.layout.rowGap }]}>
-      <CounterCard label="SEHRI TODAY" value={props.sehri} {...card} />
-      <CounterCard label="IFTAR TODAY" value={props.iftar} {...card} />
+      <CounterCard label={props.sehri.label} value={props.sehri.value} {...card} />
+      <CounterCard label={props.iftar.label} value={props.iftar.value} {...card} />
       <CounterMenu
         vibration={props.vibration}
         onSelected={props.onSelected}
@@ -54,23 +55,32 @@ export const TotalsRow = memo(function TotalsRow(props: {
 export const LocationSection = memo(function LocationSection(props: {
   city: string;
   country: string;
+  /** Why the cards have no times, or whose clock they read ("London time"). */
+  note: string | null;
   onChange: () => void;
 }) {
   return (
-    <View style={styles.location}>
-      <MapMarkerIcon size={22} color={palette.onSurface} />
-      <View style={styles.gap8} />
-      <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
-        {props.city}, {props.country}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Change location"
-        onPress={props.onChange}
-        style={styles.changeButton}
-      >
-        <Text style={styles.changeLabel}>Change</Text>
-      </Pressable>
+    <View style={styles.locationSection}>
+      <View style={styles.location}>
+        <MapMarkerIcon size={22} color={palette.onSurface} />
+        <View style={styles.gap8} />
+        <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
+          {props.city}, {props.country}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change location"
+          onPress={props.onChange}
+          style={styles.changeButton}
+        >
+          <Text style={styles.changeLabel}>Change</Text>
+        </Pressable>
+      </View>
+      {props.note ? (
+        <Text style={styles.placeNote} testID="place-note">
+          {props.note}
+        </Text>
+      ) : null}
     </View>
   );
 });

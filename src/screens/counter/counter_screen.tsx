@@ -45,8 +45,8 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
     <ScreenFrame edges={['top', 'bottom']}>
       <ScrollView contentContainerStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
-          sehri={state.sehriText}
-          iftar={state.iftarText}
+          sehri={state.cards.sehri}
+          iftar={state.cards.iftar}
           layout={layout}
           vibration={state.vibration}
           onSelected={state.onMenuSelected}
@@ -56,6 +56,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         <LocationSection
           city={state.place.city}
           country={state.place.country}
+          note={state.cards.note}
           onChange={state.openLocationDialog}
         />
         <View style={{ height: layout.gapAfterLocation }} />

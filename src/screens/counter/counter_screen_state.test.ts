@@ -8,6 +8,7 @@ import {
   testServices,
   type TestWorld,
 } from '../../test_support/fakes';
+import { clockText } from '../../times/zoned';
 
 import { CounterScreenState, SAVE_FAILED_MESSAGE, type MenuValue } from './counter_screen_state';
 
@@ -40,6 +41,7 @@ async function setup({
   const fetchTimes = jest.spyOn(services.prayerTimes, 'fetchTodayTimes').mockResolvedValue({
     sehriEnd: { at: new Date(2026, 11, 19, 4, 36) },
     iftarStart: { at: new Date(2026, 11, 19, 18, 0) },
+    zone: 'Asia/Dhaka',
   });
   const { navigator, moves } = fakeNavigator();
   const state = new CounterScreenState(services, scope, navigator);
@@ -76,19 +78,25 @@ describe('the counting screen', () => {
     t.state.detach();
     await t.open();
     expect(t.listeners.size).toBe(1);
-    expect(t.fetchTimes).toHaveBeenCalledTimes(1);
+    // Dhaka's times are worked out here: nothing is asked of the service.
+    expect(t.fetchTimes).not.toHaveBeenCalled();
     t.state.detach();
     expect(t.listeners.size).toBe(0);
   });
 
-  it("fetches the new day's prayer times when the day changes while it is shown", async () => {
-    const t = await setup({ at: new Date(2026, 11, 17, 23, 59) });
+  it("shows the new day's prayer times when the day changes while it is shown", async () => {
+    const t = await setup({ at: new Date('2026-12-17T23:59:00+06:00') });
     await t.open();
-    expect(t.fetchTimes).toHaveBeenCalledTimes(1);
-    t.clock.now = new Date(2026, 11, 18, 7, 30);
+    const dayTimes = (day: string) => t.state.times.timesOn(day)!;
+    const sehriOn = (day: string) => `Last: ${clockText(dayTimes(day).sehriEnd, 'Asia/Dhaka')}`;
+    expect(t.state.cards.sehri).toEqual({ label: 'SEHRI TOMORROW', value: sehriOn('2026-12-18') });
+    t.clock.now = new Date('2026-12-18T19:30:00+06:00');
     for (const listener of t.listeners) listener('resumed');
     await settle();
-    expect(t.fetchTimes).toHaveBeenCalledTimes(2);
+    expect(t.state.cards.sehri).toEqual({ label: 'SEHRI TOMORROW', value: sehriOn('2026-12-19') });
+    expect(t.state.cards.iftar.value).toBe(
+      `Start: ${clockText(dayTimes('2026-12-18').iftarStart, 'Asia/Dhaka')}`,
+    );
     expect(t.state.totals.today).toBe(0);
   });
 

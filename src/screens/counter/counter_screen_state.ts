@@ -1,15 +1,18 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { Routes, type Navigator } from '../../navigation';
-import type { PlaceTimes, Place } from '../../state/place_times';
+import { currentPosition } from '../../platform/location';
+import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
-import { cardTimeText } from '../../times/clock_text';
+import type { FastingCards } from '../../times/fasting_cards';
+import { loadCities, nearestCity, zoneFor, type City, type Place } from '../../times/places';
 import { ScreenState } from '../screen_state';
 
 import { CounterSettings } from './counter_settings';
+import { PlaceSearch } from './place_search';
 import { tapReachedTarget, targetReachedMessage } from './target_rules';
 
-export type MenuValue = 'stats' | 'target' | 'vibration' | 'logout';
+export type MenuValue = 'times' | 'stats' | 'target' | 'vibration' | 'logout';
 
 const PRESET_CITIES = [
   'Dhaka',
@@ -27,12 +30,30 @@ const PRESET_CITIES = [
 ] as const;
 
 const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
+const LOCATION_REFUSED_MESSAGE = 'Location permission was refused.';
+const LOCATION_FAILED_MESSAGE = 'Could not find your location.';
+/** A position this close to a listed city takes its name. */
+const NAMED_WITHIN_KM = 50;
+const MY_LOCATION = 'My location';
+const NO_MATCHES: readonly City[] = [];
 export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
-/** The open location dialog: its two inputs. */
+/** The open location dialog: its two inputs, and the place they name when it is known. */
 export interface LocationDialogState {
   city: string;
   country: string;
+  /** A preset or a found city whose coordinates come with it; null once the text differs. */
+  picked: Place | null;
+}
+
+/** The dialog's search as shown: the text, up to eight cities it names, and what is under way. */
+export interface PlaceFinder {
+  text: string;
+  matches: readonly City[];
+  /** Text typed before the city list has come. */
+  loading: boolean;
+  /** "Use my location" is waiting for the position. */
+  locating: boolean;
 }
 
 /**
@@ -67,16 +88,13 @@ export class CounterScreenState extends ScreenState {
     return this.totals.isLoading;
   }
 
-  get place(): Place {
+  get place(): PlaceName {
     return this.times.place;
   }
 
-  get sehriText(): string {
-    return `Last: ${cardTimeText(this.times.sehriEnd)}`;
-  }
-
-  get iftarText(): string {
-    return `Start: ${cardTimeText(this.times.iftarStart)}`;
+  /** The two fasting cards and the line under the place. */
+  get cards(): FastingCards {
+    return this.times.cards;
   }
 
   get presetCities(): readonly string[] {
@@ -143,18 +161,97 @@ export class CounterScreenState extends ScreenState {
   openLocationDialog = (): void => {
     if (this.dialog || !this.mounted) return;
     const { city, country } = this.times.place;
-    this.setState(() => (this.dialog = { city, country }));
+    // The city list is its own chunk: asked for now, not at start-up.
+    const search = new PlaceSearch(loadCities, () => {
+      if (this.placeSearch === search) this.setState();
+    });
+    this.setState(() => {
+      this.dialog = { city, country, picked: this.times.location };
+      this.placeSearch = search;
+      this.opening += 1;
+    });
   };
 
   private editDialog(change: Partial<LocationDialogState>): void {
     const dialog = this.dialog;
-    if (dialog) this.setState(() => (this.dialog = { ...dialog, ...change }));
+    if (dialog) this.setState(() => (this.dialog = { ...dialog, picked: null, ...change }));
   }
 
   setDialogCity = (city: string) => this.editDialog({ city });
   setDialogCountry = (country: string) => this.editDialog({ country });
+  /** A preset names a district town, which the city list (loaded on Save) has with coordinates. */
   pickPreset = (city: string) => this.editDialog({ city, country: 'Bangladesh' });
+  /** A place found by search or by location: its name fills the fields. */
+  pickPlace = (place: Place) =>
+    this.editDialog({ city: place.city, country: place.country, picked: place });
   cancelLocationDialog = () => this.setState(() => (this.dialog = null));
+
+  // The dialog's "Search city" and "Use my location".
+  private placeSearch: PlaceSearch | null = null;
+  /** Counts the dialog's openings, so a late position never fills a later one. */
+  private opening = 0;
+  private locatingNow = false;
+  private finder: PlaceFinder = { text: '', matches: NO_MATCHES, loading: false, locating: false };
+
+  /** What the dialog shows of the search; a new object only when it changes. */
+  get placeFinder(): PlaceFinder {
+    const search = this.placeSearch;
+    const text = search?.text ?? '';
+    const matches = search?.matches ?? NO_MATCHES;
+    const loading = search?.loading ?? false;
+    const locating = this.locatingNow;
+    const was = this.finder;
+    if (
+      was.text !== text ||
+      was.matches !== matches ||
+      was.loading !== loading ||
+      was.locating !== locating
+    ) {
+      this.finder = { text, matches, loading, locating };
+    }
+    return this.finder;
+  }
+
+  setSearchText = (text: string): void => {
+    const search = this.placeSearch;
+    if (search && this.dialog) this.setState(() => search.setText(text));
+  };
+
+  /** A found city fills the fields with its coordinates; the search is done. */
+  pickMatch = (city: City): void => {
+    this.placeSearch?.setText('');
+    const { latitude, longitude, zone } = city;
+    this.pickPlace({ city: city.city, country: city.country, latitude, longitude, zone });
+  };
+
+  /**
+   * "Use my location": the device's position, named after the listed city within 50 km
+   * (else "My location" in the nearest city's country), fills the fields for Save.
+   */
+  useMyLocation = async (): Promise<void> => {
+    if (this.locatingNow || !this.dialog) return;
+    const opening = this.opening;
+    this.setState(() => (this.locatingNow = true));
+    try {
+      const { latitude, longitude } = await currentPosition();
+      const [list, zone] = await Promise.all([
+        loadCities().catch(() => null),
+        zoneFor(latitude, longitude),
+      ]);
+      const near = list && nearestCity(list, latitude, longitude);
+      const city = near && near.km <= NAMED_WITHIN_KM ? near.city.city : MY_LOCATION;
+      const country = near?.city.country ?? '';
+      if (this.dialog && this.opening === opening) {
+        this.placeSearch?.setText('');
+        this.pickPlace({ city, country, latitude, longitude, zone });
+      }
+    } catch (error) {
+      const refused = error instanceof Error && 'reason' in error && error.reason === 'refused';
+      this.message(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_FAILED_MESSAGE);
+    } finally {
+      this.setState(() => (this.locatingNow = false));
+    }
+  };
 
   /** "Save": closes with the trimmed place, or does nothing while a field is blank. */
   saveLocationDialog = async (): Promise<void> => {
@@ -163,8 +260,10 @@ export class CounterScreenState extends ScreenState {
     const city = dialog.city.trim();
     const country = dialog.country.trim();
     if (!city || !country) return;
+    const picked = dialog.picked;
+    const located = picked && picked.city === city && picked.country === country ? picked : null;
     this.setState(() => (this.dialog = null));
-    await this.times.choose({ city, country });
+    await this.times.choose({ city, country }, located);
   };
 
   private message(text: string): void {
@@ -194,6 +293,9 @@ export class CounterScreenState extends ScreenState {
 
   onMenuSelected = (value: MenuValue): void => {
     switch (value) {
+      case 'times':
+        this.navigator.push(Routes.prayerTimes);
+        break;
       case 'stats':
         this.navigator.push(Routes.statistics);
         break;

@@ -28,6 +28,7 @@ export const styles = StyleSheet.create({
   gap4: { height: 4 },
   gap8: { width: 8 },
   menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  locationSection: { alignSelf: 'stretch' },
   location: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,6 +40,7 @@ export const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   place: { flex: 1, color: palette.onSurface, fontSize: 16, fontWeight: '600' },
+  placeNote: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   changeButton: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,

@@ -1,20 +1,30 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { memo, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
 import type { CounterScreenState, LocationDialogState } from './counter_screen_state';
 import { styles } from './counter_styles';
 
-/** "Select Location": the presets of Bangladesh, or any city and country typed in. */
+/**
+ * "Select Location": a city found by name or by the device's position, the presets of
+ * Bangladesh, or any city and country typed in.
+ */
 export const LocationDialog = memo(function LocationDialog(props: {
   dialog: LocationDialogState | null;
   presets: readonly string[];
   state: CounterScreenState;
 }) {
   const { dialog, state } = props;
+  // Only the search's own changes redraw the dialog, not every change of the screen.
+  const finder = useSyncExternalStore(
+    state.subscribe,
+    () => state.placeFinder,
+    () => state.placeFinder,
+  );
   return (
     <DialogFrame
       title="Select Location"
@@ -27,6 +37,46 @@ export const LocationDialog = memo(function LocationDialog(props: {
     >
       <Dialog.ScrollArea style={styles.dialogScrollArea}>
         <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
+          <AppInputField
+            placeholder="Search city"
+            value={finder.text}
+            onChangeText={state.setSearchText}
+          />
+          {finder.loading ? <Text style={own.quiet}>Loading cities…</Text> : null}
+          {finder.matches.map((city) => {
+            const name = `${city.city}, ${city.country}`;
+            return (
+              <Pressable
+                key={`${name} ${city.latitude} ${city.longitude}`}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                onPress={() => state.pickMatch(city)}
+                style={({ pressed }) => [own.match, pressed && own.pressed]}
+              >
+                <Text style={styles.presetLabel} numberOfLines={1}>
+                  {name}
+                </Text>
+              </Pressable>
+            );
+          })}
+          <View style={styles.gap10} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: finder.locating, busy: finder.locating }}
+            disabled={finder.locating}
+            onPress={() => void state.useMyLocation()}
+            style={({ pressed }) => [
+              styles.preset,
+              own.locate,
+              pressed && own.pressed,
+              finder.locating && own.waiting,
+            ]}
+          >
+            <Text style={styles.presetLabel}>
+              {finder.locating ? 'Locating…' : 'Use my location'}
+            </Text>
+          </Pressable>
+          <View style={styles.gap14} />
           <Text style={styles.presetHeading}>Bangladesh Zilla Presets</Text>
           <View style={styles.gap10} />
           <View style={styles.presets}>
@@ -57,4 +107,19 @@ export const LocationDialog = memo(function LocationDialog(props: {
       </Dialog.ScrollArea>
     </DialogFrame>
   );
+});
+
+const own = StyleSheet.create({
+  quiet: { color: palette.muted, paddingVertical: 8 },
+  // A found city: a full-width row the size of a finger.
+  match: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.muted,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  locate: { alignItems: 'center' },
+  waiting: { opacity: 0.6 },
 });

@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { OFFLINE } from '../../counting/scope';
+import { currentPosition } from '../../platform/location';
+import { deferred, fakeNavigator, settle, testServices } from '../../test_support/fakes';
+import { AppTheme } from '../../theme/app_theme';
+import { loadCities, makeCityList, type City, type CityList } from '../../times/places';
+
+import { CounterScreenState } from './counter_screen_state';
+import { LocationDialog } from './location_dialog';
+
+jest.mock('../../times/places', () => ({
+  ...jest.requireActual('../../times/places'),
+  loadCities: jest.fn(),
+}));
+jest.mock('../../platform/location', () => ({ currentPosition: jest.fn() }));
+const mockedLoad = jest.mocked(loadCities);
+const mockedPosition = jest.mocked(currentPosition);
+
+const city = (name: string, country: string, latitude: number, longitude: number, zone: string) =>
+  ({ city: name, country, iso2: '', latitude, longitude, zone, formerly: [] }) satisfies City;
+// Largest first, as the bundled table is.
+const fixture = makeCityList([
+  city('London', 'United Kingdom', 51.5, -0.12, 'Europe/London'),
+  city('Zürich', 'Switzerland', 47.37, 8.54, 'Europe/Zurich'),
+  city('Londrina', 'Brazil', -23.3, -51.15, 'America/Sao_Paulo'),
+  city('London', 'Canada', 42.97, -81.25, 'America/Toronto'),
+  city('Reykjavík', 'Iceland', 64.15, -21.95, 'Atlantic/Reykjavik'),
+]);
+
+const opened: CounterScreenState[] = [];
+afterEach(() => opened.splice(0).forEach((state) => state.detach()));
+
+/** The counting screen's state, shown, with its location dialog drawn as the screen draws it. */
+async function openDialog(load: () => Promise<CityList> = () => Promise.resolve(fixture)) {
+  mockedLoad.mockReset().mockImplementation(load);
+  const world = await testServices({ at: new Date(2026, 2, 10, 12, 0) });
+  const state = new CounterScreenState(world.services, OFFLINE, fakeNavigator().navigator);
+  state.attach();
+  opened.push(state);
+  await act(settle);
+  function Host() {
+    const dialog = useSyncExternalStore(state.subscribe, () => state.locationDialog);
+    return <LocationDialog dialog={dialog} presets={state.presetCities} state={state} />;
+  }
+  render(
+    <PaperProvider theme={AppTheme.darkTheme}>
+      <Host />
+    </PaperProvider>,
+  );
+  act(() => state.openLocationDialog());
+  await act(settle);
+  return { state, messages: world.messages };
+}
+
+const type = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Search city'), text);
+const fields = () => [
+  screen.getByPlaceholderText('City').props.value,
+  screen.getByPlaceholderText('Country').props.value,
+];
+const found = () =>
+  fixture.cities
+    .map((c) => `${c.city}, ${c.country}`)
+    .filter((name) => screen.queryByRole('button', { name }));
+const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+describe('"Search city" in the location dialog', () => {
+  it.each([
+    ['london', ['London, United Kingdom', 'London, Canada']],
+    ['LON', ['London, United Kingdom', 'Londrina, Brazil', 'London, Canada']],
+    ['zurich', ['Zürich, Switzerland']],
+    ['reykjavik', ['Reykjavík, Iceland']],
+    ['atlantis', []],
+  ])('%p lists %p', async (text, expected) => {
+    await openDialog();
+    type(text);
+    expect(found()).toEqual(expected);
+  });
+
+  it('fills the fields from a found city, keeps its coordinates, and clears the search', async () => {
+    const { state } = await openDialog();
+    type('london');
+    fireEvent.press(screen.getByRole('button', { name: 'London, Canada' }));
+    expect(fields()).toEqual(['London', 'Canada']);
+    expect(screen.getByPlaceholderText('Search city').props.value).toBe('');
+    expect(found()).toEqual([]);
+    await save();
+    expect(state.place).toEqual({ city: 'London', country: 'Canada' });
+    expect(state.times.location).toEqual({
+      city: 'London',
+      country: 'Canada',
+      latitude: 42.97,
+      longitude: -81.25,
+      zone: 'America/Toronto',
+    });
+  });
+
+  it('shows nothing but a quiet line while the list is still loading, then the matches', async () => {
+    const list = deferred<CityList>();
+    await openDialog(() => list.promise);
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
+    type('zur');
+    expect(screen.getByText('Loading cities…')).toBeOnTheScreen();
+    expect(found()).toEqual([]);
+    await act(async () => list.resolve(fixture));
+    expect(screen.queryByText('Loading cities…')).toBeNull();
+    expect(found()).toEqual(['Zürich, Switzerland']);
+  });
+
+  it('shows nothing when the list cannot load, and City / Country still save', async () => {
+    const { state } = await openDialog(() => Promise.reject(new Error('chunk failed')));
+    type('london');
+    expect(found()).toEqual([]);
+    expect(screen.queryByText('Loading cities…')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('City'), 'Sylhet');
+    await save();
+    expect(state.place).toEqual({ city: 'Sylhet', country: 'Bangladesh' });
+  });
+});
+
+describe('"Use my location"', () => {
+  beforeEach(() => mockedPosition.mockReset());
+  const press = () =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name: 'Use my location' })));
+
+  it.each([
+    // 1 km from the listed London: named after it.
+    [51.5072, -0.1276, 'London', 'United Kingdom', 'Europe/London'],
+    // Some 95 km from Reykjavík: too far to take its name, but in its country.
+    [64.1, -20.0, 'My location', 'Iceland', 'Atlantic/Reykjavik'],
+  ])('at %f, %f fills %p, %p in %s', async (latitude, longitude, name, country, zone) => {
+    const { state } = await openDialog();
+    mockedPosition.mockResolvedValue({ latitude, longitude });
+    await press();
+    expect(fields()).toEqual([name, country]);
+    await save();
+    expect(state.times.location).toEqual({ city: name, country, latitude, longitude, zone });
+  });
+
+  it('says "Locating…" and takes no second press while it waits', async () => {
+    await openDialog();
+    const position = deferred<{ latitude: number; longitude: number }>();
+    mockedPosition.mockReturnValue(position.promise);
+    await press();
+    const waiting = screen.getByRole('button', { name: 'Locating…' });
+    expect(waiting).toBeDisabled();
+    await act(async () => fireEvent.press(waiting));
+    expect(mockedPosition).toHaveBeenCalledTimes(1);
+    await act(async () => position.resolve({ latitude: 47.37, longitude: 8.54 }));
+    expect(fields()).toEqual(['Zürich', 'Switzerland']);
+    expect(screen.getByRole('button', { name: 'Use my location' })).toBeEnabled();
+  });
+
+  it.each([
+    ['refused', 'Location permission was refused.'],
+    ['unavailable', 'Could not find your location.'],
+  ])('when %s says %p and leaves the fields', async (reason, message) => {
+    const { messages } = await openDialog();
+    mockedPosition.mockRejectedValue(Object.assign(new Error('no'), { reason }));
+    await press();
+    expect(messages).toEqual([message]);
+    expect(fields()).toEqual(['Dhaka', 'Bangladesh']);
+    expect(screen.getByRole('button', { name: 'Use my location' })).toBeEnabled();
+  });
+
+  it('fills no later opening of the dialog with a position that came after it closed', async () => {
+    const { state } = await openDialog();
+    const position = deferred<{ latitude: number; longitude: number }>();
+    mockedPosition.mockReturnValue(position.promise);
+    await press();
+    act(() => state.cancelLocationDialog());
+    act(() => state.openLocationDialog());
+    await act(async () => position.resolve({ latitude: 51.5072, longitude: -0.1276 }));
+    expect(state.locationDialog).toMatchObject({ city: 'Dhaka', country: 'Bangladesh' });
+  });
+});

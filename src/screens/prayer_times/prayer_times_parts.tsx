@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import type { HijriOffset } from '../../times/hijri';
+
+import { ChoiceRow } from './choice_row';
+import type { PrayerRow, Timetable } from './prayer_times_screen_state';
+import { styles } from './prayer_times_styles';
+
+// A real minus sign; zero has no sign.
+export const signed = (n: number) => (n < 0 ? `\u2212${-n}` : n > 0 ? `+${n}` : '0');
+
+/** One name and its time; the marked one bold. */
+function TimeRow(props: { name: string; time: string; marked?: boolean; label?: string }) {
+  const bold = props.marked ? styles.cellBold : null;
+  return (
+    <View
+      style={[styles.row, props.marked && styles.rowMarked]}
+      accessible
+      accessibilityLabel={props.label ?? `${props.name} ${props.time}`}
+    >
+      <Text style={[styles.cell, bold]}>{props.name}</Text>
+      <Text style={[styles.cell, bold]}>{props.time}</Text>
+    </View>
+  );
+}
+
+/** The six times of today, the next one marked, and the fasting pair. */
+export const TodayTimes = memo(function TodayTimes(props: {
+  prayers: readonly PrayerRow[];
+  sehri: string;
+  iftar: string;
+}) {
+  return (
+    <View testID="today-times">
+      {props.prayers.map((p) => (
+        <TimeRow
+          key={p.name}
+          name={p.name}
+          time={p.time}
+          marked={p.isNext}
+          label={p.isNext ? `${p.name} ${p.time}, next` : undefined}
+        />
+      ))}
+      <View style={{ height: 12 }} />
+      <TimeRow name="Sehri ends" time={props.sehri} />
+      <TimeRow name="Iftar starts" time={props.iftar} />
+    </View>
+  );
+});
+
+const offsets: readonly { value: HijriOffset; text: string }[] = ([-2, -1, 0, 1, 2] as const).map(
+  (value) => ({ value, text: signed(value) }),
+);
+
+/** The Hijri date and the days it is moved by, since moon sighting decides. */
+export const HijriSection = memo(function HijriSection(props: {
+  text: string;
+  offset: HijriOffset;
+  onChoose: (offset: HijriOffset) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.section} testID="hijri-date">
+        {props.text}
+      </Text>
+      <Text style={[styles.muted, { textAlign: 'left', marginBottom: 8 }]}>
+        Days added for the local moon sighting
+      </Text>
+      <ChoiceRow
+        label="Hijri date adjustment"
+        choices={offsets}
+        chosen={props.offset}
+        onChoose={props.onChoose}
+      />
+    </View>
+  );
+});
+
+/** The month's (or Ramadan's) Sehri and Iftar, a plain row a day, today in bold. */
+export const TimetableView = memo(function TimetableView({ table }: { table: Timetable }) {
+  return (
+    <View testID="timetable">
+      <Text style={styles.section}>{table.title}</Text>
+      <View style={styles.row}>
+        <Text style={[styles.headCell, styles.cellDate]}>Date</Text>
+        <Text style={[styles.headCell, styles.cellTime]}>Sehri</Text>
+        <Text style={[styles.headCell, styles.cellTime]}>Iftar</Text>
+      </View>
+      {table.rows.map((row) => {
+        const bold = row.isToday ? styles.cellBold : null;
+        const times = `Sehri ${row.sehri}, Iftar ${row.iftar}`;
+        return (
+          <View
+            key={row.day}
+            style={[styles.row, row.isToday && styles.rowMarked]}
+            accessible
+            accessibilityLabel={
+              row.isToday ? `Today, ${row.date}: ${times}` : `${row.date}: ${times}`
+            }
+            testID={row.isToday ? 'timetable-today' : undefined}
+          >
+            <Text style={[styles.cell, styles.cellDate, bold]}>{row.date}</Text>
+            <Text style={[styles.cell, styles.cellTime, bold]}>{row.sehri}</Text>
+            <Text style={[styles.cell, styles.cellTime, bold]}>{row.iftar}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});

@@ -1,0 +1,86 @@
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { useAppServices } from '../../app_services';
+import type { Scope } from '../../counting/scope';
+import { LoadingScreen } from '../../widgets/loading_screen';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { useScreenState } from '../screen_state';
+import { useSession } from '../use_session';
+
+import { CalculationDialog } from './calculation_dialog';
+import { HijriSection, TimetableView, TodayTimes } from './prayer_times_parts';
+import { PrayerTimesScreenState, SERVICE_ONLY } from './prayer_times_screen_state';
+import { styles } from './prayer_times_styles';
+
+function PrayerTimesBody({ scope }: { scope: Scope }) {
+  const services = useAppServices();
+  const state = useScreenState(() => new PrayerTimesScreenState(services, scope));
+  if (state.isLoading) return <LoadingScreen />;
+  const { place, fasting, timetable } = state;
+  const zoneNote = state.zoneNote;
+  const ruleNote = state.ruleNote;
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.place} testID="prayer-place">
+          {`${place.city}, ${place.country}`}
+        </Text>
+        {zoneNote !== null && <Text style={styles.muted}>{zoneNote}</Text>}
+        {state.hasLocation && fasting ? (
+          <>
+            {state.nextLine !== null && (
+              <Text style={styles.next} testID="next-prayer" accessibilityLiveRegion="polite">
+                {state.nextLine}
+              </Text>
+            )}
+            {ruleNote !== null && (
+              <Text style={[styles.note, { marginBottom: 8 }]} testID="rule-note">
+                {ruleNote}
+              </Text>
+            )}
+            <TodayTimes prayers={state.prayers} sehri={fasting.sehri} iftar={fasting.iftar} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.note} testID="service-note">
+              {SERVICE_ONLY}
+            </Text>
+            <View style={styles.gap16} />
+            <Text style={styles.muted}>{`Sehri ends ${state.cards.sehri.value}`}</Text>
+            <Text style={styles.muted}>{`Iftar starts ${state.cards.iftar.value}`}</Text>
+          </>
+        )}
+        <View style={styles.gap24} />
+        <HijriSection
+          text={state.hijriText}
+          offset={state.hijriOffset}
+          onChoose={state.setHijriOffset}
+        />
+        <View style={styles.gap24} />
+        <Pressable role="button" onPress={state.openCalculation} style={styles.settingsLine}>
+          <Text style={styles.settingsText} testID="calculation-line">
+            {state.settingsLine}
+          </Text>
+        </Pressable>
+        {timetable && (
+          <>
+            <View style={styles.gap24} />
+            <TimetableView table={timetable} />
+          </>
+        )}
+      </ScrollView>
+      <CalculationDialog settings={state.calculation} state={state} />
+    </>
+  );
+}
+
+/** Today's prayer times of the scope's place, the next prayer, the Hijri date and a timetable. */
+export function PrayerTimesScreen() {
+  const scope = useSession().scope;
+  return (
+    <ScreenFrame edges={['left', 'right', 'bottom']}>
+      {/* Opened before the session is known (a web reload here): wait for it. */}
+      {scope ? <PrayerTimesBody key={scope.key} scope={scope} /> : <LoadingScreen />}
+    </ScreenFrame>
+  );
+}

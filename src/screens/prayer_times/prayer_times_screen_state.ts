@@ -1,0 +1,270 @@
+import type { AppServices } from '../../app_services';
+import type { Scope } from '../../counting/scope';
+import type { PlaceName, PlaceTimes } from '../../state/place_times';
+import { NEAREST_LATITUDE, type DayTimes } from '../../times/day_times';
+import { zoneNote, type FastingCards } from '../../times/fasting_cards';
+import { hijriDate, type HijriOffset } from '../../times/hijri';
+import {
+  describeSettings,
+  methods,
+  type CalculationSettings,
+  type MethodId,
+} from '../../times/methods';
+import { addDaysToKey, clockText, deviceZone } from '../../times/zoned';
+import { ScreenState } from '../screen_state';
+
+import {
+  msUntilNextMinute,
+  nextPrayer,
+  nextPrayerLine,
+  PRAYERS,
+  type PrayerName,
+} from './next_prayer';
+import { shortDayText, timetableDays } from './timetable_days';
+
+export const SERVICE_ONLY =
+  'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today';
+const HIGH_LATITUDE = 'High latitude: Fajr and Isha by the high-latitude rule';
+const NEAREST = `The sun does not rise or set here today: times of latitude ${NEAREST_LATITUDE}°`;
+
+/** Minutes a stepper in the Calculation dialog reaches either way. */
+const STEP_LIMIT = 60;
+
+export interface PrayerRow {
+  name: PrayerName;
+  time: string;
+  isNext: boolean;
+}
+
+interface TimetableRow {
+  day: string;
+  date: string;
+  sehri: string;
+  iftar: string;
+  isToday: boolean;
+}
+
+export interface Timetable {
+  title: string;
+  rows: TimetableRow[];
+}
+
+/** The prayer-times screen's state: the scope's place and times, the next prayer, the dialog. */
+export class PrayerTimesScreenState extends ScreenState {
+  readonly times: PlaceTimes;
+  private draft: CalculationSettings | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopFollowing: (() => void) | null = null;
+  private shownTable: { key: string; table: Timetable | null } | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    scope: Scope,
+  ) {
+    super();
+    this.times = services.timesFor(scope);
+  }
+
+  get isLoading(): boolean {
+    return !this.times.ready;
+  }
+
+  get place(): PlaceName {
+    return this.times.place;
+  }
+
+  /** False for a place without coordinates: the service gives today's Sehri and Iftar only. */
+  get hasLocation(): boolean {
+    return this.times.location !== null;
+  }
+
+  /** "London time" when the place's clock is not the device's. */
+  get zoneNote(): string | null {
+    const location = this.times.location;
+    if (!location) return null;
+    return zoneNote(this.place.city, location.zone, deviceZone(), this.now());
+  }
+
+  private now(): Date {
+    return this.services.clock.now();
+  }
+
+  private get todayTimes(): DayTimes | null {
+    return this.times.timesOn(this.times.today);
+  }
+
+  get prayers(): PrayerRow[] {
+    const today = this.todayTimes;
+    if (!today) return [];
+    const next = this.next;
+    return PRAYERS.map(({ key, name }) => ({
+      name,
+      time: clockText(today[key], today.zone),
+      isNext: next !== null && !next.tomorrow && next.name === name,
+    }));
+  }
+
+  private get next() {
+    const today = this.todayTimes;
+    if (!today) return null;
+    return nextPrayer(today, this.times.timesOn(addDaysToKey(today.day, 1)), this.now());
+  }
+
+  /** "Asr in 1 h 12 min", or null without times. */
+  get nextLine(): string | null {
+    const next = this.next;
+    return next ? nextPrayerLine(next, this.now()) : null;
+  }
+
+  /** Today's "Sehri ends" and "Iftar starts" in the place's clock. */
+  get fasting(): { sehri: string; iftar: string } | null {
+    const today = this.todayTimes;
+    if (!today) return null;
+    return {
+      sehri: clockText(today.sehriEnd, today.zone),
+      iftar: clockText(today.iftarStart, today.zone),
+    };
+  }
+
+  /** The counting screen's cards: all a place without coordinates has. */
+  get cards(): FastingCards {
+    return this.times.cards;
+  }
+
+  /** Why some times are not the plain calculation's, or null. */
+  get ruleNote(): string | null {
+    const rule = this.todayTimes?.rule;
+    if (rule === 'high-latitude') return HIGH_LATITUDE;
+    if (rule === 'nearest-latitude') return NEAREST;
+    return null;
+  }
+
+  get hijriOffset(): HijriOffset {
+    return this.times.hijriOffset;
+  }
+
+  get hijriText(): string {
+    return hijriDate(this.times.today, this.times.hijriOffset).text;
+  }
+
+  get settingsLine(): string {
+    return describeSettings(this.times.settings);
+  }
+
+  /** The month's (or Ramadan's) Sehri and Iftar; null without coordinates. */
+  get timetable(): Timetable | null {
+    const today = this.times.today;
+    // Thirty days of times: worked out again only for a new day or changed times.
+    const key = `${today}|${this.times.getVersion()}`;
+    if (this.shownTable?.key !== key) {
+      this.shownTable = { key, table: this.workOutTable(today) };
+    }
+    return this.shownTable.table;
+  }
+
+  private workOutTable(today: string): Timetable | null {
+    if (!this.times.location) return null;
+    const { title, days } = timetableDays(today, this.times.hijriOffset);
+    const rows: TimetableRow[] = [];
+    for (const day of days) {
+      const times = this.times.timesOn(day);
+      if (!times) continue;
+      rows.push({
+        day,
+        date: shortDayText(day),
+        sehri: clockText(times.sehriEnd, times.zone),
+        iftar: clockText(times.iftarStart, times.zone),
+        isToday: day === today,
+      });
+    }
+    return { title, rows };
+  }
+
+  /** The open Calculation dialog's settings, or null while it is closed. */
+  get calculation(): CalculationSettings | null {
+    return this.draft;
+  }
+
+  protected activate(): void {
+    this.stopFollowing = this.times.subscribe(() => this.redraw());
+    this.times.start();
+    this.armMinute();
+  }
+
+  protected dispose(): void {
+    this.disarmMinute();
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    this.times.stop();
+    this.draft = null;
+  }
+
+  private redraw(): void {
+    this.setState();
+    this.armMinute();
+  }
+
+  // The time left reads whole minutes: redraw as it drops by one.
+  private armMinute(): void {
+    this.disarmMinute();
+    if (!this.mounted) return;
+    const next = this.next;
+    const wait = next ? msUntilNextMinute(next, this.now()) : 60_000;
+    this.timer = setTimeout(() => this.redraw(), wait + 50);
+  }
+
+  private disarmMinute(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  setHijriOffset = (offset: HijriOffset): void => {
+    void this.times.setHijriOffset(offset).catch(() => {});
+  };
+
+  openCalculation = (): void => {
+    if (this.draft || !this.mounted) return;
+    this.setState(() => (this.draft = this.times.settings));
+  };
+
+  private edit(change: (draft: CalculationSettings) => CalculationSettings): void {
+    const draft = this.draft;
+    if (draft) this.setState(() => (this.draft = change(draft)));
+  }
+
+  /** A method brings its own Sehri and Iftar precautions. */
+  chooseMethod = (method: MethodId): void =>
+    this.edit((d) => ({
+      ...d,
+      method,
+      sehriMinutes: methods[method].sehriMinutes,
+      iftarMinutes: methods[method].iftarMinutes,
+    }));
+
+  chooseAsr = (asr: CalculationSettings['asr']): void => this.edit((d) => ({ ...d, asr }));
+
+  chooseHighLatitude = (highLatitude: CalculationSettings['highLatitude']): void =>
+    this.edit((d) => ({ ...d, highLatitude }));
+
+  /** Moves a precaution ("sehriMinutes", "iftarMinutes") or a prayer's minutes by `step`. */
+  step = (
+    what: 'sehriMinutes' | 'iftarMinutes' | keyof CalculationSettings['adjustMinutes'],
+    by: number,
+  ): void =>
+    this.edit((d) => {
+      const clamp = (n: number) => Math.max(-STEP_LIMIT, Math.min(STEP_LIMIT, n + by));
+      if (what === 'sehriMinutes' || what === 'iftarMinutes') {
+        return { ...d, [what]: clamp(d[what]) };
+      }
+      return { ...d, adjustMinutes: { ...d.adjustMinutes, [what]: clamp(d.adjustMinutes[what]) } };
+    });
+
+  cancelCalculation = (): void => this.setState(() => (this.draft = null));
+
+  saveCalculation = (): void => {
+    const draft = this.draft;
+    if (!draft) return;
+    this.setState(() => (this.draft = null));
+    void this.times.setSettings(draft).catch(() => {});
+  };
+}

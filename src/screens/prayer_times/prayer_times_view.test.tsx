@@ -1,0 +1,153 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppServicesProvider } from '../../app_services';
+import { ScopedKeys } from '../../platform/store_keys';
+import { testServices } from '../../test_support/fakes';
+import { AppTheme } from '../../theme/app_theme';
+
+import { PrayerTimesScreen } from './prayer_times_screen';
+
+// A cold first render (the Firebase clients included) can pass Jest's 5 s default.
+jest.setTimeout(20_000);
+
+// Offline, so the scope is the device's, with the default place: Dhaka.
+const AT = new Date('2026-02-19T10:00:00+06:00');
+
+async function setup(seed: Record<string, unknown> = {}, at = AT) {
+  const world = await testServices({ seed: { offline_mode_v1: true, ...seed }, at });
+  render(
+    <AppServicesProvider value={world.services}>
+      <PaperProvider theme={AppTheme.darkTheme}>
+        <PrayerTimesScreen />
+      </PaperProvider>
+    </AppServicesProvider>,
+  );
+  await screen.findByTestId('prayer-place');
+  return world;
+}
+
+const SIX = [
+  ['Fajr', '05:13 AM'],
+  ['Sunrise', '06:29 AM'],
+  ['Dhuhr', '12:13 PM'],
+  // Hanafi Asr, as the Islamic Foundation prints for Dhaka.
+  ['Asr', '04:19 PM'],
+  ['Maghrib', '05:56 PM'],
+  ['Isha', '07:12 PM'],
+] as const;
+
+const inToday = (text: string) => within(screen.getByTestId('today-times')).getByText(text);
+
+describe('the prayer times screen', () => {
+  it('shows Dhaka’s six times, Sehri and Iftar, the Hijri date and the next prayer', async () => {
+    await setup();
+    expect(screen.getByTestId('prayer-place')).toHaveTextContent('Dhaka, Bangladesh');
+    for (const [name, time] of SIX) {
+      expect(inToday(name)).toBeOnTheScreen();
+      expect(inToday(time)).toBeOnTheScreen();
+    }
+    expect(screen.getByLabelText('Sehri ends 05:12 AM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Iftar starts 05:58 PM')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-prayer')).toHaveTextContent('Dhuhr in 2 h 13 min');
+    expect(screen.getByLabelText('Dhuhr 12:13 PM, next')).toBeOnTheScreen();
+    expect(screen.getByTestId('hijri-date')).toHaveTextContent('2 Ramadan 1447 AH');
+    expect(screen.queryByTestId('rule-note')).toBeNull();
+  });
+
+  it.each([
+    ['before Fajr', '2026-02-19T04:00:00+06:00', 'Fajr in 1 h 13 min'],
+    ['after Isha: tomorrow’s Fajr', '2026-02-19T21:00:00+06:00', /^Fajr in 8 h \d+ min$/],
+    ['minutes before Asr', '2026-02-19T16:07:00+06:00', 'Asr in 12 min'],
+  ])('names the next prayer %s', async (_, at, line) => {
+    await setup({}, new Date(at));
+    expect(screen.getByTestId('next-prayer')).toHaveTextContent(line);
+  });
+
+  it('shows Ramadan’s timetable with today marked', async () => {
+    await setup();
+    const table = within(screen.getByTestId('timetable'));
+    expect(table.getByText('Ramadan 1447 AH')).toBeOnTheScreen();
+    expect(
+      table.getAllByLabelText(/^(Today, )?\w{3} \d+ \w{3}: Sehri/).length,
+    ).toBeGreaterThanOrEqual(29);
+    expect(screen.getByTestId('timetable-today')).toHaveProp(
+      'accessibilityLabel',
+      'Today, Thu 19 Feb: Sehri 05:12 AM, Iftar 05:58 PM',
+    );
+    expect(table.getByLabelText(/^Wed 18 Feb: Sehri/)).toBeOnTheScreen();
+  });
+
+  it('moves the Hijri date by the chosen days and keeps them', async () => {
+    const world = await setup();
+    fireEvent.press(screen.getByRole('radio', { name: '+1' }));
+    expect(await screen.findByText('3 Ramadan 1447 AH')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '+1' })).toBeChecked();
+    expect(world.store.read(ScopedKeys.hijriOffset.forScope('offline'))).toBe(1);
+  });
+
+  it('saves the Calculation dialog: the line and the times follow', async () => {
+    const world = await setup();
+    fireEvent.press(screen.getByText(/^University of Islamic Sciences, Karachi · Asr Hanafi/));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Muslim World League' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
+    fireEvent.press(screen.getByLabelText('Iftar: a minute more'));
+    fireEvent.press(screen.getByLabelText('Dhuhr: a minute more'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(
+      await screen.findByText(
+        'Muslim World League · Asr standard · Dhuhr +1 min · Sehri −1 min · Iftar +3 min',
+      ),
+    ).toBeOnTheScreen();
+    // Standard Asr comes earlier than Hanafi; Dhuhr a minute later.
+    expect(inToday('12:14 PM')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('today-times')).queryByText('04:19 PM')).toBeNull();
+    expect(
+      JSON.parse(String(world.store.read(ScopedKeys.calculation.forScope('offline')))),
+    ).toMatchObject({
+      method: 'MuslimWorldLeague',
+      asr: 'standard',
+      iftarMinutes: 3,
+    });
+  });
+
+  it('"Cancel" leaves the settings as they were', async () => {
+    const world = await setup();
+    const line =
+      'University of Islamic Sciences, Karachi · Asr Hanafi · Sehri −1 min · Iftar +2 min';
+    fireEvent.press(screen.getByText(line));
+    fireEvent.press(
+      await screen.findByRole('radio', { name: 'Egyptian General Authority of Survey' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(world.store.read(ScopedKeys.calculation.forScope('offline'))).toBeUndefined();
+  });
+
+  it('for a place without coordinates: the service’s note, no table', async () => {
+    await setup({ location_city_offline: 'Nowhere Creek', location_country_offline: 'Atlantis' });
+    expect(await screen.findByTestId('service-note')).toHaveTextContent(
+      'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today',
+    );
+    expect(screen.queryByTestId('timetable')).toBeNull();
+    expect(screen.queryByTestId('next-prayer')).toBeNull();
+  });
+
+  it('holds the clock while shown and gives it back on close, in StrictMode too', async () => {
+    const world = await testServices({ seed: { offline_mode_v1: true }, at: AT });
+    const view = render(
+      <StrictMode>
+        <AppServicesProvider value={world.services}>
+          <PaperProvider theme={AppTheme.darkTheme}>
+            <PrayerTimesScreen />
+          </PaperProvider>
+        </AppServicesProvider>
+      </StrictMode>,
+    );
+    await screen.findByTestId('next-prayer');
+    expect(world.hasLifecycle()).toBe(true);
+    view.unmount();
+    expect(world.hasLifecycle()).toBe(false);
+  });
+});
