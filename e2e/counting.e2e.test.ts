@@ -16,7 +16,7 @@ import {
 const browser = browserHarness();
 
 describe('counting in the browser', () => {
-  it('counts and resets offline; a reload keeps the totals and starts the count at 0', async () => {
+  it('counts and resets offline; a reload keeps the totals and the count since the reset', async () => {
     const { page, context } = await browser.open();
     await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
@@ -32,7 +32,7 @@ describe('counting in the browser', () => {
     );
     await page.reload();
     await plus.waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
+    expect(await shownCounts(page)).toEqual({ current: 1, today: 4, week: 4, month: 4 });
     expect((await localEntries(page)).lifetime_count_offline).toBe(4);
     await context.close();
   });
@@ -81,7 +81,7 @@ describe('counting in the browser', () => {
     await writeCloudCounts(uid, { today: 1, week: 20, month: 300, lifetime: 4000 });
     await page.reload();
     await plus.waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 1, week: 20, month: 300 });
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 1, week: 20, month: 300 });
     await context.close();
   });
 });

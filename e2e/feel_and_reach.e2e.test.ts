@@ -70,7 +70,8 @@ describe('counting that can be felt', () => {
     expect(all.at(-1)).toEqual([200, 100, 200]);
     await page.getByText('Target reached: 33').waitFor();
     await tap(page, 1);
-    expect(await page.getByTestId('current-count').textContent()).toBe('34 / 33');
+    expect(await page.getByTestId('count-line').textContent()).toBe('Round 2 · 1 / 33');
+    expect(await page.getByTestId('current-count').textContent()).toBe('1 / 33');
     expect((await shownCounts(page)).today).toBe(34);
 
     await chooseMenu(page, 'Vibration');
@@ -136,7 +137,7 @@ describe('counting that everyone can reach', () => {
     for (const total of await totals.all()) {
       expect(await total.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     }
-    for (const name of ['Count', 'Menu', 'Change location', 'Reset']) {
+    for (const name of ['+1, Count', 'Menu', 'Change location', 'Reset']) {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
       expect([name, box!.width >= 48 && box!.height >= 48]).toEqual([name, true]);
     }

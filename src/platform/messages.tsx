@@ -1,19 +1,28 @@
-import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type Listener = (text: string) => void;
 const listeners = new Set<Listener>();
 
-/** Shows a transient message at the bottom of the current screen for 4 seconds. */
+/** Shows a transient message at the top of the window for 4 seconds; a tap closes it. */
 export function showMessage(text: string): void {
   for (const listener of listeners) listener(text);
 }
 
 const MESSAGE_DURATION_MS = 4000;
 
-/** The one message bar of the app, placed once at the root. */
+/**
+ * The one message bar of the app, placed once at the root. It sits at the top, under the
+ * status bar: the controls people reach for after a message (the form's button and fields,
+ * "+1", "Reset") are in the lower half, within the thumb's reach, and that is also where
+ * the on-screen keyboard opens. Floating, it moves nothing under a finger about to tap.
+ */
 export function MessageHost() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
   useEffect(() => {
     let id = 0;
     const listener: Listener = (text) => setMessage({ text, id: ++id });
@@ -22,14 +31,28 @@ export function MessageHost() {
       listeners.delete(listener);
     };
   }, []);
+  const dismiss = useCallback(() => setMessage(null), []);
   return (
     <Snackbar
       key={message?.id}
       visible={message !== null}
-      onDismiss={() => setMessage(null)}
+      onDismiss={dismiss}
       duration={MESSAGE_DURATION_MS}
+      wrapperStyle={[styles.atTop, { paddingTop: insets.top }]}
+      contentStyle={styles.noMargin}
     >
-      {message?.text ?? ''}
+      {/* The whole bar takes the tap, not only its text. */}
+      <Pressable onPress={dismiss} style={styles.content} testID="message-bar">
+        <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+          {message?.text ?? ''}
+        </Text>
+      </Pressable>
     </Snackbar>
   );
 }
+
+const styles = StyleSheet.create({
+  atTop: { top: 0, bottom: 'auto', paddingBottom: 0 },
+  noMargin: { margin: 0, marginHorizontal: 0, marginVertical: 0 },
+  content: { paddingHorizontal: 16, paddingVertical: 14 },
+});

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -117,6 +117,26 @@ describe('MessageHost', () => {
       expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1500));
       expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes at a tap on the message, and the next message shows in full', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <MessageHost />
+        </PaperProvider>,
+      );
+      act(() => showMessage('Passwords do not match.'));
+      fireEvent.press(screen.getByText('Passwords do not match.'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByText('Passwords do not match.')).toBeNull();
+      act(() => showMessage('Target reached: 33'));
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.getByText('Target reached: 33')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
