@@ -70,13 +70,14 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           layout={layout}
           fontScale={window.fontScale}
         />
-        {state.syncs ? (
-          // The line keeps its place while empty, so the circle does not move under a finger.
-          <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
-            {state.waiting ?? ' '}
-          </Text>
-        ) : null}
-        <View style={{ height: layout.gapAfterTotals }} />
+        {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
+        <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
+          {state.syncs ? (
+            <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
+              {state.waiting ?? ' '}
+            </Text>
+          ) : null}
+        </View>
         <CountCircle
           count={totals.current}
           target={state.target}

@@ -31,6 +31,7 @@ export const styles = StyleSheet.create({
   count: { fontWeight: '300' },
   round: { color: palette.muted, fontWeight: '400' },
   waiting: { color: palette.muted, fontSize: 14, textAlign: 'center' },
+  gapLine: { justifyContent: 'center', alignSelf: 'stretch' },
   menuHeader: {
     color: palette.muted,
     fontSize: 14,

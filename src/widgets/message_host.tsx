@@ -1,36 +1,34 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type Listener = (text: string) => void;
-const listeners = new Set<Listener>();
+import { subscribeMessages } from '../platform/messages';
 
-/** Shows a transient message at the top of the window for 4 seconds; a tap closes it. */
-export function showMessage(text: string): void {
-  for (const listener of listeners) listener(text);
-}
+import { columnWidth } from './screen_frame';
 
 const MESSAGE_DURATION_MS = 4000;
+/** Room left free in each top corner: the menu and back buttons sit there. */
+const CORNER = 64;
 
 /**
  * The one message bar of the app, placed once at the root. It sits at the top, under the
  * status bar: the controls people reach for after a message (the form's button and fields,
  * "+1", "Reset") are in the lower half, within the thumb's reach, and that is also where
- * the on-screen keyboard opens. Floating, it moves nothing under a finger about to tap.
+ * the on-screen keyboard opens; the top corners hold the menu and back buttons, so it
+ * keeps clear of them. Floating, it moves nothing under a finger about to tap.
  */
 export function MessageHost() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const { colors } = useTheme();
   useEffect(() => {
     let id = 0;
-    const listener: Listener = (text) => setMessage({ text, id: ++id });
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+    return subscribeMessages((text) => setMessage({ text, id: ++id }));
   }, []);
+  // Over the screen's own column, clear of the corners' buttons.
+  const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
   const dismiss = useCallback(() => setMessage(null), []);
   return (
     <Snackbar
@@ -38,7 +36,7 @@ export function MessageHost() {
       visible={message !== null}
       onDismiss={dismiss}
       duration={MESSAGE_DURATION_MS}
-      wrapperStyle={[styles.atTop, { paddingTop: insets.top }]}
+      wrapperStyle={[styles.atTop, { paddingTop: insets.top, paddingHorizontal: side }]}
       contentStyle={styles.noMargin}
     >
       {/* The whole bar takes the tap, not only its text. */}
