@@ -15,6 +15,9 @@ import {
 
 const browser = browserHarness();
 
+// After the place's Iftar the Sehri card is tomorrow's: the label depends on the hour.
+const SEHRI_LABEL = /^SEHRI (TODAY|TOMORROW)$/;
+
 describe('counting in the browser', () => {
   it('counts and resets offline; a reload keeps the totals and the count since the reset', async () => {
     const { page, context } = await browser.open();
@@ -52,7 +55,7 @@ describe('counting in the browser', () => {
       expect(box!.width).toBeCloseTo(d, 0);
       expect(box!.height).toBeCloseTo(d, 0);
       const size = await page
-        .getByText('SEHRI TODAY')
+        .getByText(SEHRI_LABEL)
         .evaluate((el) => getComputedStyle(el).fontSize);
       expect(size).toBe(`${title}px`);
       await context.close();

@@ -12,6 +12,9 @@ import {
 
 const browser = browserHarness();
 
+// After the place's Iftar the Sehri card is tomorrow's: the label depends on the hour.
+const SEHRI_LABEL = /^SEHRI (TODAY|TOMORROW)$/;
+
 /** Wraps navigator.vibrate so the test sees every pattern the page asks for. */
 async function openWithVibrate(
   options: { width?: number } = {},
@@ -124,7 +127,7 @@ describe('counting that everyone can reach', () => {
       { width },
       { today_count_offline: 123456, week_count_offline: 123456, month_count_offline: 123456 },
     );
-    for (const label of ['Today', 'This Week', 'This Month', 'SEHRI TODAY', 'IFTAR TODAY']) {
+    for (const label of ['Today', 'This Week', 'This Month', SEHRI_LABEL, 'IFTAR TODAY']) {
       const fits = await page
         .getByText(label, { exact: true })
         .evaluate(

@@ -11,6 +11,9 @@ import {
 
 const browser = browserHarness();
 
+// After the place's Iftar the Sehri card is tomorrow's: the label depends on the hour.
+const SEHRI_LABEL = /^SEHRI (TODAY|TOMORROW)$/;
+
 const SIZES = [
   [300, 640],
   [412, 915],
@@ -90,16 +93,16 @@ describe.each(SIZES)('at %d × %d', (width, height) => {
 
   it('gives the cards of a row one height, every label inside its card', async () => {
     const { page, context } = await openAt(width, height);
-    const heightOf = async (text: string) => {
+    const heightOf = async (text: string | RegExp) => {
       const card = page.getByText(text, { exact: true }).locator('..');
       return (await card.boundingBox())!.height;
     };
-    const times = await Promise.all(['SEHRI TODAY', 'IFTAR TODAY'].map(heightOf));
+    const times = await Promise.all([SEHRI_LABEL, 'IFTAR TODAY'].map(heightOf));
     expect(Math.abs(times[0]! - times[1]!)).toBeLessThanOrEqual(1);
     const totals = await Promise.all(['Today', 'This Week', 'This Month'].map(heightOf));
     for (const h of totals) expect(Math.abs(h - totals[0]!)).toBeLessThanOrEqual(1);
 
-    for (const label of ['Today', 'This Week', 'This Month', 'SEHRI TODAY', 'IFTAR TODAY']) {
+    for (const label of ['Today', 'This Week', 'This Month', SEHRI_LABEL, 'IFTAR TODAY']) {
       const text = page.getByText(label, { exact: true });
       const inside = await text.evaluate((el) => {
         const card = el.parentElement!.getBoundingClientRect();
