@@ -1,3 +1,4 @@
+import './src/platform/animations';
 import { main } from './src/main';
 
 main();

@@ -26,7 +26,7 @@ describe('accounts in the browser', () => {
     expect(await page.getByTestId('plus-one').filter({ visible: true }).count()).toBe(0);
     await page.goto('/');
 
-    await page.getByPlaceholder('Username or E-mail').fill(email);
+    await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
     await page.getByPlaceholder('Password').fill('secret123');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByTestId('plus-one').waitFor();
@@ -38,7 +38,7 @@ describe('accounts in the browser', () => {
     const email = uniqueEmail('e2e-wrong');
     await registerInBrowser(page, email);
     await chooseMenu(page, 'Logout');
-    await page.getByPlaceholder('Username or E-mail').fill(email);
+    await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
     await page.getByPlaceholder('Password').fill('not-the-password');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Incorrect email or password.').waitFor();
@@ -76,7 +76,7 @@ describe('accounts in the browser', () => {
       },
     );
     await page.goto('/');
-    await page.getByPlaceholder('Username or E-mail').fill(uniqueEmail('e2e-busy'));
+    await page.getByPlaceholder('E-mail', { exact: true }).fill(uniqueEmail('e2e-busy'));
     await page.getByPlaceholder('Password').fill('whatever1');
     await page.getByRole('button', { name: 'Login' }).click();
     const busy = page.getByRole('button', { name: 'Loading...' });

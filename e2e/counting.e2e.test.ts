@@ -15,8 +15,11 @@ import {
 
 const browser = browserHarness();
 
+// After the place's Iftar the Sehri card is tomorrow's: the label depends on the hour.
+const SEHRI_LABEL = /^SEHRI (TODAY|TOMORROW)$/;
+
 describe('counting in the browser', () => {
-  it('counts and resets offline; a reload keeps the totals and starts the count at 0', async () => {
+  it('counts and resets offline; a reload keeps the totals and the count since the reset', async () => {
     const { page, context } = await browser.open();
     await seedLocalStore(context, OFFLINE_SEED);
     await page.goto('/');
@@ -32,7 +35,7 @@ describe('counting in the browser', () => {
     );
     await page.reload();
     await plus.waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
+    expect(await shownCounts(page)).toEqual({ current: 1, today: 4, week: 4, month: 4 });
     expect((await localEntries(page)).lifetime_count_offline).toBe(4);
     await context.close();
   });
@@ -52,7 +55,7 @@ describe('counting in the browser', () => {
       expect(box!.width).toBeCloseTo(d, 0);
       expect(box!.height).toBeCloseTo(d, 0);
       const size = await page
-        .getByText('SEHRI TODAY')
+        .getByText(SEHRI_LABEL)
         .evaluate((el) => getComputedStyle(el).fontSize);
       expect(size).toBe(`${title}px`);
       await context.close();
@@ -81,7 +84,7 @@ describe('counting in the browser', () => {
     await writeCloudCounts(uid, { today: 1, week: 20, month: 300, lifetime: 4000 });
     await page.reload();
     await plus.waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 1, week: 20, month: 300 });
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 1, week: 20, month: 300 });
     await context.close();
   });
 });

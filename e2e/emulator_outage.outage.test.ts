@@ -67,7 +67,7 @@ describe('with an emulator stopped', () => {
 
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
 
     // The restarted emulator keeps nothing: the cloud is now behind the device.
     await setEmulator('firestore', true);
@@ -79,7 +79,7 @@ describe('with an emulator stopped', () => {
     expect(cloud).toEqual({ today: 6, week: 6, month: 6, lifetime: 6 });
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 6, week: 6, month: 6 });
+    expect(await shownCounts(page)).toEqual({ current: 6, today: 6, week: 6, month: 6 });
     expect(sdkLines).toEqual([]);
     await context.close();
   });
@@ -90,7 +90,7 @@ describe('with an emulator stopped', () => {
     await page.getByRole('heading', { name: 'Login' }).waitFor();
     await setEmulator('auth', false);
 
-    await page.getByPlaceholder('Username or E-mail').fill('someone@example.com');
+    await page.getByPlaceholder('E-mail', { exact: true }).fill('someone@example.com');
     await page.getByPlaceholder('Password').fill('secret123');
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('Network error. Check your connection and try again.').first().waitFor();
@@ -99,7 +99,7 @@ describe('with an emulator stopped', () => {
 
     await page.getByRole('button', { name: 'Create Account' }).click();
     const visible = (p: ReturnType<Page['getByPlaceholder']>) => p.filter({ visible: true });
-    await visible(page.getByPlaceholder('Username or E-mail')).fill('someone');
+    await visible(page.getByPlaceholder('Username', { exact: true })).fill('someone');
     await visible(page.getByPlaceholder('E-mail', { exact: true })).fill('someone@example.com');
     await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
     await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');

@@ -12,6 +12,9 @@ import {
 
 const browser = browserHarness();
 
+// After the place's Iftar the Sehri card is tomorrow's: the label depends on the hour.
+const SEHRI_LABEL = /^SEHRI (TODAY|TOMORROW)$/;
+
 /** Wraps navigator.vibrate so the test sees every pattern the page asks for. */
 async function openWithVibrate(
   options: { width?: number } = {},
@@ -70,7 +73,8 @@ describe('counting that can be felt', () => {
     expect(all.at(-1)).toEqual([200, 100, 200]);
     await page.getByText('Target reached: 33').waitFor();
     await tap(page, 1);
-    expect(await page.getByTestId('current-count').textContent()).toBe('34 / 33');
+    expect(await page.getByTestId('count-line').textContent()).toBe('Round 2 · 1 / 33');
+    expect(await page.getByTestId('current-count').textContent()).toBe('1 / 33');
     expect((await shownCounts(page)).today).toBe(34);
 
     await chooseMenu(page, 'Vibration');
@@ -123,7 +127,7 @@ describe('counting that everyone can reach', () => {
       { width },
       { today_count_offline: 123456, week_count_offline: 123456, month_count_offline: 123456 },
     );
-    for (const label of ['Today', 'This Week', 'This Month', 'SEHRI TODAY', 'IFTAR TODAY']) {
+    for (const label of ['Today', 'This Week', 'This Month', SEHRI_LABEL, 'IFTAR TODAY']) {
       const fits = await page
         .getByText(label, { exact: true })
         .evaluate(
@@ -136,7 +140,7 @@ describe('counting that everyone can reach', () => {
     for (const total of await totals.all()) {
       expect(await total.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
     }
-    for (const name of ['Count', 'Menu', 'Change location', 'Reset']) {
+    for (const name of ['+1, Count', 'Menu', 'Change location', 'Reset']) {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
       expect([name, box!.width >= 48 && box!.height >= 48]).toEqual([name, true]);
     }

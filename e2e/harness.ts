@@ -296,7 +296,7 @@ export async function shownCounts(page: Page) {
 export async function registerInBrowser(page: Page, email: string, password = 'secret123') {
   await page.goto('/');
   await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
-  await page.getByPlaceholder('Username or E-mail').filter({ visible: true }).fill('Tester');
+  await page.getByPlaceholder('Username', { exact: true }).filter({ visible: true }).fill('Tester');
   await page.getByPlaceholder('E-mail', { exact: true }).filter({ visible: true }).fill(email);
   await page.getByPlaceholder('Password', { exact: true }).filter({ visible: true }).fill(password);
   await page.getByPlaceholder('Confirm Password').filter({ visible: true }).fill(password);
@@ -307,8 +307,8 @@ export async function registerInBrowser(page: Page, email: string, password = 's
 /** Signs in to an existing account through the sign-in screen and waits for the counter. */
 export async function signInInBrowser(page: Page, email: string, password = 'secret123') {
   await page.goto('/');
-  await page.getByPlaceholder('Username or E-mail').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await page.getByPlaceholder('E-mail', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId('plus-one').waitFor();
 }

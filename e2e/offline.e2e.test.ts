@@ -30,21 +30,21 @@ describe('opening without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 2, week: 2, month: 2 });
+    expect(await shownCounts(page)).toEqual({ current: 2, today: 2, week: 2, month: 2 });
     await tap(page, 3);
-    expect(await shownCounts(page)).toEqual({ current: 3, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
     await eventually(
       () => localEntries(page),
       (e) => e.lifetime_count_offline === 5,
     );
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
 
     // A deep link opens offline too: every path of the app is the same page.
     await page.goto('/counter');
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
     // The late-loaded parts come from the kept files too: the statistics screen opens.
     await chooseMenu(page, 'All time statistics');
     await page.getByTestId('lifetime-total').filter({ hasText: '5' }).waitFor();
@@ -97,16 +97,16 @@ describe('opening without a network', () => {
     await context.route(emulator, refuse);
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 3, week: 3, month: 3 });
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
     await tap(page, 2);
-    expect(await shownCounts(page)).toEqual({ current: 2, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
     await eventually(
       () => localEntries(page),
       (e) => e[`lifetime_count_${uid}`] === 5,
     );
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 5, week: 5, month: 5 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 5, week: 5, month: 5 });
     expect(await readCloudCounts(uid)).toEqual({ today: 3, week: 3, month: 3, lifetime: 3 });
     // The two offline taps wait on the device as taps the cloud has not taken.
     const untaken = JSON.parse(String((await localEntries(page))[`untaken_taps_${uid}`]));
@@ -118,7 +118,7 @@ describe('opening without a network', () => {
     await context.setOffline(false);
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 12, week: 12, month: 12 });
+    expect(await shownCounts(page)).toEqual({ current: 5, today: 12, week: 12, month: 12 });
     const cloud = await eventually(
       () => readCloudCounts(uid),
       (c) => c?.lifetime === 12,

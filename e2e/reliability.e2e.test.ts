@@ -53,8 +53,10 @@ describe('reliability in the browser', () => {
         await app.page.getByText(answer.cards[0].slice(0, 40)).first().waitFor();
       }
       expect(await app.page.getByText('Could not fetch').count()).toBe(0);
+      // The round goes on across the opens: the tap adds one to whatever was kept.
+      const before = Number(await app.page.getByTestId('current-count').textContent());
       await app.page.getByTestId('plus-one').click();
-      expect(await app.page.getByTestId('current-count').textContent()).toBe('1');
+      expect(await app.page.getByTestId('current-count').textContent()).toBe(String(before + 1));
     }
     await app.context.close();
   });
@@ -70,7 +72,7 @@ describe('reliability in the browser', () => {
     });
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 200, week: 200, month: 200 });
+    expect(await shownCounts(page)).toEqual({ current: 200, today: 200, week: 200, month: 200 });
     expect((await localEntries(page)).lifetime_count_offline).toBe(200);
     await context.close();
   });
@@ -126,7 +128,7 @@ describe('reliability in the browser', () => {
       await writeCloudFields(uid, fields);
       await page.reload();
       await page.getByTestId('plus-one').waitFor();
-      expect(await shownCounts(page)).toEqual({ current: 0, today: 3, week: 3, month: 3 });
+      expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
       // The save after loading writes the counts and the save time afresh, mending the fields.
       const mended = await eventually(
         () => readCloudCounts(uid),

@@ -51,7 +51,7 @@ describe('totals across midnight', () => {
     await page.goto('about:blank');
     await page.goto('/');
     await page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 0, week: 0, month: 2 });
+    expect(await shownCounts(page)).toEqual({ current: 2, today: 0, week: 0, month: 2 });
     await context.close();
   });
 
@@ -107,10 +107,11 @@ describe('two devices on one account', () => {
     );
     expect(cloud).toEqual({ today: 14, week: 14, month: 14, lifetime: 14 });
 
+    // Each device keeps its own round: 5 + 2 on the phone, 7 on the tablet.
     for (const { page } of [phone, tablet]) {
       await page.reload();
       await page.getByTestId('plus-one').waitFor();
-      expect(await shownCounts(page)).toEqual({ current: 0, today: 14, week: 14, month: 14 });
+      expect(await shownCounts(page)).toEqual({ current: 7, today: 14, week: 14, month: 14 });
     }
     await phone.context.close();
     await tablet.context.close();

@@ -115,7 +115,7 @@ describe('a new deploy', () => {
     await page.reload();
     await page.getByTestId('plus-one').waitFor();
     expect(await buildOf(page)).toBe('next');
-    expect(await shownCounts(page)).toEqual({ current: 0, today: 4, week: 4, month: 4 });
+    expect(await shownCounts(page)).toEqual({ current: 4, today: 4, week: 4, month: 4 });
 
     // The new version is what opens offline from now on.
     await context.setOffline(true);

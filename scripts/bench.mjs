@@ -167,7 +167,7 @@ async function measureNoLoss(browser, baseURL) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Create Account' }).click();
   const visible = (locator) => locator.filter({ visible: true });
-  await visible(page.getByPlaceholder('Username or E-mail')).fill('Bench');
+  await visible(page.getByPlaceholder('Username', { exact: true })).fill('Bench');
   await visible(page.getByPlaceholder('E-mail', { exact: true })).fill(email);
   await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
   await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');

@@ -26,7 +26,7 @@ export async function measureTwoDevices(browser, baseURL, newContext, firestore,
 
   await phone.goto('/');
   await phone.getByRole('button', { name: 'Create Account' }).click();
-  await visible(phone.getByPlaceholder('Username or E-mail')).fill('Bench');
+  await visible(phone.getByPlaceholder('Username', { exact: true })).fill('Bench');
   await visible(phone.getByPlaceholder('E-mail', { exact: true })).fill(email);
   await visible(phone.getByPlaceholder('Password', { exact: true })).fill('secret123');
   await visible(phone.getByPlaceholder('Confirm Password')).fill('secret123');
@@ -34,7 +34,7 @@ export async function measureTwoDevices(browser, baseURL, newContext, firestore,
   await phone.getByTestId('plus-one').waitFor();
 
   await tablet.goto('/');
-  await tablet.getByPlaceholder('Username or E-mail').fill(email);
+  await tablet.getByPlaceholder('E-mail', { exact: true }).fill(email);
   await tablet.getByPlaceholder('Password').fill('secret123');
   await tablet.getByRole('button', { name: 'Login' }).click();
   await tablet.getByTestId('plus-one').waitFor();

@@ -120,7 +120,15 @@ for (const [name, port] of [
   if (!(await portFree(port))) fail(`port ${port} (${name}) on ${HOST} is already taken.`);
 }
 // Only once nothing else runs on the ports: a running copy would export over it on its stop.
-if (kept && fresh) rmSync(dataDir, { recursive: true, force: true });
+if (kept && fresh) {
+  const had = existsSync(dataDir);
+  rmSync(dataDir, { recursive: true, force: true });
+  console.log(
+    had
+      ? `emulators: --fresh deleted the kept accounts and documents in ${dataDir}.`
+      : `emulators: --fresh: nothing was kept in ${dataDir}; starting empty.`,
+  );
+}
 if (kept) mkdirSync(dataDir, { recursive: true });
 
 const logDir = path.join(root, '.tmp');

@@ -12,9 +12,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppServicesProvider, type AppServices } from './app_services';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
-import { MessageHost } from './platform/messages';
 import { AppTheme, palette } from './theme/app_theme';
 import { LoadingScreen } from './widgets/loading_screen';
+import { MessageHost } from './widgets/message_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -100,16 +100,17 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const randomId = given.randomId ?? randomDeviceId;
+  const totalsFor = perScope(
+    (scope) => new TotalsSync({ scope, openStore, counter, clock, cloudTimeoutMs, randomId }),
+  );
   return {
     openStore,
     auth,
     counter,
     prayerTimes,
     clock,
-    session: new Session(auth, openStore),
-    totalsFor: perScope(
-      (scope) => new TotalsSync({ scope, openStore, counter, clock, cloudTimeoutMs, randomId }),
-    ),
+    session: new Session(auth, openStore, now, (scope) => totalsFor(scope).forget()),
+    totalsFor,
     timesFor: perScope(
       (scope) =>
         new PlaceTimes({

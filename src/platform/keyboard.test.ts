@@ -1,10 +1,12 @@
 import { subscribeCountKeys as subscribeOnPhone } from './keyboard';
 import {
   countKeyDecision,
+  modalityAfter,
   subscribeCountKeys,
   type CountKeyEvent,
   type CountKeyPage,
   type FocusedElement,
+  type InputModality,
 } from './keyboard.web';
 
 const press = (key: string, extra: Partial<CountKeyEvent> = {}): CountKeyEvent => ({
@@ -69,10 +71,60 @@ describe('countKeyDecision', () => {
   });
 });
 
+describe('countKeyDecision by how the focus got there', () => {
+  it.each<[string, CountKeyEvent, FocusedElement | null, InputModality, string]>([
+    ['Space on "Reset" after a click', press(' '), element('DIV', 'button'), 'pointer', 'count'],
+    ['Enter on the menu button after a tap', press('Enter'), element('BUTTON'), 'pointer', 'count'],
+    [
+      'a held Space on a clicked control',
+      press(' ', { repeat: true }),
+      element('A'),
+      'pointer',
+      'swallow',
+    ],
+    [
+      'Enter on "Reset" reached by Tab',
+      press('Enter'),
+      element('DIV', 'button'),
+      'keyboard',
+      'pass',
+    ],
+    ['Space on "Change" reached by Tab', press(' '), element('DIV', 'button'), 'keyboard', 'pass'],
+    ['Space in a clicked field', press(' '), element('INPUT'), 'pointer', 'pass'],
+    ['Space in a clicked textbox role', press(' '), element('DIV', 'textbox'), 'pointer', 'pass'],
+    ['Space on the page after a click', press(' '), null, 'pointer', 'count'],
+    ['Space on the page after Tab', press(' '), null, 'keyboard', 'count'],
+  ])('%s: %s', (_case, event, focused, modality, expected) => {
+    expect(countKeyDecision(event, { focused, dialogOpen: false, modality })).toBe(expected);
+  });
+
+  it('lets a clicked control keep nothing while a dialog is open', () => {
+    const context = {
+      focused: element('DIV', 'button'),
+      dialogOpen: true,
+      modality: 'pointer' as const,
+    };
+    expect(countKeyDecision(press(' '), context)).toBe('pass');
+  });
+});
+
+describe('modalityAfter', () => {
+  it.each<[string, Parameters<typeof modalityAfter>[0], InputModality | null]>([
+    ['a pointer press', { type: 'pointerdown' }, 'pointer'],
+    ['Tab', { type: 'keydown', key: 'Tab' }, 'keyboard'],
+    ['Space', { type: 'keydown', key: ' ' }, null],
+    ['Enter', { type: 'keydown', key: 'Enter' }, null],
+    ['a letter', { type: 'keydown', key: 'a' }, null],
+  ])('%s: %p', (_case, input, expected) => {
+    expect(modalityAfter(input)).toBe(expected);
+  });
+});
+
 /** A page with one focused element and an optional open dialog in its markup. */
 function fakePage() {
   const body = { tagName: 'BODY', getAttribute: () => null } as unknown as HTMLElement;
-  const listeners = new Set<(event: KeyboardEvent) => void>();
+  type Listener = { type: string; listener: (event: KeyboardEvent) => void; capture: boolean };
+  const listeners: Listener[] = [];
   const page = {
     body,
     documentElement: { tagName: 'HTML', getAttribute: () => null } as unknown as HTMLElement,
@@ -80,13 +132,26 @@ function fakePage() {
     dialogInMarkup: false,
     querySelector: (selectors: string) =>
       page.dialogInMarkup && selectors.includes('[role="dialog"]') ? body : null,
-    addEventListener: (_type: 'keydown', listener: (event: KeyboardEvent) => void) => {
-      listeners.add(listener);
+    addEventListener: (
+      type: string,
+      listener: (event: KeyboardEvent) => void,
+      capture: boolean,
+    ) => {
+      listeners.push({ type, listener, capture });
     },
-    removeEventListener: (_type: 'keydown', listener: (event: KeyboardEvent) => void) => {
-      listeners.delete(listener);
+    removeEventListener: (
+      type: string,
+      listener: (event: KeyboardEvent) => void,
+      capture: boolean,
+    ) => {
+      const i = listeners.findIndex(
+        (l) => l.type === type && l.listener === listener && l.capture === capture,
+      );
+      if (i >= 0) listeners.splice(i, 1);
     },
     listeners,
+    /** What the focused control did with the keys that reached it. */
+    controlGot: [] as string[],
     focus(tagName: string, role: string | null = null) {
       page.activeElement = {
         tagName,
@@ -94,19 +159,46 @@ function fakePage() {
         getAttribute: (name: string) => (name === 'role' ? role : null),
       } as unknown as Element;
     },
-    /** Dispatches a key press; returns whether its default action was prevented. */
+    /** A mouse or touch press on the page. */
+    pointer() {
+      dispatch('pointerdown', {} as KeyboardEvent);
+    },
+    /**
+     * Dispatches a key press: down the capture listeners, to the focused element, then up
+     * the others. Returns whether its default action was prevented.
+     */
     key(key: string, extra: Partial<CountKeyEvent> = {}) {
       let prevented = false;
+      let stopped = false;
       const event = {
         ...press(key, extra),
         preventDefault: () => {
           prevented = true;
         },
+        stopPropagation: () => {
+          stopped = true;
+        },
       } as unknown as KeyboardEvent;
-      for (const listener of [...listeners]) listener(event);
+      stopped = dispatch('keydown', event, true, () => stopped);
+      if (stopped) return prevented;
+      if (page.activeElement !== page.body) page.controlGot.push(key);
+      dispatch('keydown', event, false, () => stopped);
       return prevented;
     },
   };
+  /** Runs the listeners of one phase; true when one of them stopped the event. */
+  function dispatch(
+    type: string,
+    event: KeyboardEvent,
+    capture = true,
+    isStopped: () => boolean = () => false,
+  ): boolean {
+    for (const l of listeners.filter((l) => l.type === type && l.capture === capture)) {
+      l.listener(event);
+      if (isStopped()) return true;
+    }
+    return false;
+  }
   return page satisfies CountKeyPage;
 }
 
@@ -135,12 +227,39 @@ describe('subscribeCountKeys on the web', () => {
     subscribeCountKeys(onCount, {}, page);
     page.focus('INPUT');
     expect(page.key(' ')).toBe(false);
+    page.key('Tab');
     page.focus('DIV', 'button');
     expect(page.key('Enter')).toBe(false);
     expect(onCount).not.toHaveBeenCalled();
+    expect(page.controlGot).toEqual([' ', 'Tab', 'Enter']);
     page.activeElement = page.body;
     page.key(' ');
     expect(onCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts Space and Enter on a clicked control, which never sees them, until Tab', () => {
+    const page = fakePage();
+    const onCount = jest.fn();
+    subscribeCountKeys(onCount, {}, page);
+    // A click on "Reset" leaves the focus on it.
+    page.pointer();
+    page.focus('DIV', 'button');
+    expect(page.key(' ')).toBe(true);
+    expect(page.key('Enter')).toBe(true);
+    expect(onCount).toHaveBeenCalledTimes(2);
+    expect(page.controlGot).toEqual([]);
+
+    // Tabbed to: the control keeps its keys.
+    page.key('Tab');
+    expect(page.key('Enter')).toBe(false);
+    expect(page.key(' ')).toBe(false);
+    expect(onCount).toHaveBeenCalledTimes(2);
+    expect(page.controlGot).toEqual(['Tab', 'Enter', ' ']);
+
+    // Clicked again: counting again.
+    page.pointer();
+    page.key(' ');
+    expect(onCount).toHaveBeenCalledTimes(3);
   });
 
   it('asks at each press whether a dialog is open, by markup or by the caller', () => {
@@ -164,12 +283,12 @@ describe('subscribeCountKeys on the web', () => {
     // Development double mount: subscribe, unsubscribe, subscribe again.
     subscribeCountKeys(onCount, {}, page)();
     const stop = subscribeCountKeys(onCount, {}, page);
-    expect(page.listeners.size).toBe(1);
+    expect(page.listeners).toHaveLength(3);
     page.key(' ');
     expect(onCount).toHaveBeenCalledTimes(1);
 
     stop();
-    expect(page.listeners.size).toBe(0);
+    expect(page.listeners).toHaveLength(0);
     expect(page.key(' ')).toBe(false);
     expect(onCount).toHaveBeenCalledTimes(1);
   });

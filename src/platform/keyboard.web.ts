@@ -21,11 +21,25 @@ export interface FocusedElement {
   role: string | null;
 }
 
+/** How the user last moved around the page: by pointer (mouse, touch, pen) or by keyboard. */
+export type InputModality = 'pointer' | 'keyboard';
+
 export interface CountKeyContext {
   /** The element with the focus; null when it is the page itself. */
   focused: FocusedElement | null;
   /** A dialog is open, by the page's markup or by the caller's word. */
   dialogOpen: boolean;
+  /** How the focus got where it is; absent reads as the keyboard. */
+  modality?: InputModality;
+}
+
+/** What a key or pointer press says about how the user moves; null when it says nothing. */
+export function modalityAfter(
+  input: { type: 'pointerdown' } | { type: 'keydown'; key: string },
+): InputModality | null {
+  if (input.type === 'pointerdown') return 'pointer';
+  // Tab (and Shift+Tab) moves the focus from control to control.
+  return input.key === 'Tab' ? 'keyboard' : null;
 }
 
 /**
@@ -54,6 +68,13 @@ const CONTROL_ROLES = new Set([
   'slider',
 ]);
 
+/** A control that acts on Space or Enter itself. */
+function isControl(focused: FocusedElement | null): boolean {
+  if (!focused) return false;
+  const role = focused.role?.toLowerCase() ?? '';
+  return CONTROL_TAGS.has(focused.tagName.toUpperCase()) || CONTROL_ROLES.has(role);
+}
+
 /** Whether a key press on the counting screen counts. */
 export function countKeyDecision(event: CountKeyEvent, context: CountKeyContext): CountKeyDecision {
   if (!COUNT_KEYS.has(event.key)) return 'pass';
@@ -66,7 +87,9 @@ export function countKeyDecision(event: CountKeyEvent, context: CountKeyContext)
     const tag = focused.tagName.toUpperCase();
     const role = focused.role?.toLowerCase() ?? '';
     if (focused.isContentEditable || TEXT_TAGS.has(tag) || TEXT_ROLES.has(role)) return 'pass';
-    if (CONTROL_TAGS.has(tag) || CONTROL_ROLES.has(role)) return 'pass';
+    // Only a control reached from the keyboard keeps the keys: after a click on "Reset"
+    // the focus stays there, and the next Space counts rather than resetting again.
+    if (isControl(focused) && context.modality !== 'pointer') return 'pass';
   }
   return event.repeat ? 'swallow' : 'count';
 }
@@ -77,8 +100,18 @@ export interface CountKeyPage {
   body: HTMLElement | null;
   documentElement: HTMLElement;
   querySelector(selectors: string): Element | null;
-  addEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
-  removeEventListener(type: 'keydown', listener: (event: KeyboardEvent) => void): void;
+  addEventListener(
+    type: 'keydown',
+    listener: (event: KeyboardEvent) => void,
+    capture: boolean,
+  ): void;
+  addEventListener(type: 'pointerdown', listener: () => void, capture: boolean): void;
+  removeEventListener(
+    type: 'keydown',
+    listener: (event: KeyboardEvent) => void,
+    capture: boolean,
+  ): void;
+  removeEventListener(type: 'pointerdown', listener: () => void, capture: boolean): void;
 }
 
 const OPEN_DIALOG = '[role="dialog"], [role="alertdialog"], [aria-modal="true"]';
@@ -102,15 +135,41 @@ export function subscribeCountKeys(
   options: CountKeyOptions = {},
   page: CountKeyPage = document,
 ): () => void {
-  const onKeyDown = (event: KeyboardEvent) => {
-    const decision = countKeyDecision(event, {
+  // Until the user tabs, a focused control got there by a click or by the app.
+  let modality: InputModality = 'pointer';
+  const decide = (event: KeyboardEvent) =>
+    countKeyDecision(event, {
       focused: focusedElement(page),
       dialogOpen: options.isBlocked?.() === true || page.querySelector(OPEN_DIALOG) !== null,
+      modality,
     });
+  const act = (event: KeyboardEvent, decision: CountKeyDecision) => {
     if (decision === 'pass') return;
     event.preventDefault();
     if (decision === 'count') onCount();
   };
-  page.addEventListener('keydown', onKeyDown);
-  return () => page.removeEventListener('keydown', onKeyDown);
+  // Captured, so that a control that stops the event cannot hide it.
+  const onPointerDown = () => {
+    modality = modalityAfter({ type: 'pointerdown' }) ?? modality;
+  };
+  const onKeyDownFirst = (event: KeyboardEvent) => {
+    modality = modalityAfter({ type: 'keydown', key: event.key }) ?? modality;
+    // A control focused by a click would act on the key before the page hears it: the
+    // count takes the key on its way down, before the control sees it.
+    if (!isControl(focusedElement(page))) return;
+    const decision = decide(event);
+    if (decision === 'pass') return;
+    event.stopPropagation();
+    act(event, decision);
+  };
+  // Elsewhere on the page the key is heard last, so a handler that took it wins.
+  const onKeyDown = (event: KeyboardEvent) => act(event, decide(event));
+  page.addEventListener('pointerdown', onPointerDown, true);
+  page.addEventListener('keydown', onKeyDownFirst, true);
+  page.addEventListener('keydown', onKeyDown, false);
+  return () => {
+    page.removeEventListener('pointerdown', onPointerDown, true);
+    page.removeEventListener('keydown', onKeyDownFirst, true);
+    page.removeEventListener('keydown', onKeyDown, false);
+  };
 }

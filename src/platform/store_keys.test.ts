@@ -31,6 +31,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['untakenTaps', 'untaken_taps', 'string'],
   ['dayCounts', 'day_counts', 'string'],
   ['prayerTimesCache', 'prayer_times_cache', 'string'],
+  ['currentCount', 'current_count', 'int'],
   ['counterTarget', 'counter_target', 'int'],
   ['locationCity', 'location_city', 'string'],
   ['locationCountry', 'location_country', 'string'],

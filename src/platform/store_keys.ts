@@ -73,6 +73,8 @@ export const ScopedKeys = Object.freeze({
   dayCounts: scoped('day_counts', 'string'),
   /** The last fetched prayer times of the scope's place and the day they were for (JSON). */
   prayerTimesCache: scoped('prayer_times_cache', 'string'),
+  /** The count of the round under way, until "Reset"; absent reads as 0. */
+  currentCount: scoped('current_count', 'int'),
   /** The counting target, 1 to 9999; absent = none. */
   counterTarget: scoped('counter_target', 'int'),
   locationCity: scoped('location_city', 'string'),

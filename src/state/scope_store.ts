@@ -131,16 +131,27 @@ export async function loadHistory(
   return { lifetime: counts.totals.lifetime, days: counts.days };
 }
 
-/** Writes a scope's period time, its four totals, its history and its untaken taps at once. */
+/** The count of the round under way as the device kept it; 0 when none was kept. */
+export function readCurrent(store: LocalStore, scope: Scope): number {
+  const kept = store.read(ScopedKeys.currentCount.forScope(scope.key)) ?? 0;
+  return kept > 0 ? kept : 0;
+}
+
+/**
+ * Writes a scope's period time, its four totals, its history, its untaken taps and the
+ * current count at once.
+ */
 export function writeScope(
   store: LocalStore,
   scope: Scope,
   stamp: number,
   counts: ScopeCounts,
+  current: number,
 ): Promise<void> {
   const now = new Date(stamp);
   const entries: StoreEntry[] = [
     [ScopedKeys.lastUpdated.forScope(scope.key), stamp],
+    [ScopedKeys.currentCount.forScope(scope.key), current],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(scope.key), counts.totals[p]]),
     [ScopedKeys.dayCounts.forScope(scope.key), JSON.stringify(pruneDays(counts.days, now))],
   ];

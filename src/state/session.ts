@@ -6,9 +6,17 @@ import type { AuthService } from '../services/auth_service';
 
 import { Held } from './listeners';
 import { Observable } from './observable';
+import { moveOfflineTaps, offlineTapsFor } from './offline_taps';
 
 /** What the app shows at its root. */
 export type GateChoice = 'loading' | 'login' | 'counter';
+
+/** The question a new account asks when the device holds offline taps. */
+interface OfflineTapsQuestion {
+  uid: string;
+  count: number;
+  answered: () => void;
+}
 
 /**
  * Who is counting: the signed-in user, or the device's offline mode. The one place that
@@ -23,31 +31,52 @@ export class Session extends Observable {
     this.auth.onUserChanged((user) => this.setState(() => (this.user = user))),
   );
   private flagRead = false;
+  /**
+   * While a registration runs, the gate keeps showing whom it showed before: the new
+   * account's totals must not load before the offline taps are settled.
+   */
+  private registering: { shown: AppUser | null | undefined } | null = null;
+  private question: OfflineTapsQuestion | null = null;
 
   constructor(
     private readonly auth: AuthService,
     private readonly openStore: () => Promise<LocalStore>,
+    private readonly now: () => Date = () => new Date(),
+    /** Tells the holder of a scope's counts that they changed on the device under it. */
+    private readonly countsMoved: (scope: Scope) => void = () => {},
   ) {
     super();
   }
 
+  private get shownUser(): AppUser | null | undefined {
+    return this.registering ? this.registering.shown : this.user;
+  }
+
   get choice(): GateChoice {
+    const user = this.shownUser;
     if (this.offline === null) return 'loading';
     // Offline counting never waits for sign-in to load.
-    if (this.user) return 'counter';
+    if (user) return 'counter';
     if (this.offline) return 'counter';
-    return this.user === undefined ? 'loading' : 'login';
+    return user === undefined ? 'loading' : 'login';
   }
 
   /** The scope shown, once the choice is the counting screen. */
   get scope(): Scope | null {
     if (this.choice !== 'counter') return null;
-    return this.user ? scopeOf(this.user) : OFFLINE;
+    const user = this.shownUser;
+    return user ? scopeOf(user) : OFFLINE;
   }
 
   /** The name the account goes by, or null offline. */
   get userName(): string | null {
-    return this.user ? (this.user.displayName ?? '') : null;
+    const user = this.shownUser;
+    return user ? (user.displayName ?? '') : null;
+  }
+
+  /** The offline taps a new account was asked to take, while it waits for the answer. */
+  get offlineTapsQuestion(): { count: number } | null {
+    return this.question && { count: this.question.count };
   }
 
   /** Follows the flag and sign-in for one holder; the reverse of `stop`. */
@@ -81,6 +110,57 @@ export class Session extends Observable {
     await store.write(GlobalKeys.offlineMode, value);
     this.setState(() => (this.offline = value));
   }
+
+  /**
+   * Registers and signs in the new account and leaves the offline mode. When the device
+   * holds offline taps, it asks once whether the account takes them (`offlineTapsQuestion`)
+   * and resolves after the answer; the new account is shown only then.
+   */
+  async createAccount(email: string, password: string, username: string): Promise<void> {
+    if (this.registering) return;
+    this.setState(() => (this.registering = { shown: this.user }));
+    try {
+      await this.auth.signUp(email, password, username);
+      await this.setOfflineMode(false);
+      const uid = this.auth.currentUser?.uid;
+      const store = await this.openStore().catch(() => null);
+      const count = uid && store ? offlineTapsFor(store, uid, this.now()) : 0;
+      if (uid && count > 0) {
+        await new Promise<void>((answered) =>
+          this.setState(() => (this.question = { uid, count, answered })),
+        );
+      }
+    } finally {
+      this.setState(() => {
+        this.question = null;
+        this.registering = null;
+      });
+    }
+  }
+
+  /** "Add": the new account takes the offline taps, which leave the offline mode. */
+  addOfflineTaps = async (): Promise<void> => {
+    const question = this.question;
+    if (!question) return;
+    this.setState(() => (this.question = null));
+    try {
+      const store = await this.openStore();
+      await moveOfflineTaps(store, question.uid, this.now());
+      this.countsMoved(OFFLINE);
+    } catch {
+      // Nothing was moved: the taps stay in the offline mode, as with "Keep separate".
+    } finally {
+      question.answered();
+    }
+  };
+
+  /** "Keep separate": the offline taps stay in the offline mode. */
+  keepOfflineTapsSeparate = (): void => {
+    const question = this.question;
+    if (!question) return;
+    this.setState(() => (this.question = null));
+    question.answered();
+  };
 
   /** Leaves the account or the offline mode for the sign-in screen. */
   async signOut(): Promise<void> {

@@ -243,6 +243,41 @@ describe('counting and saving', () => {
     expect(t.sync.current).toBe(1);
   });
 
+  it.each([
+    ['offline', null],
+    ['signed in', 'u1'],
+  ])('keeps the current count on the device through a reopen until reset (%s)', async (_c, uid) => {
+    const t = await setup({ uid });
+    await t.open();
+    await t.tap(5);
+    expect(stored(t.store, scopedKey('current_count', t.scope.key), 'int')).toBe(5);
+    t.sync.stop();
+
+    const again = await setup({ uid, device: t.device, cloud: t.cloud });
+    await again.open();
+    expect(again.sync.current).toBe(5);
+    again.sync.reset();
+    await settle();
+    expect(stored(again.store, scopedKey('current_count', t.scope.key), 'int')).toBe(0);
+    again.sync.stop();
+
+    const third = await setup({ uid, device: t.device, cloud: t.cloud });
+    await third.open();
+    expect(third.sync.current).toBe(0);
+    expect(third.sync.lifetime).toBe(5);
+  });
+
+  it.each([
+    ['a negative count', -4, 0],
+    ['no count', undefined, 0],
+    ['a kept count', 37, 37],
+  ])('reads %s as %p', async (_c, kept, shown) => {
+    const seed = kept === undefined ? {} : { current_count_offline: kept };
+    const t = await setup({ seed });
+    await t.open();
+    expect(t.sync.current).toBe(shown);
+  });
+
   it('runs exactly one more pass, with every tap, for any number of taps during a pass', async () => {
     const t = await setup({ uid: 'u1' });
     await t.open();

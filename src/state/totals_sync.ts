@@ -12,6 +12,7 @@ import {
   afterAdd,
   knownCloud,
   prepareDevice,
+  readCurrent,
   readScope,
   withTap,
   writeScope,
@@ -46,7 +47,7 @@ export interface TotalsEvents {
  */
 export class TotalsSync {
   private totalsNow: Totals = { today: 0, week: 0, month: 0, lifetime: 0 };
-  /** Taps since the totals were loaded or since the last reset; never stored. */
+  /** Taps since the last reset, kept on the device with the totals. */
   private currentCount = 0;
   /** Taps per local day, in this scope. */
   private dayCounts: DayCounts = {};
@@ -146,6 +147,16 @@ export class TotalsSync {
     }
   }
 
+  /**
+   * The scope's counts changed on the device under this object (another part of the app
+   * moved them): the next start loads them afresh. A started object keeps what it shows.
+   */
+  forget(): void {
+    if (this.active || this.saving) return;
+    this.loadStarted = false;
+    this.loading = true;
+  }
+
   /** The exact reverse of start. Once no holder has it started, it never saves. */
   stop(): void {
     this.following.release();
@@ -162,8 +173,11 @@ export class TotalsSync {
   };
 
   reset = (): void => {
+    if (this.loading) return;
     this.currentCount = 0;
     this.changed(false);
+    // Kept at once, or a reload would bring the old round back.
+    void this.save();
   };
 
   private changed(dayChanged: boolean): void {
@@ -213,7 +227,7 @@ export class TotalsSync {
     }
     this.refreshCloud = this.scope.uid !== null && !fromCloud;
     this.stamp = now().getTime();
-    this.currentCount = 0;
+    this.currentCount = readCurrent(store, this.scope);
     this.apply(counts);
     this.loading = false;
     this.changed(false);
@@ -289,7 +303,7 @@ export class TotalsSync {
   }
 
   private writeLocal(store: LocalStore): Promise<void> {
-    return writeScope(store, this.scope, this.stamp, this.counts);
+    return writeScope(store, this.scope, this.stamp, this.counts, this.currentCount);
   }
 
   private async writeLocalNow(): Promise<void> {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { useState, type Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette, textFieldDecoration } from '../theme/app_theme';
 
@@ -11,10 +11,16 @@ export interface AppInputFieldProps {
   /** The text, owned by the screen. */
   value: string;
   onChangeText: (text: string) => void;
-  /** The number pad suits fields that take only digits; the text keyboard otherwise. */
-  keyboardType?: 'default' | 'number-pad';
+  /** The number pad suits fields that take only digits, the address keyboard e-mail fields. */
+  keyboardType?: 'default' | 'number-pad' | 'email-address';
+  /** What the field holds, so password managers and autofill offer, fill and save it. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The submit key's caption: "next" hands on to another field and keeps the keyboard up. */
+  returnKeyType?: 'next' | 'go' | 'done';
   /** Run when the keyboard's submit key (Enter on the web) is pressed. */
   onSubmitEditing?: () => void;
+  /** Lets the form move the focus here. */
+  ref?: Ref<TextInput>;
 }
 
 /** A white, filled, single-line text field in the app's look. */
@@ -24,11 +30,16 @@ export function AppInputField({
   value,
   onChangeText,
   keyboardType = 'default',
+  autoComplete,
+  returnKeyType,
   onSubmitEditing,
+  ref,
 }: AppInputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const handsOn = returnKeyType === 'next';
   return (
     <TextInput
+      ref={ref}
       style={[styles.field, focused && styles.focused]}
       placeholder={placeholder}
       placeholderTextColor={textFieldDecoration.hintColor}
@@ -38,6 +49,11 @@ export function AppInputField({
       autoCorrect={!secureTextEntry}
       autoCapitalize="none"
       keyboardType={keyboardType}
+      autoComplete={autoComplete}
+      returnKeyType={returnKeyType}
+      // Handing on keeps the keyboard up; react-native-web reads only the older blurOnSubmit.
+      submitBehavior={returnKeyType && (handsOn ? 'submit' : 'blurAndSubmit')}
+      blurOnSubmit={returnKeyType && !handsOn}
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}

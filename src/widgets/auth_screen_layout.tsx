@@ -13,7 +13,7 @@ export interface AuthScreenLayoutProps {
 /** The frame of the account screens: logo, greeting, app name, title, then the form. */
 export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
   return (
-    <ScreenFrame>
+    <ScreenFrame column>
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"

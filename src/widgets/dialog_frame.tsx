@@ -26,13 +26,18 @@ export function DialogFrame(props: {
   const last = props.actions.length - 1;
   // The whole dialog fits the window; its body gives way (and scrolls) before the title
   // and the actions do.
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   return (
     <Portal>
       <Dialog
         visible={props.visible}
         onDismiss={props.onDismiss}
-        style={[styles.dialog, { maxHeight: height - 2 * WINDOW_MARGIN }]}
+        style={[
+          styles.dialog,
+          { maxHeight: height - 2 * WINDOW_MARGIN },
+          // A small phone gives the body the width that Paper's side margins would take.
+          width < NARROW_WINDOW && styles.narrow,
+        ]}
       >
         {/* Paper's dialog carries no dialog role on the web: screen readers and the
             keyboard counting both look for it. */}
@@ -65,9 +70,11 @@ export function DialogFrame(props: {
 }
 
 const WINDOW_MARGIN = 16;
+const NARROW_WINDOW = 360;
 
 const styles = StyleSheet.create({
   shrink: { flexShrink: 1, minHeight: 0 },
+  narrow: { marginHorizontal: 12 },
   dialog: {
     backgroundColor: palette.screen,
     borderRadius: 16,

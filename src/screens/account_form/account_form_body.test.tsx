@@ -9,8 +9,8 @@ function setup({ busy = false } = {}) {
     <AccountFormBody
       title="Create Account"
       fields={[
-        formField('E-mail', 'a@b.co', (t) => typed.push(`email:${t}`)),
-        formField('Password', '', (t) => typed.push(`password:${t}`), { secret: true }),
+        formField('E-mail', 'a@b.co', (t) => typed.push(`email:${t}`), 'sign-in-email'),
+        formField('Password', '', (t) => typed.push(`password:${t}`), 'current-password'),
       ]}
       onSubmit={() => pressed.push('submit')}
       busy={busy}
@@ -30,9 +30,23 @@ describe('AccountFormBody', () => {
     const password = screen.getByPlaceholderText('Password');
     expect(email.props.value).toBe('a@b.co');
     expect([email.props.secureTextEntry, password.props.secureTextEntry]).toEqual([false, true]);
+    // Password managers fill the pair: the address as the account's name, then its password.
+    expect([email.props.autoComplete, password.props.autoComplete]).toEqual([
+      'username',
+      'current-password',
+    ]);
     fireEvent.changeText(password, ' pw ');
     fireEvent.changeText(email, 'c@d.co');
     expect(typed).toEqual(['password: pw ', 'email:c@d.co']);
+  });
+
+  it.each([
+    [false, ['submit']],
+    [true, []],
+  ])('busy %p: Enter in the last field runs %p', (busy, runs) => {
+    const { pressed } = setup({ busy });
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(pressed).toEqual(runs);
   });
 
   it.each([

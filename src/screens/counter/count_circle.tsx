@@ -4,7 +4,23 @@ import { Pressable, Text, View } from 'react-native';
 import type { CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
-import { countAnnouncement, countText, targetProgress } from './target_rules';
+import { countAnnouncement, countText, roundText, targetProgress } from './target_rules';
+
+/** The round's size against the count's. */
+const ROUND_SHARE = 0.35;
+// A light digit, "/" or space is at most about 0.58 of its font size wide.
+const CHAR_WIDTH = 0.58;
+
+/** The count's font size up to `max` at which the round and the count fit one line of `width`. */
+export function countFontSize(
+  text: string,
+  round: string | null,
+  width: number,
+  max: number,
+): number {
+  const ems = CHAR_WIDTH * (text.length + ROUND_SHARE * (round?.length ?? 0));
+  return Math.max(24, Math.min(max, Math.floor(width / ems)));
+}
 
 /** The current count, and the "+1" circle with the target's ring around it. */
 export const CountCircle = memo(function CountCircle(props: {
@@ -17,7 +33,8 @@ export const CountCircle = memo(function CountCircle(props: {
   const circle = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Count"
+      // The name holds what the circle shows, so "+1" can be named to a voice control.
+      accessibilityLabel="+1, Count"
       accessibilityHint="Adds one to the count"
       onPress={props.onCount}
       testID="plus-one"
@@ -29,18 +46,24 @@ export const CountCircle = memo(function CountCircle(props: {
       <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>+1</Text>
     </Pressable>
   );
+  const text = countText(props.count, target);
+  const round = roundText(props.count, target);
+  const size = countFontSize(text, round, layout.countWidth, layout.countSize);
   return (
     <>
       <Text
-        style={[styles.text, styles.count, { fontSize: layout.countSize }]}
-        testID="current-count"
+        style={[styles.text, styles.count, { fontSize: size }]}
+        testID="count-line"
         accessibilityLabel={countAnnouncement(props.count, target)}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         adjustsFontSizeToFit
         numberOfLines={1}
       >
-        {countText(props.count, target)}
+        {round === null ? null : (
+          <Text style={[styles.round, { fontSize: size * ROUND_SHARE }]}>{round}</Text>
+        )}
+        <Text testID="current-count">{text}</Text>
       </Text>
       <View style={{ height: layout.gapAfterCount }} />
       {target === null ? (

@@ -27,7 +27,16 @@ export const CounterCard = memo(function CounterCard(props: CounterCardProps) {
       accessibilityLabel={total ? `${props.label} ${props.value}` : undefined}
     >
       {/* A label wraps rather than being cut on a narrow phone or at a large font size. */}
-      <Text style={[styles.text, styles.bold, { fontSize: props.labelSize }]}>{props.label}</Text>
+      <Text
+        style={[
+          styles.text,
+          styles.bold,
+          total && styles.totalLabel,
+          { fontSize: props.labelSize },
+        ]}
+      >
+        {props.label}
+      </Text>
       <View style={styles.gap4} />
       <Text
         style={[styles.text, total ? styles.bold : styles.semibold, { fontSize: props.valueSize }]}

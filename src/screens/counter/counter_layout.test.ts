@@ -1,4 +1,4 @@
-import { counterLayout, fitValueSize } from './counter_layout';
+import { counterLayout, fitLabelSize, fitValueSize, LABEL_INSET } from './counter_layout';
 
 describe('counterLayout', () => {
   it.each([
@@ -51,5 +51,42 @@ describe('fitValueSize', () => {
   it('gives the total cards of a 300 px phone room for a six-digit total at full size', () => {
     const layout = counterLayout(300, 640);
     expect(layout.totalCardWidth).toBeGreaterThan(6 * 0.62 * layout.totalCard.valueSize);
+  });
+});
+
+describe('fitLabelSize', () => {
+  it.each([
+    // label, width, max, font scale → size
+    ['Today', 100, 20, 1, 20],
+    ['This Month', 71, 16, 1, 16],
+    ['This Month', 71, 16, 1.3, 15],
+    ['SEHRI TOMORROW', 86, 16, 1, 14],
+    ['SEHRI TOMORROW', 86, 16, 1.3, 11],
+    ['', 50, 16, 1, 16],
+    ['TOMORROW', 10, 16, 1, 8],
+  ])('%j in %d px (max %d, scale %d): %d', (label, width, max, scale, size) => {
+    expect(fitLabelSize(label, width, max, scale)).toBe(size);
+  });
+
+  // Phone widths and font scales users meet: each card's longest word fits inside it.
+  it.each([
+    [300, 1],
+    [300, 1.3],
+    [360, 1],
+    [360, 1.3],
+    [412, 1],
+    [412, 1.3],
+  ])('at %d px and font scale %d every label fits its card', (width, scale) => {
+    const layout = counterLayout(width, 800);
+    const total = layout.totalCardWidth - 2 * LABEL_INSET;
+    const wordWidth = (word: string, size: number) => word.length * 0.72 * size * scale;
+    for (const word of ['Today', 'Week', 'Month']) {
+      const size = fitLabelSize('This Month', total, layout.totalCard.labelSize, scale);
+      expect(wordWidth(word, size)).toBeLessThanOrEqual(total);
+    }
+    const time = layout.timeTextWidth;
+    expect(time).toBeGreaterThan(60);
+    const size = fitLabelSize('SEHRI TOMORROW', time, layout.timeCard.titleSize, scale);
+    expect(wordWidth('TOMORROW', size)).toBeLessThanOrEqual(time);
   });
 });

@@ -17,6 +17,10 @@ export interface CounterLayout {
   totalCard: { labelSize: number; valueSize: number; padding: number };
   /** The inner width of one of the three total cards. */
   totalCardWidth: number;
+  /** The width a time card's text has inside its border and padding. */
+  timeTextWidth: number;
+  /** The width the count line has. */
+  countWidth: number;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -47,6 +51,10 @@ const CIRCLE = { share: [0.68, 0.62], min: [230, 210], max: 280 } as const;
 
 /** The border of a card, drawn inside its box on both sides. */
 const CARD_BORDER = 1.8;
+/** The menu button beside the time cards. */
+const MENU_WIDTH = 48;
+/** Room kept between a total card's label and its border, each side. */
+export const LABEL_INSET = 6;
 
 export function counterLayout(width: number, height: number): CounterLayout {
   const compact = width <= 400 || height <= 760;
@@ -78,6 +86,11 @@ export function counterLayout(width: number, height: number): CounterLayout {
       padding: size('totalPadding'),
     },
     totalCardWidth: Math.max(0, (inner - 2 * size('rowGap')) / 3 - 2 * CARD_BORDER),
+    timeTextWidth: Math.max(
+      0,
+      (inner - MENU_WIDTH - 2 * size('rowGap')) / 2 - 2 * CARD_BORDER - 2 * size('timePadding'),
+    ),
+    countWidth: inner,
   };
 }
 
@@ -90,5 +103,18 @@ const DIGIT_WIDTH = 0.62;
  */
 export function fitValueSize(digits: number, width: number, max: number, fontScale = 1): number {
   const fits = width / (Math.max(1, digits) * DIGIT_WIDTH * fontScale);
+  return Math.max(8, Math.min(max, Math.floor(fits)));
+}
+
+// A bold capital is at most about 0.72 of its font size wide (W and M are the widest).
+const LETTER_WIDTH = 0.72;
+
+/**
+ * The largest font size up to `max` at which the longest word of `label` fits `width` at
+ * the user's `fontScale`: a label wraps between words and never runs into the border.
+ */
+export function fitLabelSize(label: string, width: number, max: number, fontScale = 1): number {
+  const longest = Math.max(1, ...label.split(/\s+/).map((word) => word.length));
+  const fits = width / (longest * LETTER_WIDTH * fontScale);
   return Math.max(8, Math.min(max, Math.floor(fits)));
 }

@@ -17,6 +17,8 @@ const CheckedIcon = box('☑');
 const UncheckedIcon = box('☐');
 
 export interface CounterMenuProps {
+  /** Who is counting: the account's name, or null offline. */
+  userName: string | null;
   /** Whether "Vibration" shows as on. */
   vibration: boolean;
   onSelected: (value: MenuValue) => void;
@@ -24,7 +26,16 @@ export interface CounterMenuProps {
   onOpenChange: (open: boolean) => void;
 }
 
-/** The counting screen's menu: prayer times, statistics, target, vibration, logout. */
+/** The menu's heading: the account's name, "Offline" without one; none for a nameless account. */
+export function menuHeading(userName: string | null): string | null {
+  if (userName === null) return 'Offline';
+  return userName.trim() || null;
+}
+
+/**
+ * The counting screen's menu, under who is counting: prayer times, statistics, target,
+ * vibration, logout.
+ */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu focuses its anchor on the web whenever it settles closed, which takes the
@@ -48,8 +59,20 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
     />
   );
   if (!open) return anchor;
+  const heading = menuHeading(props.userName);
   return (
     <Menu visible onDismiss={() => show(false)} anchor={anchor}>
+      {heading === null ? null : (
+        <Text
+          style={styles.menuHeader}
+          accessibilityRole="header"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="menu-user"
+        >
+          {heading}
+        </Text>
+      )}
       <Menu.Item title="Prayer times" onPress={() => choose('times')} />
       <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
       <Menu.Item title="Set target" onPress={() => choose('target')} />

@@ -6,21 +6,37 @@ import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
 import { CounterCard } from './counter_card';
-import { fitValueSize, type CounterLayout } from './counter_layout';
+import { fitLabelSize, fitValueSize, LABEL_INSET, type CounterLayout } from './counter_layout';
 import { CounterMenu, type CounterMenuProps } from './counter_menu';
 import { styles } from './counter_styles';
 
 /** The two fasting times and the menu. */
 export const TimesRow = memo(function TimesRow(
-  props: { sehri: FastingCard; iftar: FastingCard; layout: CounterLayout } & CounterMenuProps,
+  props: {
+    sehri: FastingCard;
+    iftar: FastingCard;
+    layout: CounterLayout;
+    fontScale: number;
+  } & CounterMenuProps,
 ) {
   const { titleSize, timeSize, padding } = props.layout.timeCard;
-  const card = { labelSize: titleSize, valueSize: timeSize, padding, kind: 'time' } as const;
+  const width = props.layout.timeTextWidth;
+  // One label size for both, so that the two cards read evenly.
+  const labelSize = Math.min(
+    fitLabelSize(props.sehri.label, width, titleSize, props.fontScale),
+    fitLabelSize(props.iftar.label, width, titleSize, props.fontScale),
+  );
+  const valueSize = Math.min(
+    fitLabelSize(props.sehri.value, width, timeSize, props.fontScale),
+    fitLabelSize(props.iftar.value, width, timeSize, props.fontScale),
+  );
+  const card = { labelSize, valueSize, padding, kind: 'time' } as const;
   return (
-    <View style={[styles.row, styles.timesRow, { gap: props.layout.rowGap }]}>
+    <View style={[styles.row, { gap: props.layout.rowGap }]}>
       <CounterCard label={props.sehri.label} value={props.sehri.value} {...card} />
       <CounterCard label={props.iftar.label} value={props.iftar.value} {...card} />
       <CounterMenu
+        userName={props.userName}
         vibration={props.vibration}
         onSelected={props.onSelected}
         onOpenChange={props.onOpenChange}
@@ -28,6 +44,8 @@ export const TimesRow = memo(function TimesRow(
     </View>
   );
 });
+
+const TOTAL_LABELS = ['Today', 'This Week', 'This Month'] as const;
 
 /** Today, this week and this month. */
 export const TotalsRow = memo(function TotalsRow(props: {
@@ -38,10 +56,15 @@ export const TotalsRow = memo(function TotalsRow(props: {
   fontScale: number;
 }) {
   const { labelSize, valueSize, padding } = props.layout.totalCard;
+  const width = props.layout.totalCardWidth;
   // One size for the three, so that the row reads evenly; the longest number sets it.
   const digits = Math.max(...[props.today, props.week, props.month].map((n) => String(n).length));
-  const fitted = fitValueSize(digits, props.layout.totalCardWidth, valueSize, props.fontScale);
-  const card = { labelSize, valueSize: fitted, padding, kind: 'total' } as const;
+  const fitted = fitValueSize(digits, width, valueSize, props.fontScale);
+  const labelWidth = width - 2 * LABEL_INSET;
+  const label = Math.min(
+    ...TOTAL_LABELS.map((text) => fitLabelSize(text, labelWidth, labelSize, props.fontScale)),
+  );
+  const card = { labelSize: label, valueSize: fitted, padding, kind: 'total' } as const;
   return (
     <View style={[styles.row, { gap: props.layout.rowGap }]}>
       <CounterCard label="Today" value={String(props.today)} {...card} />

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ScrollView, View, useWindowDimensions } from 'react-native';
+import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app_services';
@@ -9,7 +9,7 @@ import { useNavigator } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
-import { ScreenFrame } from '../../widgets/screen_frame';
+import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
 
 import { CountCircle } from './count_circle';
@@ -27,7 +27,8 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   const state = useScreenState(() => new CounterScreenState(services, scope, navigator));
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const width = window.width - insets.left - insets.right;
+  // At a desk the screen is a centred column: its sizes follow the column, not the window.
+  const width = columnWidth(window.width - insets.left - insets.right);
   const height = window.height - insets.top - insets.bottom;
   const layout = useMemo(() => counterLayout(width, height), [width, height]);
   // Keys count only while this screen is in front, not under the statistics screen.
@@ -42,12 +43,14 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   if (totals.isLoading) return <LoadingScreen />;
 
   return (
-    <ScreenFrame edges={['top', 'bottom']}>
+    <ScreenFrame edges={['top', 'bottom']} column>
       <ScrollView contentContainerStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
           sehri={state.cards.sehri}
           iftar={state.cards.iftar}
           layout={layout}
+          fontScale={window.fontScale}
+          userName={state.userName}
           vibration={state.vibration}
           onSelected={state.onMenuSelected}
           onOpenChange={state.setMenuOpen}
@@ -67,7 +70,14 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           layout={layout}
           fontScale={window.fontScale}
         />
-        <View style={{ height: layout.gapAfterTotals }} />
+        {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
+        <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
+          {state.syncs ? (
+            <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
+              {state.waiting ?? ' '}
+            </Text>
+          ) : null}
+        </View>
         <CountCircle
           count={totals.current}
           target={state.target}

@@ -206,3 +206,54 @@ describe('target and vibration', () => {
     expect(t.state.keysBlocked()).toBe(false);
   });
 });
+
+describe('who counts, and what waits for the cloud', () => {
+  it('shows the taps waiting for the cloud while they wait, and none once taken', async () => {
+    const t = await setup({ scope: scopeOf({ uid: 'u1', displayName: 'Amina' }) });
+    await t.open();
+    expect(t.state.syncs).toBe(true);
+    expect(t.state.waiting).toBeNull();
+    let release = () => {};
+    t.cloud.before = (kind) =>
+      kind === 'add' ? new Promise<void>((r) => (release = r)) : undefined;
+    t.tap(1);
+    await settle();
+    expect(t.state.waiting).toBe('1 tap waiting to sync');
+    t.tap(2);
+    await settle();
+    expect(t.state.waiting).toBe('3 taps waiting to sync');
+    t.cloud.before = () => {};
+    release();
+    await settle();
+    expect(t.cloud.totals.lifetime).toBe(3);
+    expect(t.state.waiting).toBeNull();
+  });
+
+  it('keeps no waiting line offline, where nothing goes to the cloud', async () => {
+    const t = await setup();
+    await t.open();
+    t.tap(4);
+    await settle();
+    expect(t.state.syncs).toBe(false);
+    expect(t.state.waiting).toBeNull();
+    expect(t.state.userName).toBeNull();
+  });
+
+  it('redraws when the name arrives, and not for other session changes', async () => {
+    const t = await setup({ scope: scopeOf({ uid: 'u1', displayName: null }) });
+    await t.open();
+    t.services.session.start();
+    t.auth.emit({ uid: 'u1', displayName: null });
+    await settle();
+    const redraws = jest.fn();
+    t.state.subscribe(redraws);
+    t.auth.emit({ uid: 'u1', displayName: 'Amina' });
+    await settle();
+    expect(t.state.userName).toBe('Amina');
+    expect(redraws).toHaveBeenCalledTimes(1);
+    t.auth.emit({ uid: 'u1', displayName: 'Amina' });
+    await settle();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    t.services.session.stop();
+  });
+});

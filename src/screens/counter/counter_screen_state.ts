@@ -10,6 +10,7 @@ import { ScreenState } from '../screen_state';
 
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
+import { waitingLine, waitingTaps } from './sync_status';
 import { tapReachedTarget, targetReachedMessage } from './target_rules';
 
 export type MenuValue = 'times' | 'stats' | 'target' | 'vibration' | 'logout';
@@ -117,14 +118,37 @@ export class CounterScreenState extends ScreenState {
     return this.targetDialogShown;
   }
 
+  /** Who is counting: the account's name, or null offline. */
+  get userName(): string | null {
+    return this.services.session.userName;
+  }
+
+  /** Whether the screen keeps a line for taps waiting on the cloud: signed in only. */
+  get syncs(): boolean {
+    return this.scope.uid !== null;
+  }
+
+  /** "3 taps waiting to sync" while taps wait for the cloud; null once they are in. */
+  get waiting(): string | null {
+    return this.syncs ? waitingLine(waitingTaps(this.totals.untakenTaps)) : null;
+  }
+
   protected activate(): void {
     const redraw = () => this.setState();
+    // The menu shows the account's name, which can arrive after the screen; other changes
+    // of the session redraw nothing here.
+    let name = this.userName;
     this.unsubscribe = [
       this.totals.on('change', redraw),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
       this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
       this.times.subscribe(redraw),
       this.times.onFetchFailed(() => this.message(FETCH_FAILED_MESSAGE)),
+      this.services.session.subscribe(() => {
+        if (this.userName === name) return;
+        name = this.userName;
+        redraw();
+      }),
     ];
     this.totals.start();
     this.times.start();

@@ -2,14 +2,16 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 
+import { LABEL_INSET } from './counter_layout';
+
 /** Every touch target of the screen is at least this big (Material's 48 dp). */
 const MIN_TOUCH = 48;
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   column: { alignItems: 'center', flexGrow: 1 },
-  row: { flexDirection: 'row', alignSelf: 'stretch' },
-  timesRow: { alignItems: 'center' },
+  // Cards in a row stretch to the tallest, so a wrapped label never leaves one short.
+  row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'stretch' },
   card: {
     borderWidth: 1.8,
     borderColor: palette.onSurface,
@@ -20,14 +22,27 @@ export const styles = StyleSheet.create({
     minWidth: 0,
   },
   timeCard: { paddingHorizontal: 8 },
+  // The number keeps nearly the whole width; the label keeps clear of the border.
   totalCard: { paddingHorizontal: 2 },
+  totalLabel: { marginHorizontal: LABEL_INSET - 2 },
   text: { color: palette.onSurface, textAlign: 'center' },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },
   count: { fontWeight: '300' },
+  round: { color: palette.muted, fontWeight: '400' },
+  waiting: { color: palette.muted, fontSize: 14, textAlign: 'center' },
+  gapLine: { justifyContent: 'center', alignSelf: 'stretch' },
+  menuHeader: {
+    color: palette.muted,
+    fontSize: 14,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: 260,
+  },
   gap4: { height: 4 },
   gap8: { width: 8 },
-  menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0 },
+  menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0, alignSelf: 'center' },
   locationSection: { alignSelf: 'stretch' },
   location: {
     flexDirection: 'row',

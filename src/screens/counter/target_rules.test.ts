@@ -3,6 +3,8 @@ import {
   countText,
   isValidTarget,
   parseTargetInput,
+  roundPosition,
+  roundText,
   tapReachedTarget,
   targetChoiceLabel,
   targetProgress,
@@ -73,30 +75,47 @@ describe('the choices', () => {
 
 describe('a count against its target', () => {
   it.each([
-    // count, target, ring, tap reached, text, announcement
-    [0, null, 0, false, '0', '0'],
-    [5, null, 0, false, '5', '5'],
-    [0, 33, 0, false, '0 / 33', '0 of 33'], // just reset
-    [1, 33, 1 / 33, false, '1 / 33', '1 of 33'],
-    [12, 33, 12 / 33, false, '12 / 33', '12 of 33'],
-    [32, 33, 32 / 33, false, '32 / 33', '32 of 33'],
-    [33, 33, 1, true, '33 / 33', '33 of 33'], // full ring on reaching it
-    [34, 33, 1 / 33, false, '34 / 33', '34 of 33'], // second round starts
-    [66, 33, 1, true, '66 / 33', '66 of 33'],
-    [67, 33, 1 / 33, false, '67 / 33', '67 of 33'],
-    [1, 1, 1, true, '1 / 1', '1 of 1'], // every tap is a round
-    [2, 1, 1, true, '2 / 1', '2 of 1'],
-    [150, 100, 0.5, false, '150 / 100', '150 of 100'],
-    [9999, 9999, 1, true, '9999 / 9999', '9999 of 9999'],
+    // count, target, ring, tap reached, round line, text, announcement
+    [0, null, 0, false, null, '0', '0'],
+    [5, null, 0, false, null, '5', '5'],
+    [40, null, 0, false, null, '40', '40'],
+    [0, 33, 0, false, null, '0 / 33', '0 of 33'], // just reset
+    [1, 33, 1 / 33, false, null, '1 / 33', '1 of 33'],
+    [12, 33, 12 / 33, false, null, '12 / 33', '12 of 33'],
+    [32, 33, 32 / 33, false, null, '32 / 33', '32 of 33'],
+    [33, 33, 1, true, null, '33 / 33', '33 of 33'], // full ring, still the first round
+    [34, 33, 1 / 33, false, 'Round 2 · ', '1 / 33', 'Round 2, 1 of 33'],
+    [37, 33, 4 / 33, false, 'Round 2 · ', '4 / 33', 'Round 2, 4 of 33'],
+    [66, 33, 1, true, 'Round 2 · ', '33 / 33', 'Round 2, 33 of 33'],
+    [67, 33, 1 / 33, false, 'Round 3 · ', '1 / 33', 'Round 3, 1 of 33'],
+    [1, 1, 1, true, null, '1 / 1', '1 of 1'], // every tap is a round
+    [2, 1, 1, true, 'Round 2 · ', '1 / 1', 'Round 2, 1 of 1'],
+    [150, 100, 0.5, false, 'Round 2 · ', '50 / 100', 'Round 2, 50 of 100'],
+    [9999, 9999, 1, true, null, '9999 / 9999', '9999 of 9999'],
   ])(
-    'count %d, target %p: ring %d, reached %p, %j',
-    (count, target, ring, reached, text, spoken) => {
+    'count %d, target %p: ring %d, reached %p, %p%j',
+    (count, target, ring, reached, round, text, spoken) => {
       expect(targetProgress(count, target)).toBeCloseTo(ring, 10);
       expect(tapReachedTarget(count, target)).toBe(reached);
+      expect(roundText(count, target)).toBe(round);
       expect(countText(count, target)).toBe(text);
       expect(countAnnouncement(count, target)).toBe(spoken);
     },
   );
+
+  it.each([
+    // count, target → round, count within it
+    [0, 33, 1, 0],
+    [1, 33, 1, 1],
+    [33, 33, 1, 33],
+    [34, 33, 2, 1],
+    [37, 33, 2, 4],
+    [99, 33, 3, 33],
+    [100, 33, 4, 1],
+    [5, 1, 5, 1],
+  ])('count %d against %d is round %d, %d within it', (count, target, round, inRound) => {
+    expect(roundPosition(count, target)).toEqual({ round, inRound });
+  });
 
   it('counts one reached target per round over a run of taps', () => {
     const reachedAt: number[] = [];

@@ -37,14 +37,27 @@ export function targetChoiceLabel(target: number | null): string {
   return target === null ? 'None' : String(target);
 }
 
+/** Where a count stands against its target: the round under way and the count within it. */
+export interface RoundPosition {
+  /** 1 for the first round; a round ends on each multiple of the target. */
+  round: number;
+  /** 1..target once counting started, 0 before the first tap. */
+  inRound: number;
+}
+
+/** Round floor((count − 1) / target) + 1, the count within it ((count − 1) mod target) + 1. */
+export function roundPosition(count: number, target: number): RoundPosition {
+  if (count <= 0) return { round: 1, inRound: 0 };
+  return { round: Math.floor((count - 1) / target) + 1, inRound: ((count - 1) % target) + 1 };
+}
+
 /**
- * How full the ring is, 0 to 1. The ring is full on each multiple of the target and
- * starts again from the next tap, so every round of 33 fills it once.
+ * How full the ring is, 0 to 1: the count within the round over the target. It is full on
+ * each multiple of the target and starts again from the next tap.
  */
 export function targetProgress(count: number, target: number | null): number {
-  if (target === null || count <= 0) return 0;
-  const inRound = count % target;
-  return inRound === 0 ? 1 : inRound / target;
+  if (target === null) return 0;
+  return roundPosition(count, target).inRound / target;
 }
 
 /** Whether the tap that made `count` completed a round. Call it after a tap only. */
@@ -52,9 +65,16 @@ export function tapReachedTarget(count: number, target: number | null): boolean 
   return target !== null && count > 0 && count % target === 0;
 }
 
-/** The large count: "12 / 33" with a target, "12" without. */
+/** The large count: "12 / 33" with a target (the count within the round), "12" without. */
 export function countText(count: number, target: number | null): string {
-  return target === null ? String(count) : `${count} / ${target}`;
+  return target === null ? String(count) : `${roundPosition(count, target).inRound} / ${target}`;
+}
+
+/** What goes before the count from the second round on: "Round 2 · "; null before that. */
+export function roundText(count: number, target: number | null): string | null {
+  if (target === null) return null;
+  const { round } = roundPosition(count, target);
+  return round > 1 ? `Round ${round} · ` : null;
 }
 
 /** The transient message on reaching the target. */
@@ -62,7 +82,9 @@ export function targetReachedMessage(target: number): string {
   return `Target reached: ${target}`;
 }
 
-/** What a screen reader says for the count: "12 of 33" rather than "12 slash 33". */
+/** What a screen reader says for the count: "Round 2, 4 of 33" rather than "4 slash 33". */
 export function countAnnouncement(count: number, target: number | null): string {
-  return target === null ? String(count) : `${count} of ${target}`;
+  if (target === null) return String(count);
+  const { round, inRound } = roundPosition(count, target);
+  return round > 1 ? `Round ${round}, ${inRound} of ${target}` : `${inRound} of ${target}`;
 }

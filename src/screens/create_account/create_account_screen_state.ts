@@ -47,8 +47,8 @@ export class CreateAccountScreenState extends AccountFormState {
       return;
     }
     await this.runAccountOperation(async () => {
-      await this.services.auth.signUp(email, password, username);
-      await this.services.session.setOfflineMode(false);
+      // Asks about the device's offline taps, when there are any, before it resolves.
+      await this.services.session.createAccount(email, password, username);
       this.backToGate();
     });
   };

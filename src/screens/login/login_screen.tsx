@@ -37,8 +37,8 @@ export function LoginScreen() {
       <AccountFormBody
         title="Login"
         fields={[
-          formField('Username or E-mail', state.emailField, state.setEmail),
-          formField('Password', state.passwordField, state.setPassword, { secret: true }),
+          formField('E-mail', state.emailField, state.setEmail, 'sign-in-email'),
+          formField('Password', state.passwordField, state.setPassword, 'current-password'),
         ]}
         belowFields={
           <Pressable accessibilityRole="link" onPress={state.sendPasswordReset}>

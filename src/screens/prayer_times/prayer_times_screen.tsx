@@ -78,7 +78,7 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
 export function PrayerTimesScreen() {
   const scope = useSession().scope;
   return (
-    <ScreenFrame edges={['left', 'right', 'bottom']}>
+    <ScreenFrame edges={['left', 'right', 'bottom']} column>
       {/* Opened before the session is known (a web reload here): wait for it. */}
       {scope ? <PrayerTimesBody key={scope.key} scope={scope} /> : <LoadingScreen />}
     </ScreenFrame>

@@ -40,7 +40,7 @@ function StatisticsBody({ scope }: { scope: Scope }) {
 export function StatisticsScreen() {
   const scope = useSession().scope;
   return (
-    <ScreenFrame edges={['left', 'right', 'bottom']}>
+    <ScreenFrame edges={['left', 'right', 'bottom']} column>
       {/* Opened before the session is known (a web reload here): wait for it. */}
       {scope ? <StatisticsBody key={scope.key} scope={scope} /> : <LoadingScreen />}
     </ScreenFrame>

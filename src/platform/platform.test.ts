@@ -1,13 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { MemoryBackend, stored } from '../test_support/fakes';
 
 import { firebaseSettings } from './firebase_options';
 import { subscribeLifecycle, type LifecycleState } from './lifecycle';
 import { LocalStore } from './local_store';
-import { MessageHost, showMessage } from './messages';
 
 describe('firebaseSettings', () => {
   const none = {
@@ -99,26 +96,5 @@ describe('subscribeLifecycle', () => {
     expect(seen).toEqual([expected]);
     stop();
     expect(remove).toHaveBeenCalled();
-  });
-});
-
-describe('MessageHost', () => {
-  it('shows a message for 4 seconds', () => {
-    jest.useFakeTimers();
-    try {
-      render(
-        <PaperProvider>
-          <MessageHost />
-        </PaperProvider>,
-      );
-      act(() => showMessage('Could not sync counter to cloud right now.'));
-      expect(screen.getByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(3500));
-      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
-      act(() => jest.advanceTimersByTime(1500));
-      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

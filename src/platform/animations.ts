@@ -1,0 +1,2 @@
+// Native builds have the native animation driver: nothing to change.
+export {};

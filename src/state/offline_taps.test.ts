@@ -1,0 +1,198 @@
+import { OFFLINE, type Scope } from '../counting/scope';
+import { FakeCloud } from '../test_support/fake_cloud';
+import { FakeAuth, MemoryBackend, settle, stored, testServices } from '../test_support/fakes';
+
+import type { TotalsSync } from './totals_sync';
+
+const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
+const EMAIL = 'ann@example.com';
+const UID = `uid-${EMAIL}`;
+const ACCOUNT: Scope = { key: UID, uid: UID };
+
+const started: { stop(): void }[] = [];
+afterEach(() => started.splice(0).forEach((s) => s.stop()));
+
+/**
+ * One run of the app on a device: its store (`backend`, kept across runs), the one user
+ * document (`cloud`) and who is signed in when it starts.
+ */
+async function run({
+  backend = new MemoryBackend(),
+  cloud = null as FakeCloud | null,
+  signedIn = false,
+  at = SATURDAY_NOON,
+} = {}) {
+  let now = () => at;
+  const doc = cloud ?? new FakeCloud(() => now());
+  const auth = new FakeAuth();
+  if (signedIn) auth.currentUser = { uid: UID, displayName: 'Ann' };
+  const world = await testServices({
+    backend,
+    auth,
+    db: doc,
+    at,
+    parts: { randomId: () => 'dev-a' },
+  });
+  now = () => world.clock.now;
+  const { services } = world;
+  const sent = doc.sent;
+  doc.attach(services.counter);
+  // The app's own session, which tells the offline totals when their taps moved.
+  const session = services.session;
+  session.start();
+  started.push(session);
+  await settle();
+  const totals = async (scope: Scope): Promise<TotalsSync> => {
+    const sync = services.totalsFor(scope);
+    sync.start();
+    started.push(sync);
+    await settle();
+    return sync;
+  };
+  return { world, backend, cloud: doc, sent, session, totals };
+}
+
+/** Counts offline on a fresh device, then leaves the offline mode for the sign-in screen. */
+async function countedOffline(taps: number) {
+  const device = await run();
+  await device.session.setOfflineMode(true);
+  const offline = await device.totals(OFFLINE);
+  for (let i = 0; i < taps; i++) offline.increment();
+  await settle();
+  offline.stop();
+  await device.session.signOut();
+  return device;
+}
+
+/** Registers and waits for the question; `answer` settles it. */
+async function register(device: Awaited<ReturnType<typeof run>>) {
+  const done = device.session.createAccount(EMAIL, 'secret123', 'Ann');
+  await settle();
+  return { done, question: device.session.offlineTapsQuestion };
+}
+
+const offlineLifetime = (device: Awaited<ReturnType<typeof run>>) =>
+  stored(device.world.store, 'lifetime_count_offline', 'int');
+
+describe('offline taps and a new account', () => {
+  it('asks once, and keeps the new account from the gate until answered', async () => {
+    const device = await countedOffline(5);
+    const { done, question } = await register(device);
+    expect(question).toEqual({ count: 5 });
+    // Its totals must not load before the taps are settled.
+    expect(device.session.choice).toBe('login');
+    expect(device.session.scope).toBeNull();
+    await device.session.addOfflineTaps();
+    await done;
+    expect(device.session.offlineTapsQuestion).toBeNull();
+    expect(device.session.scope).toEqual(ACCOUNT);
+  });
+
+  it('"Add": the account shows them and the cloud takes them once, as one batch', async () => {
+    const device = await countedOffline(5);
+    const { done } = await register(device);
+    await device.session.addOfflineTaps();
+    await done;
+    const account = await device.totals(ACCOUNT);
+    expect(account.totals).toEqual({ today: 5, week: 5, month: 5, lifetime: 5 });
+    expect(device.cloud.totals).toEqual({ today: 5, week: 5, month: 5, lifetime: 5 });
+    expect(device.cloud.days).toEqual({ '2026-12-19': 5 });
+    expect(device.sent.filter((s) => s.batch)).toEqual([
+      { deviceId: 'dev-a', batch: expect.objectContaining({ n: 1 }) },
+    ]);
+    // They left the offline mode: a later registration is not offered them again.
+    expect(offlineLifetime(device)).toBe(0);
+    const offline = await device.totals(OFFLINE);
+    expect(offline.lifetime).toBe(0);
+  });
+
+  it.each([
+    ['the answer to its save is lost and the save is retried', 'retry'],
+    ['the app is closed before the account first saves', 'closed before save'],
+    ['the app is closed after a save whose answer was lost', 'closed after lost answer'],
+  ] as const)('"Add": the cloud holds them once when %s', async (_name, how) => {
+    const device = await countedOffline(5);
+    const { done } = await register(device);
+    await device.session.addOfflineTaps();
+    await done;
+    if (how !== 'closed before save') {
+      device.cloud.loseNextAnswer = true;
+      await device.totals(ACCOUNT);
+    }
+    if (how === 'retry') {
+      device.world.lifecycle('resumed');
+      await settle();
+    } else {
+      for (const s of started.splice(0)) s.stop();
+      const again = await run({ backend: device.backend, cloud: device.cloud, signedIn: true });
+      expect(again.session.offlineTapsQuestion).toBeNull();
+      const account = await again.totals(ACCOUNT);
+      expect(account.lifetime).toBe(5);
+    }
+    expect(device.cloud.totals.lifetime).toBe(5);
+    expect(device.cloud.days).toEqual({ '2026-12-19': 5 });
+  });
+
+  it('"Add": taps of other days count in the periods they still belong to', async () => {
+    // Counted on Friday evening, the last day of November and before the history began.
+    const friday = new Date(2026, 11, 18, 20, 0).getTime();
+    const backend = new MemoryBackend();
+    for (const [key, value] of Object.entries({
+      today_count_offline: 3,
+      week_count_offline: 3,
+      month_count_offline: 3,
+      lifetime_count_offline: 10,
+      last_updated_timestamp_offline: friday,
+      day_counts_offline: JSON.stringify({ '2026-12-18': 3, '2026-11-30': 4 }),
+    })) {
+      backend.data.set(key, JSON.stringify(value));
+    }
+    const device = await run({ backend });
+    const { done, question } = await register(device);
+    expect(question).toEqual({ count: 10 });
+    await device.session.addOfflineTaps();
+    await done;
+    const account = await device.totals(ACCOUNT);
+    const expected = { today: 0, week: 3, month: 3, lifetime: 10 };
+    expect(account.totals).toEqual(expected);
+    expect(device.cloud.totals).toEqual(expected);
+    expect(device.cloud.days).toEqual({ '2026-12-18': 3, '2026-11-30': 4 });
+  });
+
+  it('"Keep separate": the account starts at 0, offline keeps them, and it is not asked again', async () => {
+    const device = await countedOffline(5);
+    const { done } = await register(device);
+    device.session.keepOfflineTapsSeparate();
+    await done;
+    const account = await device.totals(ACCOUNT);
+    expect(account.lifetime).toBe(0);
+    expect(device.cloud.totals.lifetime).toBe(0);
+    expect(offlineLifetime(device)).toBe(5);
+    // The same account registering on this device again (it keeps counts here now).
+    const second = await register(device);
+    expect(second.question).toBeNull();
+    await second.done;
+    for (const s of started.splice(0)) s.stop();
+    const later = await run({ backend: device.backend, cloud: device.cloud });
+    await later.session.setOfflineMode(true);
+    const offline = await later.totals(OFFLINE);
+    expect(offline.lifetime).toBe(5);
+  });
+
+  it.each([
+    ['no offline taps', 0, false],
+    ['a refused registration', 5, true],
+  ])('asks nothing after %s', async (_name, taps, refused) => {
+    const device = taps ? await countedOffline(taps) : await run();
+    if (refused) {
+      device.world.auth.createUserWithEmailAndPassword.mockRejectedValueOnce(new Error('taken'));
+    }
+    const done = device.session.createAccount(EMAIL, 'secret123', 'Ann');
+    const outcome = refused ? expect(done).rejects.toThrow('taken') : done;
+    await settle();
+    expect(device.session.offlineTapsQuestion).toBeNull();
+    await outcome;
+    expect(device.session.scope).toEqual(refused ? null : ACCOUNT);
+    expect(offlineLifetime(device) ?? 0).toBe(taps);
+  });
+});

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { showMessage } from '../platform/messages';
+
+import { MessageHost } from './message_host';
+
+describe('MessageHost', () => {
+  it('shows a message for 4 seconds', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <MessageHost />
+        </PaperProvider>,
+      );
+      act(() => showMessage('Could not sync counter to cloud right now.'));
+      expect(screen.getByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1500));
+      expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes at a tap on the message, and the next message shows in full', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <MessageHost />
+        </PaperProvider>,
+      );
+      act(() => showMessage('Passwords do not match.'));
+      fireEvent.press(screen.getByText('Passwords do not match.'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByText('Passwords do not match.')).toBeNull();
+      act(() => showMessage('Target reached: 33'));
+      act(() => jest.advanceTimersByTime(3500));
+      expect(screen.getByText('Target reached: 33')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
