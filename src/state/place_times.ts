@@ -17,6 +17,7 @@ import { addDaysToKey, dayKeyIn, deviceZone, isValidZone } from '../times/zoned'
 import type { AppClock, ClockEvent } from './app_clock';
 import { Held, Listeners } from './listeners';
 import { Observable } from './observable';
+import { parseStoredJson } from './stored_json';
 
 /** A place as the user named it. */
 export interface PlaceName {
@@ -51,15 +52,6 @@ export interface PlaceTimesDeps {
   /** The account's copy, for a signed-in scope: its other devices open on the same place. */
   preferences: PreferencesService;
   cloudTimeoutMs: number;
-}
-
-function parseJson(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
 }
 
 /** A stored place with sound coordinates and zone, or null. */
@@ -307,7 +299,7 @@ export class PlaceTimes extends Observable {
       const key = this.deps.scope.key;
       const city = store.read(ScopedKeys.locationCity.forScope(key));
       const country = store.read(ScopedKeys.locationCountry.forScope(key));
-      const detail = readPlace(parseJson(store.read(ScopedKeys.placeDetail.forScope(key))));
+      const detail = readPlace(parseStoredJson(store.read(ScopedKeys.placeDetail.forScope(key))));
       if (detail && (city === undefined || detail.city === city)) {
         name = { city: detail.city, country: detail.country };
         located = detail;
@@ -318,7 +310,7 @@ export class PlaceTimes extends Observable {
         name = { city, country };
         located = null;
       }
-      stored = readSettings(parseJson(store.read(ScopedKeys.calculation.forScope(key))));
+      stored = readSettings(parseStoredJson(store.read(ScopedKeys.calculation.forScope(key))));
       const offset = store.read(ScopedKeys.hijriOffset.forScope(key));
       if (isHijriOffset(offset)) this.hijri = offset;
     } catch {

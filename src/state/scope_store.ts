@@ -30,6 +30,8 @@ import { GlobalKeys, LegacyKeys, ScopedKeys } from '../platform/store_keys';
 import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
+import { parseStoredJson } from './stored_json';
+
 // Reading and writing one scope's counts on the device, and reading them from the cloud.
 
 const TOTAL_KEYS = {
@@ -38,15 +40,6 @@ const TOTAL_KEYS = {
   month: ScopedKeys.monthCount,
   lifetime: ScopedKeys.lifetimeCount,
 } as const;
-
-function parseJson(raw: string | undefined): unknown {
-  if (raw === undefined) return undefined;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return undefined;
-  }
-}
 
 /** What one scope shows: its totals, taps per day, and the taps the cloud has not taken. */
 export interface ScopeCounts {
@@ -66,7 +59,9 @@ function readDevice(store: LocalStore, scope: Scope, now: Date): ScopeCounts {
   let totals = totalsOf((p) => store.read(TOTAL_KEYS[p].forScope(scope.key)) ?? 0);
   const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope.key));
   if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), now);
-  const days = parseDayCounts(parseJson(store.read(ScopedKeys.dayCounts.forScope(scope.key))));
+  const days = parseDayCounts(
+    parseStoredJson(store.read(ScopedKeys.dayCounts.forScope(scope.key))),
+  );
   const untaken = scope.uid
     ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)))
     : emptyUntaken();
