@@ -1,4 +1,12 @@
-import { addDays, dayKey } from './periods';
+import {
+  addDays,
+  dayKey,
+  periodHolds,
+  periodStart,
+  PERIODS,
+  totalsOf,
+  type Totals,
+} from './periods';
 
 /** Taps per local calendar day, keyed "YYYY-MM-DD". */
 export type DayCounts = Record<string, number>;
@@ -20,12 +28,21 @@ function isDayKey(key: string): boolean {
 export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+/** The most a total or a day may hold; the cloud's rules refuse more. */
+export const MAX_COUNT = 1_000_000_000;
+
+/** A number as the nearest sound count: a whole number from 0 to MAX_COUNT. */
+export function soundCount(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  return Math.min(MAX_COUNT, Math.max(0, Math.trunc(value)));
+}
+
 /** The valid entries of a stored or downloaded map; anything else is skipped, never fatal. */
 export function parseDayCounts(raw: unknown): DayCounts {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
   const days: DayCounts = {};
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (isDayKey(key) && isCount(value) && value > 0) days[key] = value;
+    if (isDayKey(key) && isCount(value) && value > 0) days[key] = Math.min(value, MAX_COUNT);
   }
   return days;
 }
@@ -55,3 +72,49 @@ export function subtractDays(a: DayCounts, b: DayCounts): DayCounts {
   }
   return out;
 }
+
+const sumDays = (days: DayCounts, from = '', to = '9999-12-31'): number => {
+  let sum = 0;
+  for (const [day, count] of Object.entries(days)) if (day >= from && day <= to) sum += count;
+  return sum;
+};
+
+/**
+ * The totals at `now`, read from the taps per day by this device's calendar, so that no
+ * other clock can wipe them. `kept` are totals as they stood at `then` (as the document or
+ * the device last wrote them, with the same days): they add only the taps that no day
+ * holds, counted before days were kept, and only while their period still holds and the
+ * days do not cover it. Days after today (a clock ahead) count from their own day on.
+ */
+export function totalsFromDays(
+  kept: Totals,
+  days: DayCounts,
+  then: Date | null,
+  now: Date,
+): Totals {
+  const all = sumDays(days);
+  // No period can hold more than the lifetime: the largest kept total is the least it is.
+  const keptLifetime = Math.max(...PERIODS.map((period) => soundCount(kept[period])));
+  const lifetime = Math.min(MAX_COUNT, Math.max(keptLifetime, all));
+  const undated = keptLifetime - all;
+  const first = Object.keys(days).sort()[0];
+  const today = dayKey(now);
+  return totalsOf((period) => {
+    if (period === 'lifetime') return lifetime;
+    const start = dayKey(periodStart(period, now));
+    const dated = sumDays(days, start, today);
+    if (undated <= 0 || !then || !periodHolds(period, then, now)) return dated;
+    if (first !== undefined && first < start) return dated;
+    const datedThen = sumDays(days, dayKey(periodStart(period, then)), dayKey(then));
+    return dated + Math.min(undated, Math.max(0, soundCount(kept[period]) - datedThen));
+  });
+}
+
+/** Taps per day as totals at `now`: every tap has its day. */
+export const totalsOfDays = (days: DayCounts, now: Date): Totals =>
+  totalsFromDays(
+    totalsOf(() => 0),
+    days,
+    null,
+    now,
+  );

@@ -50,8 +50,20 @@ export function lastFriday(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack, 0, 0, 0, 0);
 }
 
+/** Local midnight at the start of the period under way at `now`. */
+export function periodStart(period: Exclude<Period, 'lifetime'>, now: Date): Date {
+  switch (period) {
+    case 'today':
+      return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+    case 'week':
+      return lastFriday(now);
+    case 'month':
+      return new Date(now.getFullYear(), now.getMonth(), 1);
+  }
+}
+
 /** Whether a period that held at `then` still holds at `now`. */
-function periodHolds(period: Period, then: Date, now: Date): boolean {
+export function periodHolds(period: Period, then: Date, now: Date): boolean {
   switch (period) {
     case 'today':
       return isSameDay(now, then);

@@ -1,14 +1,12 @@
-import { addDayCounts, isCount, parseDayCounts, pruneDays, type DayCounts } from './day_counts';
 import {
-  addTotals,
-  dayKey,
-  PERIODS,
-  plusOne,
-  rollOver,
-  totalsOf,
-  zeroTotals,
-  type Totals,
-} from './periods';
+  addDayCounts,
+  isCount,
+  parseDayCounts,
+  pruneDays,
+  totalsFromDays,
+  type DayCounts,
+} from './day_counts';
+import { addTotals, dayKey, PERIODS, plusOne, totalsOf, zeroTotals, type Totals } from './periods';
 
 /**
  * Taps the cloud has not taken yet, per period, with the time of the last one so that
@@ -28,6 +26,8 @@ export interface Batch {
 
 /** Per scope: the last batch number used, the batch in flight, and the taps after it. */
 export interface Untaken {
+  /** The id the batches are numbered under: kept with them, so none is sent twice. */
+  device: string;
   seq: number;
   sealed: Batch | null;
   open: Taps;
@@ -35,7 +35,12 @@ export interface Untaken {
 
 export const emptyTaps = (): Taps => ({ ...zeroTotals(), last: null, days: {} });
 
-export const emptyUntaken = (): Untaken => ({ seq: 0, sealed: null, open: emptyTaps() });
+export const emptyUntaken = (device = ''): Untaken => ({
+  device,
+  seq: 0,
+  sealed: null,
+  open: emptyTaps(),
+});
 
 export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
 
@@ -43,7 +48,7 @@ export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
 export function sealOpen(untaken: Untaken): Untaken {
   if (untaken.sealed || !hasTaps(untaken.open)) return untaken;
   const n = untaken.seq + 1;
-  return { seq: n, sealed: { n, taps: untaken.open }, open: emptyTaps() };
+  return { ...untaken, seq: n, sealed: { n, taps: untaken.open }, open: emptyTaps() };
 }
 
 /** The one rule of a tap: every period one more, and one more on its local day. */
@@ -62,10 +67,10 @@ export function addTap(taps: Taps, now: Date): Taps {
   return { ...totals, last: now.getTime(), days };
 }
 
-/** The taps as they count at `now`: periods that ended since the last tap drop out. */
+/** The taps as they count at `now`, read from their days by this device's calendar. */
 export function rollTaps(taps: Taps, now: Date): Taps {
   if (taps.last === null) return taps;
-  return { ...taps, ...rollOver(taps, new Date(taps.last), now) };
+  return { ...taps, ...totalsFromDays(taps, taps.days, new Date(taps.last), now) };
 }
 
 /** Every untaken tap (in flight and after), rolled over to `now`. */
@@ -89,12 +94,17 @@ function parseTaps(raw: unknown): Taps | null {
   return { ...totalsOf((p) => t[p] as number), last, days: parseDayCounts(t.days) };
 }
 
-/** Reads the stored entry; a missing or corrupt one is an empty record. */
-export function parseUntaken(raw: string | undefined): Untaken {
-  if (raw === undefined) return emptyUntaken();
+/**
+ * Reads the stored entry: a missing one is an empty record under `deviceId`, as is one
+ * from before records kept their id. A corrupt one is an empty record under a new id, so
+ * that its lost numbers can never make a new batch look already taken.
+ */
+export function parseUntaken(raw: string | undefined, deviceId: string, now: Date): Untaken {
+  if (raw === undefined) return emptyUntaken(deviceId);
   try {
     const value = JSON.parse(raw) as Record<string, unknown>;
-    const seq = isCount(value.seq) ? value.seq : 0;
+    if (!isCount(value.seq)) throw new TypeError('no batch number');
+    const seq = value.seq;
     const open = parseTaps(value.open) ?? emptyTaps();
     const sealedRaw = value.sealed as Record<string, unknown> | null | undefined;
     const sealedTaps = sealedRaw ? parseTaps(sealedRaw.taps) : null;
@@ -102,9 +112,10 @@ export function parseUntaken(raw: string | undefined): Untaken {
       sealedRaw && sealedTaps && isCount(sealedRaw.n) && sealedRaw.n > 0
         ? { n: sealedRaw.n, taps: sealedTaps }
         : null;
-    return { seq: Math.max(seq, sealed?.n ?? 0), sealed, open };
+    const device = typeof value.device === 'string' && value.device ? value.device : deviceId;
+    return { device, seq: Math.max(seq, sealed?.n ?? 0), sealed, open };
   } catch {
-    return emptyUntaken();
+    return emptyUntaken(`${deviceId}-${now.getTime().toString(36)}`);
   }
 }
 
@@ -112,6 +123,7 @@ export function parseUntaken(raw: string | undefined): Untaken {
 export function serializeUntaken(untaken: Untaken, now: Date): string {
   const trim = (taps: Taps): Taps => ({ ...taps, days: pruneDays(taps.days, now) });
   return JSON.stringify({
+    device: untaken.device,
     seq: untaken.seq,
     sealed: untaken.sealed ? { n: untaken.sealed.n, taps: trim(untaken.sealed.taps) } : null,
     open: trim(untaken.open),

@@ -6,8 +6,15 @@ import {
   type DocumentData,
 } from '../platform/document_values';
 
-import { addDayCounts, oldestKeptDay, parseDayCounts, type DayCounts } from './day_counts';
-import { addTotals, PERIODS, rollOver, totalsOf, zeroTotals, type Totals } from './periods';
+import {
+  addDayCounts,
+  oldestKeptDay,
+  parseDayCounts,
+  soundCount,
+  totalsFromDays,
+  type DayCounts,
+} from './day_counts';
+import { addTotals, PERIODS, totalsOf, zeroTotals, type Totals } from './periods';
 import { rollTaps, type Batch } from './taps';
 
 /**
@@ -45,37 +52,43 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
 function readCount(counts: Record<string, unknown>, key: string): number {
   const value = counts[key];
   if (value === undefined || value === null) return 0;
-  // NaN and the infinities are numbers to Firestore but no count can be one.
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
+  // NaN is a number to Firestore but no count at all: the device's own view stands in.
+  if (typeof value !== 'number' || Number.isNaN(value)) {
     throw new TypeError(`counts.${key} is not a number`);
   }
-  return Math.trunc(value) || 0;
+  // Out of bounds (an older client, or by hand): the nearest sound value, written back.
+  return soundCount(value);
 }
 
-/** The document's counts, rolled over by its own save time; throws on a malformed one. */
+/**
+ * The document's counts by this device's calendar: the periods from its days, so that
+ * another device's clock cannot wipe them. Throws on a document it cannot read at all.
+ */
 export function parseUserDocument(data: DocumentData, deviceId: string, now: Date): UserCounts {
   const rawCounts = data.counts ?? {};
   if (!isPlainMap(rawCounts)) throw new TypeError('counts is not a map');
-  let totals = totalsOf((period) => readCount(rawCounts, period));
+  const kept = totalsOf((period) => readCount(rawCounts, period));
   const updatedAt = data.updatedAt ?? null;
-  if (updatedAt !== null) {
-    if (!isTimestamp(updatedAt)) throw new TypeError('updatedAt is not a timestamp');
-    const micros = timestampMicros(updatedAt)!;
-    totals = rollOver(totals, new Date(Math.floor(micros / 1000)), now);
+  if (updatedAt !== null && !isTimestamp(updatedAt)) {
+    throw new TypeError('updatedAt is not a timestamp');
   }
+  // Without its save time the counts' periods are unknown: only the days count then.
+  const savedAt =
+    updatedAt === null ? null : new Date(Math.floor(timestampMicros(updatedAt)! / 1000));
+  const days = parseDayCounts(data.days);
   const batches = isPlainMap(data.batches) ? data.batches : {};
   const taken = batches[deviceId];
   return {
-    totals,
-    days: parseDayCounts(data.days),
-    taken: typeof taken === 'number' && Number.isSafeInteger(taken) ? taken : 0,
+    totals: totalsFromDays(kept, days, savedAt, now),
+    days,
+    taken: typeof taken === 'number' && Number.isSafeInteger(taken) && taken > 0 ? taken : 0,
   };
 }
 
 /** A document that is not there reads as nothing counted. */
 export const emptyUserCounts = (): UserCounts => ({ totals: zeroTotals(), days: {}, taken: 0 });
 
-const nonNegative = (totals: Totals): Totals => totalsOf((p) => Math.max(0, totals[p]));
+const sound = (totals: Totals): Totals => totalsOf((p) => soundCount(totals[p]));
 
 /**
  * One transaction's work, kept pure because the SDK may run it again: the document's
@@ -98,12 +111,15 @@ export function addBatchToDocument(
     base = { ...known, taken: 0 };
     mend = true;
   }
-  // A batch the document already took (its answer was lost) adds nothing.
-  if (batch && batch.n <= base.taken) return { write: null, result: base };
+  // The batch the document took last comes again when its answer was lost: it adds nothing.
+  if (batch && batch.n === base.taken) return { write: null, result: base };
+  // A lower number is no retry (the device's record went back, or the document's was
+  // written by hand): its taps are new, under the next number.
+  const n = batch ? Math.max(batch.n, base.taken + 1) : base.taken;
   if (!batch && !mend) return { write: null, result: base };
 
   const taps = batch ? rollTaps(batch.taps, now) : null;
-  const totals = nonNegative(taps ? addTotals(base.totals, taps) : base.totals);
+  const totals = sound(taps ? addTotals(base.totals, taps) : base.totals);
   const sum = taps ? addDayCounts(base.days, taps.days) : base.days;
   const oldest = oldestKeptDay(now);
   const days: DayCounts = {};
@@ -112,8 +128,8 @@ export function addBatchToDocument(
   for (const [day, count] of Object.entries(sum)) {
     if (day < oldest) dayWrites[day] = DELETE_FIELD;
     else {
-      days[day] = count;
-      if (mend || (taps?.days[day] ?? 0) > 0) dayWrites[day] = count;
+      days[day] = soundCount(count);
+      if (mend || (taps?.days[day] ?? 0) > 0) dayWrites[day] = days[day];
     }
   }
   const write: DocumentData = {
@@ -121,8 +137,8 @@ export function addBatchToDocument(
     updatedAt: SERVER_TIME,
     days: dayWrites,
   };
-  if (batch) write.batches = { [deviceId]: batch.n };
-  return { write, result: { totals, days, taken: batch ? batch.n : base.taken } };
+  if (batch) write.batches = { [deviceId]: n };
+  return { write, result: { totals, days, taken: n } };
 }
 
 /** The place and the way times are worked out, kept with the account for its other devices. */

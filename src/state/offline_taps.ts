@@ -1,38 +1,20 @@
-import { parseDayCounts, pruneDays, type DayCounts } from '../counting/day_counts';
-import { PERIODS, rollOver, totalsOf, type Totals } from '../counting/periods';
+import { pruneDays } from '../counting/day_counts';
+import { PERIODS } from '../counting/periods';
 import { OFFLINE } from '../counting/scope';
 import { emptyUntaken, serializeUntaken, type Taps } from '../counting/taps';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
-import { ScopedKeys, type ScopedStoreKey } from '../platform/store_keys';
+import { ScopedKeys } from '../platform/store_keys';
+
+import { readDeviceTotals, TOTAL_KEYS } from './scope_store';
 
 // Taps counted offline, handed to a new account on this device: written as that account's
 // untaken taps before its totals first load, so its ordinary save sends them as one batch
 // (the next number of this device's), exactly once, and a retry or a restart is safe.
 
-const TOTAL_KEYS: Record<keyof Totals, ScopedStoreKey<'int'>> = {
-  today: ScopedKeys.todayCount,
-  week: ScopedKeys.weekCount,
-  month: ScopedKeys.monthCount,
-  lifetime: ScopedKeys.lifetimeCount,
-};
-
-function parseDays(raw: string | undefined): DayCounts {
-  if (raw === undefined) return {};
-  try {
-    return parseDayCounts(JSON.parse(raw));
-  } catch {
-    return {};
-  }
-}
-
-/** The offline taps as taps the cloud has not taken: the totals rolled to `now`, and the days. */
+/** The offline taps as taps the cloud has not taken: the totals at `now`, and the days. */
 function readOfflineTaps(store: LocalStore, now: Date): Taps {
-  const key = OFFLINE.key;
-  let totals = totalsOf((p) => store.read(TOTAL_KEYS[p].forScope(key)) ?? 0);
-  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(key));
-  if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), now);
-  const days = parseDays(store.read(ScopedKeys.dayCounts.forScope(key)));
-  // Rolled to `now`, they roll on from there like any taps made at `now`.
+  const { totals, days } = readDeviceTotals(store, OFFLINE.key, now);
+  // Read at `now`, they roll on from there like any taps made at `now`.
   return { ...totals, last: totals.lifetime > 0 ? now.getTime() : null, days };
 }
 

@@ -3,23 +3,16 @@ import {
   parseDayCounts,
   pruneDays,
   subtractDays,
+  totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
-import {
-  addTotals,
-  PERIODS,
-  rollOver,
-  subtractTotals,
-  totalsOf,
-  type Totals,
-} from '../counting/periods';
+import { addTotals, PERIODS, subtractTotals, totalsOf, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import {
   allUntaken,
   countTap,
   emptyUntaken,
   parseUntaken,
-  rollTaps,
   serializeUntaken,
   addTap,
   type Untaken,
@@ -34,7 +27,8 @@ import { parseStoredJson } from './stored_json';
 
 // Reading and writing one scope's counts on the device, and reading them from the cloud.
 
-const TOTAL_KEYS = {
+/** Where a scope's four totals are kept. */
+export const TOTAL_KEYS = {
   today: ScopedKeys.todayCount,
   week: ScopedKeys.weekCount,
   month: ScopedKeys.monthCount,
@@ -54,22 +48,38 @@ export interface CloudReader {
   timeoutMs: number;
 }
 
-/** The device's own counts of one scope, rolled over against its last local save. */
-function readDevice(store: LocalStore, scope: Scope, now: Date): ScopeCounts {
-  let totals = totalsOf((p) => store.read(TOTAL_KEYS[p].forScope(scope.key)) ?? 0);
-  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope.key));
-  if (lastSaved !== undefined) totals = rollOver(totals, new Date(lastSaved), now);
-  const days = parseDayCounts(
-    parseStoredJson(store.read(ScopedKeys.dayCounts.forScope(scope.key))),
-  );
+/** A scope's totals and days as the device keeps them, by its calendar at `now`. */
+export function readDeviceTotals(
+  store: LocalStore,
+  scopeKey: string,
+  now: Date,
+): { totals: Totals; days: DayCounts } {
+  // A negative or unsafe total is unknown: the days stand in for it.
+  const kept = totalsOf((p) => {
+    const value = store.read(TOTAL_KEYS[p].forScope(scopeKey));
+    return value !== undefined && value >= 0 ? value : 0;
+  });
+  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scopeKey));
+  const days = parseDayCounts(parseStoredJson(store.read(ScopedKeys.dayCounts.forScope(scopeKey))));
+  // Totals kept without their time (older versions) count as they are.
+  const savedAt = lastSaved === undefined ? now : new Date(lastSaved);
+  return { totals: totalsFromDays(kept, days, savedAt, now), days };
+}
+
+/** The device's own counts of one scope at `now`. */
+function readDevice(store: LocalStore, scope: Scope, deviceId: string, now: Date): ScopeCounts {
+  const { totals, days } = readDeviceTotals(store, scope.key, now);
   const untaken = scope.uid
-    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)))
-    : emptyUntaken();
+    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)), deviceId, now)
+    : emptyUntaken(deviceId);
   return { totals, days, untaken };
 }
 
-/** The document's counts plus this device's taps that it has not taken yet. */
-function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
+/**
+ * The document's counts plus this device's taps that it has not taken yet: after a read,
+ * and after an add (the taps made while it ran are still the device's own).
+ */
+export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
   // A batch whose answer was lost but which the cloud took is not counted again.
   if (untaken.sealed && untaken.sealed.n <= doc.taken) untaken = { ...untaken, sealed: null };
   untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
@@ -93,11 +103,11 @@ export async function readScope(
   deviceId: string,
   now: () => Date,
 ): Promise<{ counts: ScopeCounts; fromCloud: boolean }> {
-  const counts = readDevice(store, scope, now());
+  const counts = readDevice(store, scope, deviceId, now());
   if (!scope.uid) return { counts, fromCloud: false };
   try {
     const doc = await withTimeout(
-      cloud.counter.readUserDocument(scope.uid, deviceId),
+      cloud.counter.readUserDocument(scope.uid, counts.untaken.device),
       cloud.timeoutMs,
     );
     // A document that is gone is rebuilt from the device by the next save.
@@ -186,26 +196,6 @@ export function withTap(counts: ScopeCounts, now: Date, tracked: boolean): Scope
     totals,
     days,
     untaken: tracked ? { ...untaken, open: addTap(untaken.open, now) } : untaken,
-  };
-}
-
-/**
- * The counts after the cloud took `sealed`: its totals, plus the taps made while the
- * transaction ran, which are still the device's own.
- */
-export function afterAdd(
-  result: UserCounts,
-  untaken: Untaken,
-  sealed: Untaken['sealed'],
-  now: Date,
-): ScopeCounts {
-  const seq = Math.max(untaken.seq, result.taken);
-  const left = untaken.sealed === sealed ? null : untaken.sealed;
-  const open = rollTaps(untaken.open, now);
-  return {
-    totals: addTotals(result.totals, open),
-    days: addDayCounts(result.days, open.days),
-    untaken: { seq, sealed: left, open: untaken.open },
   };
 }
 

@@ -151,12 +151,16 @@ describe('loading', () => {
   ])('keeps the device totals when the cloud read %s', async (_name, answer) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: SATURDAY_NOON });
     try {
-      const t = await setup({ uid: 'u1', seed: { today_count_u1: 7 }, timeoutMs: 50 });
+      const t = await setup({
+        uid: 'u1',
+        seed: { today_count_u1: 7, lifetime_count_u1: 7 },
+        timeoutMs: 50,
+      });
       t.cloud.before = answer;
       t.sync.start();
       await jest.advanceTimersByTimeAsync(60);
       expect(t.sync.isLoading).toBe(false);
-      expect(t.sync.totals).toEqual(totals(7, 0, 0, 0));
+      expect(t.sync.totals).toEqual(totals(7, 0, 0, 7));
       t.sync.stop();
     } finally {
       jest.useRealTimers();

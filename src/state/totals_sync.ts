@@ -1,5 +1,5 @@
-import type { DayCounts } from '../counting/day_counts';
-import { isSameDay, rollOver, type Totals } from '../counting/periods';
+import { totalsFromDays, type DayCounts } from '../counting/day_counts';
+import { isSameDay, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import { emptyUntaken, hasTaps, sealOpen, type Untaken } from '../counting/taps';
 import type { LocalStore } from '../platform/local_store';
@@ -9,13 +9,13 @@ import { withTimeout } from '../services/timeout';
 import type { AppClock, ClockEvent } from './app_clock';
 import { Held, Listeners } from './listeners';
 import {
-  afterAdd,
   knownCloud,
   prepareDevice,
   readCurrent,
   readScope,
   withTap,
   writeScope,
+  withUntaken,
   type ScopeCounts,
 } from './scope_store';
 
@@ -189,7 +189,7 @@ export class TotalsSync {
   private rollToNow(): boolean {
     const now = this.deps.clock.now();
     const then = new Date(this.stamp);
-    this.totalsNow = rollOver(this.totalsNow, then, now);
+    this.totalsNow = totalsFromDays(this.totalsNow, this.dayCounts, then, now);
     this.stamp = now.getTime();
     return !isSameDay(then, now);
   }
@@ -278,7 +278,7 @@ export class TotalsSync {
     let result;
     try {
       result = await withTimeout(
-        this.deps.counter.addUserTaps(uid, this.deviceId, sealed, known),
+        this.deps.counter.addUserTaps(uid, this.untaken.device, sealed, known),
         this.deps.cloudTimeoutMs,
       );
     } finally {
@@ -287,7 +287,7 @@ export class TotalsSync {
     if (!this.active) return;
     this.refreshCloud = false;
     const dayChanged = this.rollToNow();
-    this.apply(afterAdd(result, this.untaken, sealed, new Date(this.stamp)));
+    this.apply(withUntaken(result, this.untaken, new Date(this.stamp)));
     this.changed(dayChanged);
     await this.writeLocal(store);
   }
