@@ -118,6 +118,7 @@ for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   const ok = run(`period, history and prayer-time rules in ${zone}`, bin('jest'), [
     'src/counting/periods',
     'src/counting/history',
+    'src/counting/user_document',
     'src/times/calculation',
     'src/times/hijri',
     'src/times/zoned',

@@ -29,7 +29,7 @@ export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** The most a total or a day may hold; the cloud's rules refuse more. */
-export const MAX_COUNT = 1_000_000_000;
+const MAX_COUNT = 1_000_000_000;
 
 /** A number as the nearest sound count: a whole number from 0 to MAX_COUNT. */
 export function soundCount(value: number): number {
@@ -109,12 +109,3 @@ export function totalsFromDays(
     return dated + Math.min(undated, Math.max(0, soundCount(kept[period]) - datedThen));
   });
 }
-
-/** Taps per day as totals at `now`: every tap has its day. */
-export const totalsOfDays = (days: DayCounts, now: Date): Totals =>
-  totalsFromDays(
-    totalsOf(() => 0),
-    days,
-    null,
-    now,
-  );

@@ -1,4 +1,5 @@
-import { lastFriday, isSameDay, isSameMonth, rollOver } from './periods';
+import { totalsFromDays, type DayCounts } from './day_counts';
+import { dayKey, lastFriday, isSameDay, isSameMonth } from './periods';
 
 // Local wall-clock times in whatever zone the run has (the test command runs this file in
 // UTC, Asia/Dhaka and America/New_York).
@@ -37,6 +38,7 @@ describe(`period rules in ${zone}`, () => {
     expect(isSameMonth(a, b)).toBe(month);
   });
 
+  // Totals kept before days were: they hold while their period does.
   const stored = { today: 5, week: 50, month: 500, lifetime: 5000 };
   it.each([
     ['same day', at(2026, 12, 19, 8), at(2026, 12, 19, 20), [5, 50, 500]],
@@ -66,6 +68,70 @@ describe(`period rules in ${zone}`, () => {
       [0, 50, 500],
     ],
   ])('%s', (_name, lastWrite, now, [today, week, month]) => {
-    expect(rollOver(stored, lastWrite, now)).toEqual({ today, week, month, lifetime: 5000 });
+    expect(totalsFromDays(stored, {}, lastWrite, now)).toEqual({
+      today,
+      week,
+      month,
+      lifetime: 5000,
+    });
+  });
+});
+
+describe(`totals read from the days in ${zone}`, () => {
+  const day = (y: number, mo: number, d: number) => dayKey(at(y, mo, d));
+  const days: DayCounts = {
+    [day(2026, 12, 17)]: 3, // Thursday
+    [day(2026, 12, 18)]: 4, // Friday
+    [day(2026, 12, 19)]: 5,
+    [day(2026, 12, 30)]: 6,
+    [day(2026, 12, 31)]: 7, // Thursday
+    [day(2027, 1, 1)]: 8, // Friday, a new month and year
+  };
+  const none = { today: 0, week: 0, month: 0, lifetime: 0 };
+
+  it.each([
+    ['a Thursday: later days do not count yet', at(2026, 12, 17, 12), [3, 3, 3]],
+    ['the Saturday after', at(2026, 12, 19, 10), [5, 9, 12]],
+    ['Thursday the 31st, a minute before midnight', at(2026, 12, 31, 23, 59), [7, 13, 25]],
+    ['Friday the 1st, just after', at(2027, 1, 1, 0, 1), [8, 8, 8]],
+    ['a month later', at(2027, 2, 1, 9), [0, 0, 0]],
+  ])('%s', (_name, now, [today, week, month]) => {
+    expect(totalsFromDays(none, days, null, now)).toEqual({ today, week, month, lifetime: 33 });
+  });
+
+  it.each([
+    // Another device, three hours ahead, saved just after its own midnight: its counts
+    // say 1, but the reader's day still holds its 15.
+    [
+      'counts written by a clock ahead',
+      { today: 1, week: 1, month: 1, lifetime: 16 },
+      { [day(2026, 12, 19)]: 15, [day(2026, 12, 20)]: 1 },
+      at(2026, 12, 19, 22),
+      [15, 15, 15, 16],
+    ],
+    [
+      'counts kept before days were, and the first day counted since',
+      { today: 11, week: 31, month: 51, lifetime: 101 },
+      { [day(2026, 12, 19)]: 1 },
+      at(2026, 12, 19, 22),
+      [11, 31, 51, 101],
+    ],
+    [
+      'counts kept before days were, once the days cover the period',
+      { today: 11, week: 31, month: 51, lifetime: 101 },
+      { [day(2026, 11, 30)]: 1, [day(2026, 12, 19)]: 1 },
+      at(2026, 12, 19, 22),
+      [1, 1, 1, 101],
+    ],
+    [
+      'a lifetime below what the days hold',
+      { today: 0, week: 0, month: 0, lifetime: 2 },
+      { [day(2026, 12, 19)]: 5 },
+      at(2026, 12, 19, 22),
+      [5, 5, 5, 5],
+    ],
+  ])('%s', (_name, kept, dayCounts, now, [today, week, month, lifetime]) => {
+    const then = new Date(now.getTime() - 60_000);
+    expect(totalsFromDays(kept, dayCounts, then, now)).toEqual({ today, week, month, lifetime });
   });
 });

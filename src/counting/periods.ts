@@ -76,11 +76,6 @@ export function periodHolds(period: Period, then: Date, now: Date): boolean {
   }
 }
 
-/** Zeroes each period total whose period has ended between the last write and now. */
-export function rollOver(totals: Totals, lastWrite: Date, now: Date): Totals {
-  return totalsOf((p) => (periodHolds(p, lastWrite, now) ? totals[p] : 0));
-}
-
 /** The local calendar day of an instant as "YYYY-MM-DD". */
 export function dayKey(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');

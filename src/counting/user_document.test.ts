@@ -1,0 +1,160 @@
+import {
+  DELETE_FIELD,
+  SERVER_TIME,
+  StoredTime,
+  type DocumentData,
+} from '../platform/document_values';
+
+import { dayKey } from './periods';
+import { addTap, emptyTaps, type Batch } from './taps';
+import { addBatchToDocument, parseUserDocument } from './user_document';
+
+const stored = (at: Date) => new StoredTime(Math.floor(at.getTime() / 1000), 0);
+const none = { totals: { today: 0, week: 0, month: 0, lifetime: 0 }, days: {} };
+const batchAt = (n: number, ...times: Date[]): Batch => ({
+  n,
+  taps: times.reduce((taps, t) => addTap(taps, t), emptyTaps()),
+});
+/** The document after a write, as the database merges it. */
+function merged(doc: DocumentData, write: DocumentData | null, at: Date): DocumentData {
+  if (!write) return doc;
+  const out: DocumentData = { ...doc };
+  for (const [key, value] of Object.entries(write)) {
+    if (value === SERVER_TIME) out[key] = stored(at);
+    else if (typeof value === 'object' && value !== null && !(value instanceof StoredTime)) {
+      const map: Record<string, unknown> = { ...((doc[key] as object) ?? {}) };
+      for (const [k, v] of Object.entries(value)) {
+        if (v === DELETE_FIELD) delete map[k];
+        else map[k] = v;
+      }
+      out[key] = map;
+    } else out[key] = value;
+  }
+  return out;
+}
+
+describe('a document with values out of bounds keeps counting', () => {
+  const now = new Date(2026, 11, 19, 12);
+  const today = dayKey(now);
+  const yesterday = dayKey(new Date(2026, 11, 18, 12));
+  const base = {
+    counts: { today: 5, week: 5, month: 5, lifetime: 5 },
+    days: { [today]: 5 },
+    updatedAt: stored(now),
+    batches: { dev: 3 },
+  };
+
+  it.each([
+    ['a lifetime of 2^53−1', { counts: { ...base.counts, lifetime: 2 ** 53 - 1 } }, 1e9, 1e9],
+    ['a negative lifetime', { counts: { ...base.counts, lifetime: -5 } }, 5, 6],
+    ['a fraction', { counts: { ...base.counts, lifetime: 7.9 } }, 7, 8],
+    ['a day of 10^12', { days: { [today]: 1e12 } }, 1e9, 1e9],
+  ])(
+    '%s reads as the nearest sound value and writes sound values back',
+    (_name, bad, read, after) => {
+      const data = { ...base, ...bad };
+      expect(parseUserDocument(data, 'dev', now).totals.lifetime).toBe(read);
+      const { write } = addBatchToDocument(
+        { exists: true, data },
+        'dev',
+        batchAt(4, now),
+        none,
+        now,
+      );
+      const counts = write!.counts as Record<string, number>;
+      expect(counts.lifetime).toBe(after);
+      for (const value of Object.values(counts)) {
+        expect(Number.isInteger(value) && value >= 0 && value <= 1e9).toBe(true);
+      }
+    },
+  );
+
+  it('a record of 10^12 for the device: the next batch is counted, under the next number', () => {
+    const data = { ...base, batches: { dev: 1e12 } };
+    const { write, result } = addBatchToDocument(
+      { exists: true, data },
+      'dev',
+      batchAt(4, now, now),
+      none,
+      now,
+    );
+    expect(write!.batches).toEqual({ dev: 1e12 + 1 });
+    expect(result).toMatchObject({ taken: 1e12 + 1, totals: { today: 7, lifetime: 7 } });
+    // Its answer lost, the same batch comes again under the number it was taken as.
+    const again = merged(data, write, now);
+    const retry = addBatchToDocument(
+      { exists: true, data: again },
+      'dev',
+      batchAt(1e12 + 1, now),
+      none,
+      now,
+    );
+    expect(retry.write).toBeNull();
+  });
+
+  it('the last batch taken, sent again, adds nothing', () => {
+    const { write, result } = addBatchToDocument(
+      { exists: true, data: base },
+      'dev',
+      batchAt(3, now),
+      none,
+      now,
+    );
+    expect(write).toBeNull();
+    expect(result.totals.lifetime).toBe(5);
+  });
+
+  it("without updatedAt, yesterday's counts do not open as today", () => {
+    const data = { counts: base.counts, days: { [yesterday]: 5 } };
+    expect(parseUserDocument(data, 'dev', now).totals).toEqual({
+      today: 0,
+      week: 5,
+      month: 5,
+      lifetime: 5,
+    });
+  });
+});
+
+describe('two devices whose clocks differ by three hours', () => {
+  // The real time is Thursday the 31st, 21:30; the other device's clock says Friday 00:30.
+  const real = new Date(2026, 11, 31, 21, 30);
+  const ahead = new Date(real.getTime() + 3 * 3600_000);
+  const thursday = dayKey(real);
+
+  it('the one ahead saving after its midnight wipes no count the other shows', () => {
+    const doc: DocumentData = {
+      counts: { today: 15, week: 51, month: 80, lifetime: 200 },
+      days: {
+        [thursday]: 15,
+        [dayKey(new Date(2026, 11, 26))]: 36,
+        [dayKey(new Date(2026, 11, 3))]: 29,
+      },
+      updatedAt: stored(real),
+      batches: {},
+    };
+    const { write } = addBatchToDocument(
+      { exists: true, data: doc },
+      'ahead',
+      batchAt(1, ahead, ahead),
+      none,
+      ahead,
+    );
+    // By its own calendar it is a new day, week, month and year.
+    expect(write!.counts).toEqual({ today: 2, week: 2, month: 2, lifetime: 202 });
+    const after = merged(doc, write, real);
+    expect(parseUserDocument(after, 'other', real).totals).toEqual({
+      today: 15,
+      week: 51,
+      month: 80,
+      lifetime: 202,
+    });
+    // After the other device's own midnight the ahead taps are its Friday's.
+    const friday = new Date(2027, 0, 1, 0, 5);
+    expect(parseUserDocument(after, 'other', friday).totals).toEqual({
+      today: 2,
+      week: 2,
+      month: 2,
+      lifetime: 202,
+    });
+  });
+});
