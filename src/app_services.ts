@@ -9,6 +9,7 @@ import { httpGet, type HttpGet } from './platform/http';
 import { subscribeLifecycle, type LifecycleListener } from './platform/lifecycle';
 import { LocalStore, type StoreBackend } from './platform/local_store';
 import { showMessage } from './platform/messages';
+import { tabs as platformTabs, type Tabs } from './platform/tabs';
 import { AuthService } from './services/auth_service';
 import { CounterService } from './services/counter_service';
 import { PrayerTimeService } from './services/prayer_time_service';
@@ -18,7 +19,7 @@ import { AppClock } from './state/app_clock';
 import { PlaceTimes } from './state/place_times';
 import { randomDeviceId } from './state/scope_store';
 import { Session } from './state/session';
-import { TotalsSync } from './state/totals_sync';
+import { COMMIT_PACING, TotalsSync, type CommitPacing } from './state/totals_sync';
 
 /** A tick per tap and a pulse at the target. */
 interface Haptics {
@@ -62,6 +63,12 @@ export interface AppParts {
   /** How long a prayer-times fetch may take before it counts as failed. */
   fetchTimeoutMs: number;
   randomId: () => string;
+  /** The other open copies of the app on this device (tabs, on the web). */
+  tabs: Tabs;
+  /** How often the cloud is written while counting goes on. */
+  pacing: CommitPacing;
+  /** From 0 to 1, for the spread of retries. */
+  random: () => number;
 }
 
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -100,8 +107,22 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const randomId = given.randomId ?? randomDeviceId;
+  const tabs = given.tabs ?? platformTabs;
+  const pacing = given.pacing ?? COMMIT_PACING;
+  const random = given.random ?? Math.random;
   const totalsFor = perScope(
-    (scope) => new TotalsSync({ scope, openStore, counter, clock, cloudTimeoutMs, randomId }),
+    (scope) =>
+      new TotalsSync({
+        scope,
+        openStore,
+        counter,
+        clock,
+        cloudTimeoutMs,
+        randomId,
+        tabs,
+        pacing,
+        random,
+      }),
   );
   return {
     openStore,

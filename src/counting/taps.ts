@@ -95,12 +95,17 @@ function parseTaps(raw: unknown): Taps | null {
 }
 
 /**
- * Reads the stored entry: a missing one is an empty record under `deviceId`, as is one
- * from before records kept their id. A corrupt one is an empty record under a new id, so
- * that its lost numbers can never make a new batch look already taken.
+ * Reads the stored entry; one from before records kept their id is under `deviceId`. A
+ * missing or corrupt one is an empty record under a new id: if it was lost, its numbers
+ * can never make a new batch look already taken.
  */
-export function parseUntaken(raw: string | undefined, deviceId: string, now: Date): Untaken {
-  if (raw === undefined) return emptyUntaken(deviceId);
+export function parseUntaken(
+  raw: string | undefined,
+  deviceId: string,
+  freshId: () => string,
+): Untaken {
+  const renewed = () => emptyUntaken(`${deviceId}-${freshId()}`);
+  if (raw === undefined) return renewed();
   try {
     const value = JSON.parse(raw) as Record<string, unknown>;
     if (!isCount(value.seq)) throw new TypeError('no batch number');
@@ -115,7 +120,7 @@ export function parseUntaken(raw: string | undefined, deviceId: string, now: Dat
     const device = typeof value.device === 'string' && value.device ? value.device : deviceId;
     return { device, seq: Math.max(seq, sealed?.n ?? 0), sealed, open };
   } catch {
-    return emptyUntaken(`${deviceId}-${now.getTime().toString(36)}`);
+    return renewed();
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+/** 'online': the network came back (told by the web only). */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'online';
 
 export type LifecycleListener = (state: LifecycleState) => void;
 

@@ -1,4 +1,5 @@
-export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+/** 'online': the network came back (told by the web only). */
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'online';
 
 export type LifecycleListener = (state: LifecycleState) => void;
 
@@ -9,10 +10,13 @@ export type LifecycleListener = (state: LifecycleState) => void;
 export function subscribeLifecycle(listener: LifecycleListener): () => void {
   const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   const onPageHide = () => listener('detached');
+  const onOnline = () => listener('online');
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('pagehide', onPageHide);
+  window.addEventListener('online', onOnline);
   return () => {
     document.removeEventListener('visibilitychange', onVisibility);
     window.removeEventListener('pagehide', onPageHide);
+    window.removeEventListener('online', onOnline);
   };
 }

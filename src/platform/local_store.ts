@@ -80,6 +80,16 @@ export class LocalStore {
     else await this.storage.multiSet(pairs);
   }
 
+  /** Reads these entries again from the storage, which another tab may have changed. */
+  async reload(keys: readonly StoreKey[]): Promise<void> {
+    const pairs = await this.storage.multiGet(keys.map((key) => key.name));
+    for (const [name, raw] of pairs) {
+      const value = decode(raw);
+      if (value === undefined) this.cache.delete(name);
+      else this.cache.set(name, value);
+    }
+  }
+
   async remove(key: StoreKey): Promise<void> {
     this.cache.delete(key.name);
     await this.storage.removeItem(key.name);

@@ -19,7 +19,7 @@ import {
 } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
-import { GlobalKeys, LegacyKeys, ScopedKeys } from '../platform/store_keys';
+import { GlobalKeys, LegacyKeys, ScopedKeys, type StoreKey } from '../platform/store_keys';
 import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
@@ -70,7 +70,9 @@ export function readDeviceTotals(
 function readDevice(store: LocalStore, scope: Scope, deviceId: string, now: Date): ScopeCounts {
   const { totals, days } = readDeviceTotals(store, scope.key, now);
   const untaken = scope.uid
-    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)), deviceId, now)
+    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)), deviceId, () =>
+        randomDeviceId().slice(0, 8),
+      )
     : emptyUntaken(deviceId);
   return { totals, days, untaken };
 }
@@ -96,7 +98,7 @@ export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): Scope
  * scope, else (offline, or no document readable in time) the device's own. `fromCloud`
  * tells which.
  */
-export async function readScope(
+async function readScope(
   store: LocalStore,
   scope: Scope,
   cloud: CloudReader,
@@ -137,9 +139,42 @@ export async function loadHistory(
 }
 
 /** The count of the round under way as the device kept it; 0 when none was kept. */
-export function readCurrent(store: LocalStore, scope: Scope): number {
+function readCurrent(store: LocalStore, scope: Scope): number {
   const kept = store.read(ScopedKeys.currentCount.forScope(scope.key)) ?? 0;
   return kept > 0 ? kept : 0;
+}
+
+/** A scope as the device keeps it: its counts, the round under way, and their moment. */
+export interface StoredScope {
+  counts: ScopeCounts;
+  current: number;
+  /** When the totals were last read or rolled: their periods are those of this moment. */
+  stamp: number;
+}
+
+/** The scope as the device keeps it, read at `now`. */
+export function readStoredScope(
+  store: LocalStore,
+  scope: Scope,
+  deviceId: string,
+  now: Date,
+): StoredScope {
+  return {
+    counts: readDevice(store, scope, deviceId, now),
+    current: readCurrent(store, scope),
+    stamp: now.getTime(),
+  };
+}
+
+/** Every entry of a scope's counts, to read again when another tab may have written them. */
+export function scopeKeys(scope: Scope): StoreKey[] {
+  return [
+    ScopedKeys.lastUpdated.forScope(scope.key),
+    ScopedKeys.currentCount.forScope(scope.key),
+    ...PERIODS.map((p) => TOTAL_KEYS[p].forScope(scope.key)),
+    ScopedKeys.dayCounts.forScope(scope.key),
+    ScopedKeys.untakenTaps.forScope(scope.key),
+  ];
 }
 
 /**

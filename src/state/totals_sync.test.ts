@@ -36,6 +36,7 @@ async function setup({
   cloud = null as FakeCloud | null,
   at = SATURDAY_NOON,
   deviceId = 'dev-a',
+  random = Math.random,
 } = {}) {
   // `device` reopens on the same device, `cloud` shares one user document between devices.
   let now = () => at;
@@ -45,7 +46,7 @@ async function setup({
     backend: device?.backend,
     db: sharedCloud,
     at,
-    parts: { cloudTimeoutMs: timeoutMs, randomId: () => deviceId },
+    parts: { cloudTimeoutMs: timeoutMs, randomId: () => deviceId, random },
   });
   const { services, store, backend, clock } = world;
   if (!cloud) now = () => clock.now;
@@ -66,6 +67,11 @@ async function setup({
     for (let i = 0; i < times; i++) sync.increment();
     await settle();
   };
+  /** The network comes back: a commit that failed is tried again at once. */
+  const reconnect = async () => {
+    world.lifecycle('online');
+    await settle();
+  };
   /** The statistics screen's read of this scope, on this device. */
   const history = () =>
     loadHistory(store, scope, { counter: services.counter, timeoutMs }, () => clock.now);
@@ -83,6 +89,7 @@ async function setup({
     clock,
     open,
     tap,
+    reconnect,
     history,
     device: { backend },
     lifecycle: world.lifecycle,
@@ -316,17 +323,45 @@ describe('counting and saving', () => {
     expect(t.cloud.totals).toEqual(totals(3, 3, 3, 3));
   });
 
-  it('shows the sync message when a save fails, keeps the local totals and the batch', async () => {
-    const t = await setup({ uid: 'u1' });
-    await t.open();
-    t.cloud.before = () => Promise.reject(new Error('unavailable'));
-    await t.tap(1);
-    expect(t.saveFailures()).toBe(1);
-    expect(storedTotals(t.store, 'u1').today).toBe(1);
-    expect(t.sync.isSaving).toBe(false);
-    t.cloud.before = () => {};
-    await t.tap(1);
-    expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
+  it('a failed save keeps the taps, says so once, and tries again by itself with growing waits', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: SATURDAY_NOON });
+    try {
+      const t = await setup({ uid: 'u1', random: () => 0.5 });
+      t.sync.start();
+      await jest.advanceTimersByTimeAsync(1);
+      t.cloud.before = () => Promise.reject(new Error('unavailable'));
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.saveFailures()).toBe(1);
+      expect(storedTotals(t.store, 'u1').today).toBe(1);
+      expect(t.sync.isSaving).toBe(false);
+      // A tap meanwhile waits for the next try; it does not hurry it.
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.add).toHaveBeenCalledTimes(1);
+      // The tries come 2 s after the failure, then 4 s, then 8 s later.
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms);
+        return t.add.mock.calls.length;
+      };
+      expect(await triesAfter(1_900)).toBe(1);
+      expect(await triesAfter(200)).toBe(2);
+      expect(await triesAfter(3_800)).toBe(2);
+      expect(await triesAfter(200)).toBe(3);
+      expect(await triesAfter(7_800)).toBe(3);
+      t.cloud.before = () => {};
+      // The held batch goes, and the tap made meanwhile right after it.
+      expect(await triesAfter(200)).toBe(5);
+      expect(t.cloud.sent.map((sent) => sent.batch?.n)).toEqual([1, 1, 1, 1, 2]);
+      expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
+      expect(t.sync.untakenTaps.sealed).toBeNull();
+      // Quiet through the retries: one message for the whole run of failures.
+      expect(t.saveFailures()).toBe(1);
+      t.sync.stop();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts a cloud save that never answers as failed, so later saves still run', async () => {
@@ -341,6 +376,8 @@ describe('counting and saving', () => {
       expect(t.saveFailures()).toBe(1);
       t.cloud.before = () => {};
       t.sync.increment();
+      // Back in front, it tries again at once.
+      t.lifecycle('resumed');
       await jest.advanceTimersByTimeAsync(1);
       expect(t.cloud.totals).toEqual(totals(2, 2, 2, 2));
       expect(storedTotals(t.store, 'u1').today).toBe(2);
@@ -374,6 +411,7 @@ describe('counting and saving', () => {
     t.cloud.loseNextAnswer = true;
     await t.tap(2);
     await t.tap(1);
+    await t.reconnect();
     expect(t.cloud.sent.map((s) => s.batch?.n)).toEqual([1, 1, 2]);
     expect(t.cloud.totals).toEqual(totals(3, 3, 3, 3));
   });
@@ -409,6 +447,7 @@ describe('counting and saving', () => {
     t.cloud.exists = false;
     expect(t.cloud.totals).toEqual(totals(0, 0, 0, 0));
     await t.tap(1);
+    await t.reconnect();
     expect(t.cloud.totals).toEqual(totals(6, 6, 6, 6));
     expect(t.sync.totals).toEqual(totals(6, 6, 6, 6));
   });
@@ -537,6 +576,7 @@ describe('rolling over while shown', () => {
     t.clock.now = FRIDAY_EARLY;
     t.cloud.before = () => {};
     await t.tap(1);
+    await t.reconnect();
     // Thursday's three still count for the month and lifetime, not for Friday.
     expect(t.cloud.totals).toEqual(totals(1, 1, 4, 4));
     expect(t.sync.totals).toEqual(totals(1, 1, 4, 4));

@@ -143,6 +143,8 @@ export async function testServices(
     },
     showMessage: (text) => messages.push(text),
     haptics,
+    // Commits go at once unless a test is about their pace.
+    pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
     ...options.parts,
   });
   return {

@@ -1,0 +1,229 @@
+import type { Scope } from '../counting/scope';
+import { FakeCloud } from '../test_support/fake_cloud';
+import { FakeBrowser } from '../test_support/fake_tabs';
+import { MemoryBackend, settle, testServices } from '../test_support/fakes';
+
+import { COMMIT_PACING, retryDelay, type TotalsSync } from './totals_sync';
+
+const NOON = new Date(2026, 11, 19, 12, 0);
+const U1: Scope = { key: 'u1', uid: 'u1' };
+
+const started: TotalsSync[] = [];
+afterEach(() => started.splice(0).forEach((sync) => sync.stop()));
+
+/** One open copy of the app on a device: its own store cache over the device's storage. */
+async function openCopy({
+  backend = new MemoryBackend(),
+  cloud = new FakeCloud(() => NOON),
+  tabs = undefined as ReturnType<FakeBrowser['tab']> | undefined,
+  pacing = undefined as typeof COMMIT_PACING | undefined,
+  deviceId = 'dev',
+} = {}) {
+  const world = await testServices({
+    backend,
+    db: cloud,
+    parts: {
+      randomId: () => deviceId,
+      random: () => 0.5,
+      ...(tabs ? { tabs } : {}),
+      ...(pacing ? { pacing } : {}),
+    },
+  });
+  const calls = cloud.attach(world.services.counter);
+  const sync = world.services.totalsFor(U1);
+  started.push(sync);
+  sync.start();
+  return { ...world, ...calls, sync, cloud, backend };
+}
+
+describe('retryDelay', () => {
+  it.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [5, 32_000],
+    [6, 60_000],
+    [40, 60_000],
+  ])('after %i failures in a row waits %i ms, spread by a quarter either way', (n, ms) => {
+    expect(retryDelay(n, () => 0.5)).toBe(ms);
+    expect(retryDelay(n, () => 0)).toBe(ms * 0.75);
+    expect(retryDelay(n, () => 1)).toBe(ms * 1.25);
+  });
+});
+
+describe('the pace of cloud commits', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'], now: NOON.getTime() }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  async function counting() {
+    const t = await openCopy({ pacing: COMMIT_PACING });
+    await jest.advanceTimersByTimeAsync(1);
+    const commits: number[] = [];
+    t.add.mockClear();
+    const original = t.add.getMockImplementation()!;
+    t.add.mockImplementation((...args) => {
+      commits.push(Date.now());
+      return original(...args);
+    });
+    return { ...t, commits };
+  }
+
+  it('a steady counter at 3 taps a second commits every 8 s at most, each tap within 10 s', async () => {
+    const t = await counting();
+    const taps: number[] = [];
+    for (let i = 0; i < 180; i++) {
+      taps.push(Date.now());
+      t.sync.increment();
+      await jest.advanceTimersByTimeAsync(333);
+    }
+    // The pause commits the rest, 5 s after the commit before it at the latest.
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(t.cloud.totals.lifetime).toBe(180);
+    // 60 s of counting and the pause after it.
+    expect(t.commits.length).toBeLessThanOrEqual(9);
+    const gaps = t.commits.slice(1).map((at, i) => at - t.commits[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(COMMIT_PACING.gapMs);
+    for (const tap of taps) {
+      expect(t.commits.find((at) => at >= tap)! - tap).toBeLessThanOrEqual(10_000);
+    }
+    // Every tap was on the device at once.
+    expect(t.sync.untakenTaps.open.lifetime).toBe(0);
+  });
+
+  it('a pause of 2 s commits what waits, and hiding the app commits at once', async () => {
+    const t = await counting();
+    t.sync.increment();
+    await jest.advanceTimersByTimeAsync(1_900);
+    expect(t.commits).toHaveLength(0);
+    expect(t.sync.untakenTaps.open.lifetime).toBe(1);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(t.commits).toHaveLength(1);
+
+    // Counting again after the 5 s gap, then the app goes to the background.
+    await jest.advanceTimersByTimeAsync(5_000);
+    t.sync.increment();
+    t.sync.increment();
+    await jest.advanceTimersByTimeAsync(100);
+    t.lifecycle('paused');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.commits).toHaveLength(2);
+    expect(t.cloud.totals.lifetime).toBe(3);
+  });
+});
+
+describe('tabs of one browser', () => {
+  async function browser(count: number) {
+    const shared = new FakeBrowser();
+    const backend = new MemoryBackend();
+    const cloud = new FakeCloud(() => NOON);
+    const tabs = [];
+    for (let i = 0; i < count; i++) {
+      tabs.push(await openCopy({ backend, cloud, tabs: shared.tab() }));
+    }
+    await settle();
+    return { shared, backend, cloud, tabs };
+  }
+
+  it('tapping in turn, at once, and across a reload: every tap in the cloud once, and shown in each', async () => {
+    const { shared, backend, cloud, tabs } = await browser(2);
+    const [a, b] = tabs as [
+      Awaited<ReturnType<typeof openCopy>>,
+      Awaited<ReturnType<typeof openCopy>>,
+    ];
+    for (let i = 0; i < 10; i++) {
+      a.sync.increment();
+      await settle();
+      b.sync.increment();
+      await settle();
+    }
+    // At once: both tabs' taps in the same turn of the event loop.
+    for (let i = 0; i < 40; i++) {
+      a.sync.increment();
+      b.sync.increment();
+    }
+    await settle();
+    // The second tab reloads: a new copy reads the shared store.
+    b.sync.stop();
+    const c = await openCopy({ backend, cloud, tabs: shared.tab() });
+    await settle();
+    for (let i = 0; i < 5; i++) c.sync.increment();
+    a.sync.increment();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(cloud.totals.lifetime).toBe(106);
+    expect(a.sync.lifetime).toBe(106);
+    expect(c.sync.lifetime).toBe(106);
+    expect(a.sync.current).toBe(c.sync.current);
+    // Only one tab writes the cloud at a time.
+    expect(c.add).not.toHaveBeenCalled();
+  });
+
+  it('a tab opened while another holds unsent taps sends none of them twice', async () => {
+    const { backend, cloud, shared, tabs } = await browser(1);
+    const a = tabs[0]!;
+    cloud.before = () => Promise.reject(new Error('offline'));
+    for (let i = 0; i < 5; i++) a.sync.increment();
+    await settle();
+    const b = await openCopy({ backend, cloud, tabs: shared.tab() });
+    await settle();
+    expect(b.sync.lifetime).toBe(5);
+    cloud.before = () => {};
+    // The writer closes with its taps unsent: the other tab takes over and sends them once.
+    a.sync.stop();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(cloud.totals.lifetime).toBe(5);
+    expect(b.sync.untakenTaps.open.lifetime + (b.sync.untakenTaps.sealed?.n ? 1 : 0)).toBe(0);
+  });
+});
+
+describe('bookkeeping that cannot go backwards', () => {
+  it.each([
+    ['not JSON', '{not json'],
+    ['JSON of no record', JSON.stringify('{"seq":')],
+    ['a record without its number', JSON.stringify(JSON.stringify({ sealed: null }))],
+  ])(
+    'a record of untaken taps that is %s, the cloud unreachable at open: the next taps still count',
+    async (_name, raw) => {
+      const backend = new MemoryBackend();
+      const cloud = new FakeCloud(() => NOON);
+      const first = await openCopy({ backend, cloud });
+      await settle();
+      first.sync.increment();
+      await settle();
+      expect(cloud.totals.lifetime).toBe(1);
+      first.sync.stop();
+      backend.data.set('untaken_taps_u1', raw);
+      cloud.before = () => Promise.reject(new Error('offline'));
+      const next = await openCopy({ backend, cloud });
+      await settle();
+      next.sync.increment();
+      await settle();
+      cloud.before = () => {};
+      next.lifecycle('online');
+      for (let i = 0; i < 5; i++) await settle();
+      expect(cloud.totals.lifetime).toBe(2);
+      // Numbered under a new id, so no number of the old one is reused.
+      expect(new Set(cloud.sent.map((s) => s.deviceId)).size).toBe(2);
+    },
+  );
+
+  it('an unreadable device id after a batch whose answer was lost: that batch counts once', async () => {
+    const backend = new MemoryBackend();
+    const cloud = new FakeCloud(() => NOON);
+    const first = await openCopy({ backend, cloud, deviceId: 'old' });
+    await settle();
+    cloud.loseNextAnswer = true;
+    for (let i = 0; i < 3; i++) first.sync.increment();
+    await settle();
+    expect(first.sync.untakenTaps.sealed?.n).toBe(1);
+    first.sync.stop();
+    backend.data.set('device_id_v1', '12');
+    const next = await openCopy({ backend, cloud, deviceId: 'new' });
+    for (let i = 0; i < 5; i++) await settle();
+    next.sync.increment();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(cloud.totals.lifetime).toBe(4);
+    expect(next.sync.lifetime).toBe(4);
+  });
+});
