@@ -11,6 +11,7 @@ import {
   uniqueEmail,
   browserHarness,
   writeCloudCounts,
+  writeCloudFields,
 } from './harness';
 
 const browser = browserHarness();
@@ -81,7 +82,12 @@ describe('counting in the browser', () => {
     await plus.waitFor();
     expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
 
+    // Another source rewrote the document: its days and its counts from before days were kept.
     await writeCloudCounts(uid, { today: 1, week: 20, month: 300, lifetime: 4000 });
+    const today = new Date().toLocaleDateString('en-CA');
+    await writeCloudFields(uid, {
+      days: { mapValue: { fields: { [today]: { integerValue: '1' } } } },
+    });
     await page.reload();
     await plus.waitFor();
     expect(await shownCounts(page)).toEqual({ current: 3, today: 1, week: 20, month: 300 });

@@ -1,28 +1,34 @@
+/** What one copy of the app tells the others about a scope it changed. */
+export interface TabMessage {
+  scope: string;
+  slot: number;
+  /** Its record of untaken taps, as stored. */
+  untaken: string;
+  /** What it last knew of the cloud: totals and taps per day, as JSON. */
+  cloud: string;
+}
+
 /**
- * How the app's open copies on one device keep out of each other's way. A phone runs one
- * copy, so here there is nothing to share: work runs at once, the cloud writer is this
- * copy, and no other copy listens. The web twin coordinates the tabs of a browser.
+ * How the open copies of the app on one device keep out of each other's way. A phone runs
+ * one copy: it always has the first slot and no other copy listens. The web twin gives
+ * each tab of a browser its own slot, and carries the tabs' messages.
  */
 export interface Tabs {
-  /** True when other copies share this device's store, so it must be read again before a change. */
-  readonly shared: boolean;
-  /** Runs `work` while no other copy runs work under the same name. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
-  /** Asks to be the one copy with the role `name`; `granted` runs once it is. Returns the release. */
-  holdRole(name: string, granted: () => void): () => void;
-  /** Tells the other copies that `topic` changed. */
-  announce(topic: string): void;
-  /** Listens to the other copies' announcements until the returned function is called. */
-  listen(listener: (topic: string) => void): () => void;
+  /** Takes this copy's slot, held until it ends: the lowest one no other copy holds. */
+  claimSlot(): Promise<number>;
+  /** Takes another slot if no copy holds it (its copy closed); null when one does. */
+  tryClaim(slot: number): Promise<(() => void) | null>;
+  /** The slots there may be. */
+  readonly slots: number;
+  announce(message: TabMessage): void;
+  /** Listens to the other copies until the returned function is called. */
+  listen(listener: (message: TabMessage) => void): () => void;
 }
 
 export const tabs: Tabs = {
-  shared: false,
-  exclusive: (_name, work) => work(),
-  holdRole: (_name, granted) => {
-    granted();
-    return () => {};
-  },
+  claimSlot: async () => 0,
+  tryClaim: async () => null,
+  slots: 1,
   announce: () => {},
   listen: () => () => {},
 };

@@ -1,17 +1,37 @@
-import type { Tabs } from './tabs';
+import type { TabMessage, Tabs } from './tabs';
 
-export type { Tabs } from './tabs';
+export type { TabMessage, Tabs } from './tabs';
 
-// Tabs and the installed app of one browser profile share one store. The Web Locks API
-// keeps each read-modify-write of it to one tab at a time and gives one tab the role of
-// cloud writer (the browser hands it on when that tab closes); a BroadcastChannel tells
-// the other tabs to read the store again.
+// Tabs and the installed app of one browser profile share one store and one device id,
+// but a browser does not keep one tab's writes to localStorage in order with another's,
+// even under a lock. So each tab takes a slot of its own (a Web Lock held while it lives)
+// and is the only writer of that slot's untaken taps, numbered under the slot's own id;
+// a BroadcastChannel carries each change to the other tabs. A slot freed by a closed tab
+// is taken by the next tab, with whatever its record still holds.
 
+const SLOTS = 32;
 const CHANNEL = 'velmora';
 
 function locks(): LockManager | null {
   return typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null;
 }
+
+/** Holds the lock of `slot` from now until the page ends, or until the returned release. */
+function hold(manager: LockManager, slot: number): Promise<(() => void) | null> {
+  return new Promise((resolve) => {
+    manager
+      .request(`velmora:slot:${slot}`, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(() => resolve(null));
+  });
+}
+
+let mine: Promise<number> | null = null;
 
 let channel: BroadcastChannel | null = null;
 function openChannel(): BroadcastChannel | null {
@@ -20,42 +40,48 @@ function openChannel(): BroadcastChannel | null {
   return channel;
 }
 
+const isMessage = (value: unknown): value is TabMessage =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as TabMessage).scope === 'string' &&
+  typeof (value as TabMessage).slot === 'number' &&
+  typeof (value as TabMessage).untaken === 'string' &&
+  typeof (value as TabMessage).cloud === 'string';
+
 export const tabs: Tabs = {
-  // Without locks (an old browser) each tab works alone, as before.
-  shared: locks() !== null,
-  exclusive(name, work) {
-    const manager = locks();
-    return manager ? manager.request(`velmora:${name}`, work) : work();
+  slots: SLOTS,
+  claimSlot() {
+    mine ??= (async () => {
+      const manager = locks();
+      // Without locks (an old browser) every tab is the first, as before.
+      if (!manager) return 0;
+      for (let slot = 0; slot < SLOTS - 1; slot++) {
+        if (await hold(manager, slot)) return slot;
+      }
+      // More tabs than slots: the last slot is taken in turn, never shared.
+      await new Promise<void>((granted) => {
+        void manager.request(`velmora:slot:${SLOTS - 1}`, () => {
+          granted();
+          return new Promise<void>(() => {});
+        });
+      });
+      return SLOTS - 1;
+    })();
+    return mine;
   },
-  holdRole(name, granted) {
+  async tryClaim(slot) {
     const manager = locks();
-    if (!manager) {
-      granted();
-      return () => {};
-    }
-    const stop = new AbortController();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    manager
-      .request(`velmora:${name}`, { signal: stop.signal }, () => {
-        granted();
-        return held;
-      })
-      // Aborted while waiting: this tab gave up the role before it came.
-      .catch(() => {});
-    return () => {
-      stop.abort();
-      release();
-    };
+    if (!manager || slot === (await mine)) return null;
+    return hold(manager, slot);
   },
-  announce(topic) {
-    openChannel()?.postMessage(topic);
+  announce(message) {
+    openChannel()?.postMessage(message);
   },
   listen(listener) {
     const open = openChannel();
     if (!open) return () => {};
     const onMessage = (event: MessageEvent) => {
-      if (typeof event.data === 'string') listener(event.data);
+      if (isMessage(event.data)) listener(event.data);
     };
     open.addEventListener('message', onMessage);
     return () => open.removeEventListener('message', onMessage);

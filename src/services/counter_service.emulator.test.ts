@@ -134,14 +134,17 @@ describe('CounterService against the Firestore emulator', () => {
     await expect(loadUserCounts(service(), user!.uid)).resolves.toEqual(zeroTotals());
   });
 
-  it('truncates stored fractions towards zero and reads null as 0', async () => {
+  it('reads fractions, negatives, null and unsafe numbers as the nearest sound count', async () => {
     const uid = await registeredUser();
-    await writeAsOwner(uid, { counts: { today: 12.9, week: -3.7, month: null } });
+    await writeAsOwner(uid, {
+      counts: { today: 12.9, week: -3.7, month: null, lifetime: 2 ** 53 - 1 },
+      updatedAt: Timestamp.now(),
+    });
     await expect(loadUserCounts(service(), uid)).resolves.toEqual({
       today: 12,
-      week: -3,
+      week: 0,
       month: 0,
-      lifetime: 0,
+      lifetime: 1_000_000_000,
     });
   });
 

@@ -66,14 +66,23 @@ export function readDeviceTotals(
   return { totals: totalsFromDays(kept, days, savedAt, now), days };
 }
 
+/** A slot's record of untaken taps. */
+export function readUntaken(store: LocalStore, scope: Scope, deviceId: string, slot = 0): Untaken {
+  return parseUntaken(store.read(untakenKey(scope, slot)), deviceId, () =>
+    randomDeviceId().slice(0, 8),
+  );
+}
+
 /** The device's own counts of one scope at `now`. */
-function readDevice(store: LocalStore, scope: Scope, deviceId: string, now: Date): ScopeCounts {
+function readDevice(
+  store: LocalStore,
+  scope: Scope,
+  deviceId: string,
+  now: Date,
+  slot = 0,
+): ScopeCounts {
   const { totals, days } = readDeviceTotals(store, scope.key, now);
-  const untaken = scope.uid
-    ? parseUntaken(store.read(ScopedKeys.untakenTaps.forScope(scope.key)), deviceId, () =>
-        randomDeviceId().slice(0, 8),
-      )
-    : emptyUntaken(deviceId);
+  const untaken = scope.uid ? readUntaken(store, scope, deviceId, slot) : emptyUntaken(deviceId);
   return { totals, days, untaken };
 }
 
@@ -158,23 +167,18 @@ export function readStoredScope(
   scope: Scope,
   deviceId: string,
   now: Date,
+  slot = 0,
 ): StoredScope {
   return {
-    counts: readDevice(store, scope, deviceId, now),
+    counts: readDevice(store, scope, deviceId, now, slot),
     current: readCurrent(store, scope),
     stamp: now.getTime(),
   };
 }
 
-/** Every entry of a scope's counts, to read again when another tab may have written them. */
-export function scopeKeys(scope: Scope): StoreKey[] {
-  return [
-    ScopedKeys.lastUpdated.forScope(scope.key),
-    ScopedKeys.currentCount.forScope(scope.key),
-    ...PERIODS.map((p) => TOTAL_KEYS[p].forScope(scope.key)),
-    ScopedKeys.dayCounts.forScope(scope.key),
-    ScopedKeys.untakenTaps.forScope(scope.key),
-  ];
+/** Where a slot's untaken taps are kept: the first slot (a phone's only one) as ever. */
+export function untakenKey(scope: Scope, slot: number): StoreKey<'string'> {
+  return ScopedKeys.untakenTaps.forScope(slot === 0 ? scope.key : `${scope.key}~${slot}`);
 }
 
 /**
@@ -187,6 +191,7 @@ export function writeScope(
   stamp: number,
   counts: ScopeCounts,
   current: number,
+  slot = 0,
 ): Promise<void> {
   const now = new Date(stamp);
   const entries: StoreEntry[] = [
@@ -197,7 +202,7 @@ export function writeScope(
   ];
   if (scope.uid) {
     const untaken = serializeUntaken(counts.untaken, now);
-    entries.push([ScopedKeys.untakenTaps.forScope(scope.key), untaken]);
+    entries.push([untakenKey(scope, slot), untaken]);
   }
   return store.writeAll(entries);
 }

@@ -132,6 +132,25 @@ describe('loading', () => {
     expect(t.sync.totals).toEqual(totals(3, 0, 0, 9));
   });
 
+  it.each([
+    ['negative', -5],
+    ['unsafe', 2 ** 53 + 2],
+  ])('reads a %s stored total as unknown: the days stand in, and a tap counts', async (_n, bad) => {
+    const t = await setup({
+      seed: {
+        today_count_offline: bad,
+        week_count_offline: bad,
+        lifetime_count_offline: bad,
+        day_counts_offline: JSON.stringify({ '2026-12-19': 2 }),
+        last_updated_timestamp_offline: SATURDAY_NOON.getTime(),
+      },
+    });
+    await t.open();
+    expect(t.sync.totals).toEqual(totals(2, 2, 2, 2));
+    await t.tap(1);
+    expect(storedTotals(t.store, 'offline')).toEqual(totals(3, 3, 3, 3));
+  });
+
   it("shows the document's totals plus the device's untaken taps, and sends those taps", async () => {
     const first = await setup({ uid: 'u1' });
     first.cloud.totals = totals(1, 2, 3, 4);

@@ -1,10 +1,26 @@
-import { totalsFromDays, type DayCounts } from '../counting/day_counts';
-import { isSameDay, type Totals } from '../counting/periods';
+import {
+  addDayCounts,
+  parseDayCounts,
+  subtractDays,
+  totalsFromDays,
+  type DayCounts,
+} from '../counting/day_counts';
+import { addTotals, isSameDay, subtractTotals, totalsOf, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
-import { emptyUntaken, hasTaps, sealOpen, type Untaken } from '../counting/taps';
+import {
+  allUntaken,
+  emptyTaps,
+  emptyUntaken,
+  hasTaps,
+  parseUntaken,
+  sealOpen,
+  serializeUntaken,
+  type Taps,
+  type Untaken,
+} from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
-import type { Tabs } from '../platform/tabs';
+import type { TabMessage, Tabs } from '../platform/tabs';
 import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
@@ -14,7 +30,8 @@ import {
   knownCloud,
   prepareDevice,
   readStoredScope,
-  scopeKeys,
+  readUntaken,
+  untakenKey,
   withTap,
   withUntaken,
   writeScope,
@@ -55,6 +72,8 @@ export interface TotalsSyncDeps {
   pacing: CommitPacing;
   /** From 0 to 1: spreads the retries. */
   random: () => number;
+  /** Set for the taps a closed tab left in its slot: sent from here, then the slot freed. */
+  adopt?: { slot: number; release: () => void; tell: (message: TabMessage) => void };
 }
 
 /** What the totals tell whoever listens. */
@@ -96,17 +115,17 @@ export class TotalsSync {
   private readonly following = new Held(() => {
     const stopClock = this.deps.clock.subscribe(this.onClock);
     const stopListening = this.deps.tabs.listen(this.onOtherTab);
-    const releaseRole = this.scope.uid
-      ? this.deps.tabs.holdRole(`cloud:${this.scope.key}`, this.onWriter)
-      : () => {};
     return () => {
       stopClock();
       stopListening();
-      releaseRole();
-      this.writer = false;
       this.disarm();
     };
   });
+  /** This copy's slot: its own record of untaken taps (a phone has only the first). */
+  private slot = 0;
+  /** The untaken taps of the other tabs' slots, as they last told or left them. */
+  private readonly others = new Map<number, Untaken>();
+  private othersTaps: Taps = emptyTaps();
   private loadStarted = false;
   private loading = true;
   private deviceId = '';
@@ -122,8 +141,6 @@ export class TotalsSync {
 
   private saving = false;
   private saveAgain = false;
-  /** This tab writes the cloud (always, on a phone). */
-  private writer = false;
   /** The next pass asks the cloud even with no taps to send. */
   private refreshCloud = false;
   /** The next pass commits whatever the pace says. */
@@ -144,8 +161,11 @@ export class TotalsSync {
     return this.deps.scope;
   }
 
+  /** The totals shown: this copy's, with the taps other tabs hold for the cloud. */
   get totals(): Totals {
-    return this.shown.counts.totals;
+    return hasTaps(this.othersTaps)
+      ? addTotals(this.shown.counts.totals, this.othersTaps)
+      : this.shown.counts.totals;
   }
 
   get today(): number {
@@ -169,7 +189,9 @@ export class TotalsSync {
   }
 
   get days(): DayCounts {
-    return this.shown.counts.days;
+    return hasTaps(this.othersTaps)
+      ? addDayCounts(this.shown.counts.days, this.othersTaps.days)
+      : this.shown.counts.days;
   }
 
   get isLoading(): boolean {
@@ -261,7 +283,17 @@ export class TotalsSync {
     const now = this.deps.clock.now();
     const then = new Date(this.shown.stamp);
     this.shown = rolled(this.shown, now);
+    this.sumOthers(now);
     return !isSameDay(then, now);
+  }
+
+  private sumOthers(now: Date): void {
+    let sum = emptyTaps();
+    for (const untaken of this.others.values()) {
+      const taps = allUntaken(untaken, now);
+      sum = { ...addTotals(sum, taps), last: null, days: addDayCounts(sum.days, taps.days) };
+    }
+    this.othersTaps = sum;
   }
 
   private readonly onClock = (event: ClockEvent): void => {
@@ -281,21 +313,27 @@ export class TotalsSync {
     void this.save();
   };
 
-  /** Another tab changed the store: read it again, and commit its taps in time. */
-  private readonly onOtherTab = (topic: string): void => {
-    if (topic !== this.scope.key || this.loading) return;
-    if (this.writer) {
-      this.lastTapAt = Date.now();
-      this.firstWaitingAt ??= this.lastTapAt;
+  /** Another tab counted or heard from the cloud: show its taps and what it knows. */
+  private readonly onOtherTab = (message: TabMessage): void => {
+    if (message.scope !== this.scope.key || message.slot === this.slot || this.loading) return;
+    const now = this.deps.clock.now();
+    this.others.set(
+      message.slot,
+      parseUntaken(message.untaken, '', () => ''),
+    );
+    this.sumOthers(now);
+    const theirs = parseCloud(message.cloud);
+    if (theirs) {
+      // The cloud only grows: the newer of two views is the larger, day by day.
+      const known = (s: StoredScope) => knownCloud(s.counts, now);
+      const merge = (s: StoredScope): StoredScope => {
+        const cloud = largerCloud(known(s), theirs, now);
+        return { ...s, counts: withUntaken({ ...cloud, taken: 0 }, s.counts.untaken, now) };
+      };
+      this.shown = merge(rolled(this.shown, now));
+      if (this.stored) this.stored = merge(rolled(this.stored, now));
     }
-    void this.save();
-  };
-
-  /** This tab became the cloud writer (another one closed): send what waits. */
-  private readonly onWriter = (): void => {
-    this.writer = true;
-    this.commitNow = true;
-    void this.save();
+    this.changed(false);
   };
 
   private async load(): Promise<void> {
@@ -311,9 +349,10 @@ export class TotalsSync {
     const now = () => this.deps.clock.now();
     let doc: UserCounts | null = null;
     if (uid) {
-      if (this.deps.tabs.shared) await store.reload(scopeKeys(this.scope));
+      this.slot = this.deps.adopt?.slot ?? (await this.deps.tabs.claimSlot());
+      if (!this.deps.adopt) await this.readOthers(store);
       // The batches are numbered under the id their record keeps.
-      const device = readStoredScope(store, this.scope, this.deviceId, now()).counts.untaken.device;
+      const device = readUntaken(store, this.scope, this.deviceId, this.slot).device;
       doc = await this.readCloud(uid, device);
     }
     if (!this.active) {
@@ -322,9 +361,17 @@ export class TotalsSync {
       return;
     }
     try {
-      await this.write((stored) =>
-        doc ? { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) } : stored,
-      );
+      await this.write((stored) => {
+        if (doc) return { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) };
+        // The device's totals hold what other tabs held too: theirs are shown apart.
+        const { totals, days } = stored.counts;
+        const counts = {
+          ...stored.counts,
+          totals: subtractTotals(totals, this.othersTaps),
+          days: subtractDays(days, this.othersTaps.days),
+        };
+        return { ...stored, counts };
+      });
     } catch {
       this.loadStarted = false;
       return;
@@ -334,6 +381,31 @@ export class TotalsSync {
     this.loading = false;
     this.changed(false);
     await this.save();
+  }
+
+  /** The other slots' records; a slot whose tab closed with taps unsent is sent from here. */
+  private async readOthers(store: LocalStore): Promise<void> {
+    const slots = [...Array(this.deps.tabs.slots).keys()].filter((slot) => slot !== this.slot);
+    if (slots.length === 0) return;
+    await store.reload(slots.map((slot) => untakenKey(this.scope, slot)));
+    for (const slot of slots) {
+      if (store.read(untakenKey(this.scope, slot)) === undefined) continue;
+      const untaken = readUntaken(store, this.scope, this.deviceId, slot);
+      if (!untaken.sealed && !hasTaps(untaken.open)) continue;
+      this.others.set(slot, untaken);
+      void this.adopt(slot);
+    }
+    this.sumOthers(this.deps.clock.now());
+  }
+
+  private async adopt(slot: number): Promise<void> {
+    const release = await this.deps.tabs.tryClaim(slot);
+    if (!release) return;
+    const sender = new TotalsSync({
+      ...this.deps,
+      adopt: { slot, release, tell: (message) => this.onOtherTab(message) },
+    });
+    sender.start();
   }
 
   /** The document, or null when it is gone, unreadable or too slow: the device's counts stand. */
@@ -350,14 +422,9 @@ export class TotalsSync {
     }
   }
 
-  /**
-   * Writes the pending changes, and `edit` after them, to the store: one write at a time,
-   * and under the tabs' lock on a store that other tabs share, read afresh first.
-   */
+  /** Writes the pending changes, and `edit` after them, to the store, one write at a time. */
   private write(edit?: (stored: StoredScope) => StoredScope): Promise<void> {
-    const run = this.writes.then(() =>
-      this.deps.tabs.exclusive(`counts:${this.scope.key}`, () => this.writeNow(edit)),
-    );
+    const run = this.writes.then(() => this.writeNow(edit));
     this.writes = run.catch(() => {});
     return run;
   }
@@ -365,19 +432,29 @@ export class TotalsSync {
   private async writeNow(edit?: (stored: StoredScope) => StoredScope): Promise<void> {
     const store = await this.deps.openStore();
     const now = this.deps.clock.now();
-    const shared = this.deps.tabs.shared;
-    if (shared) await store.reload(scopeKeys(this.scope));
-    let next =
-      shared || !this.stored
-        ? readStoredScope(store, this.scope, this.deviceId, now)
-        : rolled(this.stored, now);
+    // This copy is the only writer of its slot: what it last wrote is what is stored.
+    let next = this.stored
+      ? rolled(this.stored, now)
+      : readStoredScope(store, this.scope, this.deviceId, now, this.slot);
     const changes = this.pending.splice(0);
     const tracked = this.scope.uid !== null;
     for (const change of changes) next = applyChange(next, change, tracked);
     if (edit) next = edit(next);
     next = rolled(next, now);
+    // The device's totals hold the other tabs' taps too, for an open without the cloud.
+    const kept = {
+      ...next.counts,
+      totals: addTotals(next.counts.totals, this.othersTaps),
+      days: addDayCounts(next.counts.days, this.othersTaps.days),
+    };
     try {
-      await writeScope(store, this.scope, next.stamp, next.counts, next.current);
+      // A closed tab's slot is sent from here: only its record is this copy's to write.
+      if (this.deps.adopt) {
+        await store.write(
+          untakenKey(this.scope, this.slot),
+          serializeUntaken(next.counts.untaken, now),
+        );
+      } else await writeScope(store, this.scope, next.stamp, kept, next.current, this.slot);
     } catch (error) {
       // Not kept: the changes wait for the next write.
       this.pending.unshift(...changes);
@@ -387,12 +464,24 @@ export class TotalsSync {
     // Shown: what is stored now, with the taps made while it was written.
     const before = this.shown;
     this.shown = this.pending.reduce((s, change) => applyChange(s, change, tracked), next);
-    // Only a change is told: a tab that merely read again must not start another round.
-    if (shared && (changes.length > 0 || edit)) this.deps.tabs.announce(this.scope.key);
-    // Own taps were shown as they came; a redraw is for what the cloud or a tab added.
+    if (changes.length > 0 || edit) this.tell(next, now);
+    // Own taps were shown as they came; a redraw is for what the cloud added.
     if (!sameView(before, this.shown)) {
       this.changed(!isSameDay(new Date(before.stamp), new Date(this.shown.stamp)));
     }
+  }
+
+  /** Tells the other tabs this slot's taps and what it knows of the cloud. */
+  private tell(stored: StoredScope, now: Date): void {
+    if (!this.scope.uid) return;
+    const message: TabMessage = {
+      scope: this.scope.key,
+      slot: this.slot,
+      untaken: serializeUntaken(stored.counts.untaken, now),
+      cloud: JSON.stringify(knownCloud(stored.counts, now)),
+    };
+    this.deps.tabs.announce(message);
+    this.deps.adopt?.tell(message);
   }
 
   /** One save pass at a time; requests during a pass cause exactly one more. */
@@ -413,7 +502,7 @@ export class TotalsSync {
         this.saveAgain = false;
         await this.write();
         if (!this.active) break;
-        if (uid && this.writer && this.commitDue()) {
+        if (uid && this.commitDue()) {
           await this.commit(uid);
           // Taps made meanwhile go as soon as the pace lets them.
           if (this.failures === 0 && this.waiting() && Date.now() >= this.dueAt()) {
@@ -494,6 +583,11 @@ export class TotalsSync {
     }));
     // Taps made while it ran wait for the next commit.
     if (hasTaps(this.shown.counts.untaken.open)) this.firstWaitingAt ??= started;
+    // A closed tab's slot, emptied: free for the next tab.
+    if (this.deps.adopt && !this.waiting()) {
+      this.stop();
+      this.deps.adopt.release();
+    }
   }
 
   private failed(): void {
@@ -506,7 +600,7 @@ export class TotalsSync {
   /** Arms the timer for the next commit that is due, if any. */
   private arm(): void {
     this.disarm();
-    if (!this.active || !this.writer || !this.scope.uid) return;
+    if (!this.active || !this.scope.uid) return;
     if (!this.waiting() && !this.refreshCloud) return;
     const at = this.failures > 0 ? this.retryAt : this.dueAt();
     this.timer = setTimeout(
@@ -555,4 +649,30 @@ function sameView(a: StoredScope, b: StoredScope): boolean {
     a.current === b.current &&
     waitingTaps(a.counts.untaken) === waitingTaps(b.counts.untaken)
   );
+}
+
+/** What another tab knew of the cloud, or null when its message is unreadable. */
+function parseCloud(raw: string): { totals: Totals; days: DayCounts } | null {
+  try {
+    const value = JSON.parse(raw) as { totals?: Record<string, unknown>; days?: unknown };
+    const totals = totalsOf((p) => {
+      const n = value.totals?.[p];
+      return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : 0;
+    });
+    return { totals, days: parseDayCounts(value.days) };
+  } catch {
+    return null;
+  }
+}
+
+/** The larger of two views of the cloud, day by day and total by total. */
+function largerCloud(
+  a: { totals: Totals; days: DayCounts },
+  b: { totals: Totals; days: DayCounts },
+  now: Date,
+): { totals: Totals; days: DayCounts } {
+  const days: DayCounts = { ...a.days };
+  for (const [day, count] of Object.entries(b.days)) days[day] = Math.max(days[day] ?? 0, count);
+  const kept = totalsOf((p) => Math.max(a.totals[p], b.totals[p]));
+  return { totals: totalsFromDays(kept, days, now, now), days };
 }

@@ -114,24 +114,36 @@ describe('the pace of cloud commits', () => {
 });
 
 describe('tabs of one browser', () => {
+  type Copy = Awaited<ReturnType<typeof openCopy>> & { close(): void };
+
   async function browser(count: number) {
     const shared = new FakeBrowser();
     const backend = new MemoryBackend();
     const cloud = new FakeCloud(() => NOON);
-    const tabs = [];
-    for (let i = 0; i < count; i++) {
-      tabs.push(await openCopy({ backend, cloud, tabs: shared.tab() }));
-    }
-    await settle();
-    return { shared, backend, cloud, tabs };
+    const open = async (): Promise<Copy> => {
+      const tabs = shared.tab();
+      const copy = await openCopy({ backend, cloud, tabs });
+      await settle();
+      return {
+        ...copy,
+        close: () => {
+          copy.sync.stop();
+          tabs.close();
+        },
+      };
+    };
+    const tabs: Copy[] = [];
+    for (let i = 0; i < count; i++) tabs.push(await open());
+    return { cloud, tabs, open };
   }
 
+  const quiet = async () => {
+    for (let i = 0; i < 10; i++) await settle();
+  };
+
   it('tapping in turn, at once, and across a reload: every tap in the cloud once, and shown in each', async () => {
-    const { shared, backend, cloud, tabs } = await browser(2);
-    const [a, b] = tabs as [
-      Awaited<ReturnType<typeof openCopy>>,
-      Awaited<ReturnType<typeof openCopy>>,
-    ];
+    const { cloud, tabs, open } = await browser(2);
+    const [a, b] = tabs as [Copy, Copy];
     for (let i = 0; i < 10; i++) {
       a.sync.increment();
       await settle();
@@ -143,37 +155,44 @@ describe('tabs of one browser', () => {
       a.sync.increment();
       b.sync.increment();
     }
+    // The second tab reloads right after its last task: a new copy in the slot it leaves.
     await settle();
-    // The second tab reloads: a new copy reads the shared store.
-    b.sync.stop();
-    const c = await openCopy({ backend, cloud, tabs: shared.tab() });
-    await settle();
+    b.close();
+    const c = await open();
     for (let i = 0; i < 5; i++) c.sync.increment();
     a.sync.increment();
-    for (let i = 0; i < 10; i++) await settle();
+    await quiet();
     expect(cloud.totals.lifetime).toBe(106);
-    expect(a.sync.lifetime).toBe(106);
-    expect(c.sync.lifetime).toBe(106);
-    expect(a.sync.current).toBe(c.sync.current);
-    // Only one tab writes the cloud at a time.
-    expect(c.add).not.toHaveBeenCalled();
+    expect(a.sync.totals).toEqual(cloud.totals);
+    expect(c.sync.totals).toEqual(cloud.totals);
+    // One id per slot in the cloud's bookkeeping, however often tabs reload.
+    expect(new Set(cloud.sent.map((s) => s.deviceId)).size).toBe(2);
   });
 
-  it('a tab opened while another holds unsent taps sends none of them twice', async () => {
-    const { backend, cloud, shared, tabs } = await browser(1);
+  it('shows the taps another tab holds for the cloud, and sends none of them twice', async () => {
+    const { cloud, tabs, open } = await browser(1);
     const a = tabs[0]!;
     cloud.before = () => Promise.reject(new Error('offline'));
     for (let i = 0; i < 5; i++) a.sync.increment();
-    await settle();
-    const b = await openCopy({ backend, cloud, tabs: shared.tab() });
-    await settle();
-    expect(b.sync.lifetime).toBe(5);
+    await quiet();
+    const b = await open();
+    await quiet();
+    expect(b.sync.totals.today).toBe(5);
+    // The tab with the taps closes before it could send them; the next tab to open sends them.
+    a.close();
     cloud.before = () => {};
-    // The writer closes with its taps unsent: the other tab takes over and sends them once.
-    a.sync.stop();
-    for (let i = 0; i < 5; i++) await settle();
-    expect(cloud.totals.lifetime).toBe(5);
-    expect(b.sync.untakenTaps.open.lifetime + (b.sync.untakenTaps.sealed?.n ? 1 : 0)).toBe(0);
+    b.lifecycle('online');
+    b.sync.increment();
+    await quiet();
+    expect(cloud.totals.lifetime).toBe(1);
+    const c = await open();
+    await quiet();
+    expect(cloud.totals.lifetime).toBe(6);
+    b.sync.increment();
+    await quiet();
+    expect(cloud.totals.lifetime).toBe(7);
+    expect(b.sync.totals.lifetime).toBe(7);
+    expect(c.sync.totals.lifetime).toBe(7);
   });
 });
 

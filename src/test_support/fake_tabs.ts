@@ -1,50 +1,47 @@
-import type { Tabs } from '../platform/tabs';
+import type { TabMessage, Tabs } from '../platform/tabs';
 
 /**
- * Tabs of one browser in one test: each `tab()` is one tab's view, and they share locks,
- * roles and announcements as a browser's tabs do through Web Locks and a BroadcastChannel.
+ * Tabs of one browser in one test: each `tab()` is one tab's view. They share slots and
+ * messages as a browser's tabs do through Web Locks and a BroadcastChannel; `close` frees
+ * a tab's slot as closing it does.
  */
 export class FakeBrowser {
-  private readonly locks = new Map<string, Promise<unknown>>();
-  private readonly roles = new Map<string, { granted: () => void; id: number }[]>();
-  private readonly listeners = new Map<number, Set<(topic: string) => void>>();
+  private readonly held = new Set<number>();
+  private readonly listeners = new Map<number, Set<(message: TabMessage) => void>>();
   private next = 0;
+  readonly slots = 4;
 
-  tab(): Tabs {
+  tab(): Tabs & { close(): void } {
     const id = this.next++;
-    const listeners = new Set<(topic: string) => void>();
+    const listeners = new Set<(message: TabMessage) => void>();
     this.listeners.set(id, listeners);
+    let mine: number | null = null;
     return {
-      shared: true,
-      exclusive: <T>(name: string, work: () => Promise<T>): Promise<T> => {
-        const run = (this.locks.get(name) ?? Promise.resolve()).then(work);
-        this.locks.set(
-          name,
-          run.catch(() => {}),
-        );
-        return run;
+      slots: this.slots,
+      claimSlot: async () => {
+        if (mine === null) {
+          mine = [...Array(this.slots).keys()].find((slot) => !this.held.has(slot))!;
+          this.held.add(mine);
+        }
+        return mine;
       },
-      holdRole: (name, granted) => {
-        const queue = this.roles.get(name) ?? [];
-        this.roles.set(name, queue);
-        const entry = { granted, id };
-        queue.push(entry);
-        if (queue.length === 1) granted();
-        return () => {
-          const first = queue[0] === entry;
-          queue.splice(queue.indexOf(entry), 1);
-          // The browser hands a released lock to the next tab waiting for it.
-          if (first && queue.length > 0) queue[0]!.granted();
-        };
+      tryClaim: async (slot) => {
+        if (this.held.has(slot)) return null;
+        this.held.add(slot);
+        return () => this.held.delete(slot);
       },
-      announce: (topic) => {
+      announce: (message) => {
         for (const [other, set] of this.listeners) {
-          if (other !== id) for (const listener of set) queueMicrotask(() => listener(topic));
+          if (other !== id) for (const listener of set) queueMicrotask(() => listener(message));
         }
       },
       listen: (listener) => {
         listeners.add(listener);
         return () => listeners.delete(listener);
+      },
+      close: () => {
+        if (mine !== null) this.held.delete(mine);
+        this.listeners.delete(id);
       },
     };
   }

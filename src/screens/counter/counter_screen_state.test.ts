@@ -111,8 +111,17 @@ describe('the counting screen', () => {
     expect(t.messages).toEqual([SAVE_FAILED_MESSAGE]);
     expect(t.state.totals.today).toBe(1);
 
+    // The network comes back: the taps go, and the run of failures ends.
+    t.cloud.before = () => {};
+    t.listeners.forEach((listener) => listener('online'));
+    await settle();
+    expect(t.cloud.totals.today).toBe(1);
+
     // The totals outlive the screen: a save that fails once it is closed is not told.
     t.state.detach();
+    t.cloud.before = (kind) => {
+      if (kind === 'add') throw new Error('unavailable');
+    };
     const addsSoFar = t.adds.mock.calls.length;
     t.state.totals.start();
     t.state.totals.increment();
