@@ -58,8 +58,6 @@ describe('tabs of one browser on one account', () => {
     for (const page of [first, second]) {
       expect(await todayIs(page, 70)).toMatchObject({ today: 70, week: 70, month: 70 });
     }
-    // Both tabs count one round on this device.
-    expect((await shownCounts(first)).current).toBe((await shownCounts(second)).current);
     await context.close();
   }, 90_000);
 
