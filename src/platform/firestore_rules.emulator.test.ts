@@ -7,7 +7,15 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { doc, getDoc, serverTimestamp, setDoc, setLogLevel, Timestamp } from 'firebase/firestore';
+import {
+  deleteField,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+} from 'firebase/firestore';
 
 import { DEMO_PROJECT_ID } from './firebase_options';
 
@@ -62,8 +70,26 @@ describe('firestore rules', () => {
   });
 });
 
-describe('what the owner may write', () => {
-  const mine = () => doc(db('alice'), `users/${uid('alice')}`);
+/** `n` days in a row from 1 January 2025, each with its count. */
+const dayKeys = (n: number) =>
+  Array.from({ length: n }, (_, i) =>
+    new Date(Date.UTC(2025, 0, 1 + i)).toISOString().slice(0, 10),
+  );
+const days = (n: number, count: (i: number) => unknown = (i) => i + 1) =>
+  Object.fromEntries(dayKeys(n).map((day, i) => [day, count(i)]));
+const devices = (n: number, last: unknown) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`device-${i}`, i === n - 1 ? last : i]));
+const totals = { today: 3, week: 5, month: 8, lifetime: 13 };
+
+let created = 0;
+
+// Each write as the first of a new document and over the one sign-up left.
+describe.each(['create', 'update'] as const)('what the owner may write (%s)', (kind) => {
+  const mine = () => {
+    if (kind === 'update') return doc(db('alice'), `users/${uid('alice')}`);
+    const id = `new-${run}-${created++}`;
+    return doc(env.authenticatedContext(id).firestore(), `users/${id}`);
+  };
 
   it.each([
     ['whole counts', { counts: { today: 1, week: 2, month: 3, lifetime: 4 } }, true],
@@ -72,9 +98,67 @@ describe('what the owner may write', () => {
     ['a fractional count', { counts: { week: 2.5 } }, false],
     ['a count as a string', { counts: { month: '3' } }, false],
     ['counts that are not a map', { counts: 'lots' }, false],
+    ['a lifetime of a billion', { counts: { lifetime: 1_000_000_000 } }, true],
+    ['a lifetime past a billion', { counts: { lifetime: 1_000_000_001 } }, false],
+    ['the largest safe integer as a count', { counts: { lifetime: 2 ** 53 - 1 } }, false],
+    ['a fifth total', { counts: { ...totals, year: 21 } }, false],
     ['the server time as updatedAt', { updatedAt: serverTimestamp() }, true],
     ['its own clock as updatedAt', { updatedAt: Timestamp.fromMillis(Date.now()) }, false],
     ['a number as updatedAt', { updatedAt: 1_700_000_000 }, false],
+    ['a day and its count', { days: { '2026-12-20': 33 } }, true],
+    ['a billion taps on a day', { days: { '2026-12-20': 1_000_000_000 } }, true],
+    ['a day past a billion', { days: { '2026-12-20': 1_000_000_001 } }, false],
+    ['a negative day', { days: { '2026-12-20': -1 } }, false],
+    ['a fractional day', { days: { '2026-12-20': 1.5 } }, false],
+    ['a day count as text', { days: { '2026-12-20': '7' } }, false],
+    ['a day count as null', { days: { '2026-12-20': null } }, false],
+    ['a day count as a map', { days: { '2026-12-20': { n: 1 } } }, false],
+    ['a thirteenth month', { days: { '2026-13-01': 1 } }, false],
+    ['a day named in words', { days: { yesterday: 1 } }, false],
+    ['30 February', { days: { '2026-02-30': 1 } }, false],
+    ['29 February of a common year', { days: { '2027-02-29': 1 } }, false],
+    ['29 February of a leap year', { days: { '2028-02-29': 1, '2000-02-29': 1 } }, true],
+    ['29 February of a century', { days: { '2100-02-29': 1 } }, false],
+    ['two dates in one key', { days: { '2026-01-01,2026-01-02': 1 } }, false],
+    ['days as a list', { days: [3] }, false],
+    ['500 days', { days: days(500) }, true],
+    ['501 days', { days: days(501) }, false],
+    ['500 days, the last fractional', { days: days(500, (i) => (i === 499 ? 1.5 : i)) }, false],
+    ['400 days, one as text', { days: days(400, (i) => (i === 200 ? '7' : i)) }, false],
+    ['400 days and one bad date', { days: { ...days(400), '2025-06-31': 1 } }, false],
+    ['a batch number', { batches: { 'device-1': 7 } }, true],
+    ['batch number 0', { batches: { 'device-1': 0 } }, true],
+    ['a fractional batch number', { batches: { 'device-1': 1.5 } }, false],
+    ['a batch number as text', { batches: { 'device-1': '7' } }, false],
+    ['a negative batch number', { batches: { 'device-1': -1 } }, false],
+    ['batches that are not a map', { batches: 7 }, false],
+    ['30 devices, the last as text', { batches: devices(30, '29') }, false],
+    ['a field the app does not write', { note: 'hi' }, false],
+    [
+      'sign-up',
+      {
+        username: 'alice',
+        email: 'alice@example.com',
+        createdAt: serverTimestamp(),
+        counts: { today: 0, week: 0, month: 0 },
+      },
+      true,
+    ],
+    [
+      'a save',
+      {
+        counts: totals,
+        updatedAt: serverTimestamp(),
+        days: { '2026-12-19': 2, '2026-12-20': 3, '2025-11-14': deleteField() },
+        batches: { 'device-1': 12 },
+      },
+      true,
+    ],
+    [
+      'a document rebuilt with 400 days',
+      { counts: totals, updatedAt: serverTimestamp(), days: days(400), batches: { 'device-1': 1 } },
+      true,
+    ],
     [
       'a place with coordinates and zone',
       {
@@ -118,9 +202,95 @@ describe('what the owner may write', () => {
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));
   });
+});
 
-  it('may write other fields while leaving the stored updatedAt as it is', async () => {
-    await assertSucceeds(setDoc(mine(), { updatedAt: serverTimestamp() }, { merge: true }));
-    await assertSucceeds(setDoc(mine(), { username: 'alice2' }, { merge: true }));
+// What an earlier write or an older client left, and a write over it.
+describe('what the owner may write over a stored document', () => {
+  const mine = () => doc(db('alice'), `users/${uid('alice')}`);
+  const keep = async (fields: Record<string, unknown>) =>
+    env.withSecurityRulesDisabled((ctx) =>
+      setDoc(doc(ctx.firestore(), `users/${uid('alice')}`), fields, { merge: true }),
+    );
+  const saved = { updatedAt: serverTimestamp() };
+  const day = '2026-12-19';
+
+  it.each([
+    ['other fields, updatedAt left as it was', true, saved, { username: 'alice2' }],
+    ['a new server time', true, saved, { updatedAt: serverTimestamp() }],
+    ['updatedAt removed', false, saved, { updatedAt: deleteField() }],
+    ['a stored day counted on', true, { days: { [day]: 5 } }, { days: { [day]: 6 } }],
+    ['a stored day made negative', false, { days: { [day]: 5 } }, { days: { [day]: -1 } }],
+    ['a stored day made text', false, { days: { [day]: 5 } }, { days: { [day]: '6' } }],
+    [
+      "a day given another day's count",
+      true,
+      { days: { [day]: 5, '2026-12-20': 7 } },
+      { days: { [day]: 7 } },
+    ],
+    [
+      'a day added beside junk an older client left',
+      true,
+      { days: { junk: 'x', [day]: 5 } },
+      { days: { '2026-12-20': 1 } },
+    ],
+    [
+      'old days dropped and today added',
+      true,
+      { days: days(3) },
+      { days: { '2025-01-01': deleteField(), '2025-01-02': deleteField(), '2026-12-20': 1 } },
+    ],
+    [
+      '400 stored days all changed',
+      true,
+      { days: days(400) },
+      { days: days(400, (i) => i + 1000) },
+    ],
+    [
+      '400 stored days changed, one to a fraction',
+      false,
+      { days: days(400) },
+      { days: days(400, (i) => (i === 399 ? 0.5 : i + 1000)) },
+    ],
+    ['a day more than 500', false, { days: days(500) }, { days: { '2026-12-20': 1 } }],
+    [
+      'one day dropped and one added at 500',
+      true,
+      { days: days(500) },
+      { days: { '2025-01-01': deleteField(), '2026-12-20': 1 } },
+    ],
+    ['the next batch', true, { batches: { phone: 3, tablet: 9 } }, { batches: { phone: 4 } }],
+    ['a batch number made text', false, { batches: { phone: 3 } }, { batches: { phone: '4' } }],
+    [
+      'the next batch beside a bad one an older client left',
+      true,
+      { batches: { old: 'x', phone: 3 } },
+      { batches: { phone: 4 } },
+    ],
+    ['a batch number made negative', false, { batches: { phone: 3 } }, { batches: { phone: -1 } }],
+    ['a save beside a field an older client left', true, { note: 'old' }, { counts: totals }],
+    ['that field changed', false, { note: 'old' }, { note: 'new' }],
+    ['that field removed', true, { note: 'old' }, { note: deleteField() }],
+    [
+      'a preference beside an old oversized total',
+      true,
+      { counts: { lifetime: 2 ** 53 - 1 } },
+      { hijriOffset: 1 },
+    ],
+    [
+      'that total saved as a sound one',
+      true,
+      { counts: { lifetime: 2 ** 53 - 1 } },
+      { counts: totals },
+    ],
+  ] as const)('%s: allowed %s', async (_name, allowed, stored, write) => {
+    await keep(stored);
+    const check = allowed ? assertSucceeds : assertFails;
+    await check(setDoc(mine(), write, { merge: true }));
+  });
+
+  it('refuses a whole new document without the stored updatedAt', async () => {
+    await keep(saved);
+    await assertFails(setDoc(mine(), { username: 'alice', counts: totals }));
+    await assertSucceeds(setDoc(mine(), { username: 'alice', updatedAt: serverTimestamp() }));
   });
 });

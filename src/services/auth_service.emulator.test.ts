@@ -40,14 +40,14 @@ describe('AuthService against the emulators', () => {
       getDocument: real.getDocument,
       updateInTransaction: real.updateInTransaction,
       async mergeDocument(collection, id, data) {
-        await real.mergeDocument(collection, id, { note: 'keep', counts: { lifetime: 7 } });
+        await real.mergeDocument(collection, id, { hijriOffset: 1, counts: { lifetime: 7 } });
         await real.mergeDocument(collection, id, data);
       },
     };
     const service = new AuthService(emulatorFirebase().auth, db);
     await service.signUp(uniqueEmail('merge'), 'secret123', 'Bo');
     const { data } = await real.getDocument('users', service.currentUser!.uid);
-    expect(data.note).toBe('keep');
+    expect(data.hijriOffset).toBe(1);
     expect(data.counts).toEqual({ today: 0, week: 0, month: 0, lifetime: 7 });
   });
 
