@@ -457,13 +457,25 @@ const browser = await chromium.launch({
   args: CHROMIUM_ARGS,
 });
 
-/** A run that fails gives its message as its figures, so the others still print. */
-async function orFailure(run) {
+/**
+ * A run that fails, or outlasts its deadline, gives its message as its figures, so the
+ * others still print; the browser's close at the end stops whatever it left running.
+ */
+async function orFailure(run, deadlineMs) {
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no result within ${deadlineMs / 1000} s`)),
+      deadlineMs,
+    );
+  });
   try {
-    return await run();
+    return await Promise.race([run(), deadline]);
   } catch (e) {
     console.error(e);
     return { error: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -484,12 +496,17 @@ try {
   }
   if (wanted('tabs')) {
     console.log('Two tabs of one browser on one account: in turn, at once, reloads between…');
-    tabs = await orFailure(() => measureTwoTabs(browser, appServer.url, newContext, FIRESTORE));
+    tabs = await orFailure(
+      () => measureTwoTabs(browser, appServer.url, newContext, FIRESTORE),
+      5 * 60_000,
+    );
   }
   if (wanted('steady')) {
     console.log(`Steady tapping, 3 a second for ${STEADY_SECONDS} s, the app open…`);
-    steady = await orFailure(() =>
-      measureSteady(browser, appServer.url, newContext, FIRESTORE, { seconds: STEADY_SECONDS }),
+    steady = await orFailure(
+      () =>
+        measureSteady(browser, appServer.url, newContext, FIRESTORE, { seconds: STEADY_SECONDS }),
+      STEADY_SECONDS * 1000 + 2 * 60_000,
     );
   }
   if (wanted('cold')) {
