@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Benchmarks the web export in headless chromium against the emulators: work latency and
 // tap-to-paint against a bare toolkit floor, no lost taps at speed, cold start, and the
-// bytes of every script and font in the export.
+// bytes of every script and font in the export; signed in, taps from two devices, from two
+// tabs of one browser, and steady taps with their wait for the cloud.
 // Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
+// BENCH_ONLY=tabs,steady runs only the named parts (paint, loss, two, tabs, steady, cold,
+// again, dialog); the bytes of the export are always there.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,7 +16,9 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { measureSteady } from './bench_steady.mjs';
 import { measureTwoDevices } from './bench_two_devices.mjs';
+import { measureTwoTabs } from './bench_two_tabs.mjs';
 
 const require = createRequire(import.meta.url);
 const { CHROMIUM_ARGS, findChromium } = require('./chromium.js');
@@ -26,6 +31,19 @@ if (!FIRESTORE) {
   process.exit(1);
 }
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
+const STEADY_SECONDS = Number(process.env.BENCH_STEADY_SECONDS ?? 60);
+const PARTS = ['paint', 'loss', 'two', 'tabs', 'steady', 'cold', 'again', 'dialog'];
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const unknown = only?.filter((name) => !PARTS.includes(name)) ?? [];
+if (unknown.length) {
+  console.error(`bench: no part named ${unknown.join(', ')}; the parts: ${PARTS.join(', ')}`);
+  process.exit(1);
+}
+const wanted = (part) => !only?.length || only.includes(part);
+// Only these measure against the floor app, so only they need it built.
+const needsFloor = wanted('paint') || wanted('again');
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync(
@@ -47,6 +65,69 @@ const percentile = (values, p) => {
 const median = (values) => percentile(values, 50);
 const round = (n) => Math.round(n * 100) / 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function twoTabsRows(tabs) {
+  if (tabs.error) return [['two tabs: failed', tabs.error, '']];
+  const rounds = tabs.rounds.map((r) => {
+    const marks = `${r.settled ? '' : ', unsettled'}${r.error ? ', failed' : ''}`;
+    return `${r.name} ${r.sent}/${r.inCloud}${marks}`;
+  });
+  return [
+    [
+      'two tabs: taps sent / in cloud / lost / counted twice',
+      `${tabs.sent} / ${tabs.inCloud} / ${tabs.lost} / ${tabs.countedTwice}`,
+      'lost 0, twice 0',
+    ],
+    [
+      'two tabs: lost / counted twice, summed over the rounds',
+      `${tabs.lostInRounds} / ${tabs.countedTwiceInRounds}`,
+      'lost 0, twice 0',
+    ],
+    ['two tabs: sent/in cloud per round', rounds.join('; '), ''],
+    [
+      'two tabs: Today shown, tab 1 / tab 2 / cloud',
+      `${tabs.shownToday.join(' / ')} / ${tabs.cloudToday}${tabs.sameShown ? '' : ' (tabs differ)'}`,
+      'all equal',
+    ],
+    ['two tabs: commits / refused', `${tabs.commits} / ${tabs.refusedCommits}`, ''],
+  ];
+}
+
+/** The steady run's figures: the commits per 100 taps and the waits for the cloud. */
+function steadyFigures(steady) {
+  const { waits, ...rest } = steady;
+  const per100 = (n) => (steady.sent ? round((n * 100) / steady.sent) : 0);
+  return {
+    ...rest,
+    commitsPer100Taps: per100(steady.commits),
+    requestsPer100Taps: per100(steady.requests),
+    cloudWaitMaxMs: waits.length ? round(Math.max(...waits)) : null,
+    cloudWaitP95Ms: waits.length ? round(percentile(waits, 95)) : null,
+    cloudWaitP50Ms: waits.length ? round(percentile(waits, 50)) : null,
+  };
+}
+
+function steadyRows(steady) {
+  if (steady.sent === undefined) return [['steady: failed', steady.error, '']];
+  const never = steady.neverInCloud ? ` (${steady.neverInCloud} never in cloud)` : '';
+  return [
+    [
+      `steady 3/s for ${steady.seconds} s: taps sent / in cloud`,
+      `${steady.sent} / ${steady.inCloud}${steady.error ? ' (failed)' : ''}`,
+      'equal',
+    ],
+    [
+      'steady: commits per 100 taps / refused / requests per 100 taps',
+      `${steady.commitsPer100Taps} / ${steady.refusedCommits} / ${steady.requestsPer100Taps}`,
+      '',
+    ],
+    [
+      'steady: tap to cloud p50 / p95 / max (ms)',
+      `${steady.cloudWaitP50Ms} / ${steady.cloudWaitP95Ms} / ${steady.cloudWaitMaxMs}${never}`,
+      '',
+    ],
+  ];
+}
 
 // Three figures per tap: the work (until the count text has changed in the page) from the
 // pointerdown's timestamp and from the pointerup's, and the frame (from the pointerup until
@@ -367,147 +448,257 @@ const appDist = path.join(root, 'dist-bench-app');
 const floorDist = path.join(root, 'dist-bench-floor');
 console.log('Building the web exports…');
 exportWeb(root, appDist);
-exportWeb(path.join(root, 'bench', 'floor'), floorDist);
+if (needsFloor) exportWeb(path.join(root, 'bench', 'floor'), floorDist);
 
 const appServer = await startStaticServer(appDist);
-const floorServer = await startStaticServer(floorDist);
+const floorServer = needsFloor ? await startStaticServer(floorDist) : null;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,
 });
+
+/**
+ * A run that fails, or outlasts its deadline, gives its message as its figures, so the
+ * others still print; the browser's close at the end stops whatever it left running.
+ */
+async function orFailure(run, deadlineMs) {
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no result within ${deadlineMs / 1000} s`)),
+      deadlineMs,
+    );
+  });
+  try {
+    return await Promise.race([run(), deadline]);
+  } catch (e) {
+    console.error(e);
+    return { error: String(e.message ?? e).split('\n')[0] };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 try {
-  console.log(`Tap-to-paint: ${TAPS} taps on the app, then on the floor…`);
-  const app = await measureTapToPaint(browser, appServer.url, TAPS);
-  const floor = await measureTapToPaint(browser, floorServer.url, TAPS);
-  console.log('No loss at speed (signed in)…');
-  const loss = await measureNoLoss(browser, appServer.url);
-  console.log('Two devices on one account, interleaved…');
-  const two = await measureTwoDevices(browser, appServer.url, newContext, FIRESTORE);
-  console.log('Cold start…');
-  const cold = await measureColdStart(browser, appServer.url, 10);
-  console.log('Opening again on a CPU slowed 4×, app then floor…');
-  const again = await measureOpenAgain(browser, appServer.url, 10);
-  const floorAgain = await measureOpenAgain(browser, floorServer.url, 10);
-  const floorBundle = initialScripts(floorDist, exportFiles(floorDist));
-  console.log('The location dialog with the city list ready…');
-  const dialog = await measureLocationDialog(browser, appServer.url, 5);
+  let app, floor, loss, two, tabs, steady, cold, again, floorAgain, dialog;
+  if (wanted('paint')) {
+    console.log(`Tap-to-paint: ${TAPS} taps on the app, then on the floor…`);
+    app = await measureTapToPaint(browser, appServer.url, TAPS);
+    floor = await measureTapToPaint(browser, floorServer.url, TAPS);
+  }
+  if (wanted('loss')) {
+    console.log('No loss at speed (signed in)…');
+    loss = await measureNoLoss(browser, appServer.url);
+  }
+  if (wanted('two')) {
+    console.log('Two devices on one account, interleaved…');
+    two = await measureTwoDevices(browser, appServer.url, newContext, FIRESTORE);
+  }
+  if (wanted('tabs')) {
+    console.log('Two tabs of one browser on one account: in turn, at once, reloads between…');
+    tabs = await orFailure(
+      () => measureTwoTabs(browser, appServer.url, newContext, FIRESTORE),
+      5 * 60_000,
+    );
+  }
+  if (wanted('steady')) {
+    console.log(`Steady tapping, 3 a second for ${STEADY_SECONDS} s, the app open…`);
+    steady = await orFailure(
+      () =>
+        measureSteady(browser, appServer.url, newContext, FIRESTORE, { seconds: STEADY_SECONDS }),
+      STEADY_SECONDS * 1000 + 2 * 60_000,
+    );
+  }
+  if (wanted('cold')) {
+    console.log('Cold start…');
+    cold = await measureColdStart(browser, appServer.url, 10);
+  }
+  if (wanted('again')) {
+    console.log('Opening again on a CPU slowed 4×, app then floor…');
+    again = await measureOpenAgain(browser, appServer.url, 10);
+    floorAgain = await measureOpenAgain(browser, floorServer.url, 10);
+  }
+  if (wanted('dialog')) {
+    console.log('The location dialog with the city list ready…');
+    dialog = await measureLocationDialog(browser, appServer.url, 5);
+  }
   const files = exportFiles(appDist);
   const bundle = initialScripts(appDist, files);
-  const byName = new Map(files.map((f) => [path.basename(f.file), f]));
-  const beforeShown = cold.scriptsBeforeShown.map((n) => byName.get(n)).filter(Boolean);
-  const beforeShownGzip = beforeShown.reduce((n, f) => n + f.gzip, 0);
-  const fontFiles = files.filter((f) => f.kind === 'font');
   const p = (values, q) => round(percentile(values, q));
 
-  const figures = {
-    workP50Ms: p(app.work, 50),
-    workP95Ms: p(app.work, 95),
-    floorWorkP50Ms: p(floor.work, 50),
-    floorWorkP95Ms: p(floor.work, 95),
-    workRatioToFloor: round(percentile(app.work, 95) / percentile(floor.work, 95)),
-    workFromDownP50Ms: p(app.workFromDown, 50),
-    workFromDownP95Ms: p(app.workFromDown, 95),
-    floorWorkFromDownP95Ms: p(floor.workFromDown, 95),
-    workFromDownRatioToFloor: round(
-      percentile(app.workFromDown, 95) / percentile(floor.workFromDown, 95),
-    ),
-    openAgainSlowCpuMs: round(median(again)),
-    floorOpenAgainSlowCpuMs: round(median(floorAgain)),
-    openAgainRatioToFloor: round(median(again) / median(floorAgain)),
-    locationDialogOpenMs: round(median(dialog.openMs)),
-    locationDialogFirstMatchMs: round(median(dialog.matchMs)),
-    tapToPaintP50Ms: p(app.latencies, 50),
-    tapToPaintP95Ms: p(app.latencies, 95),
-    tapToPaintMaxMs: round(Math.max(...app.latencies)),
-    floorP50Ms: p(floor.latencies, 50),
-    floorP95Ms: p(floor.latencies, 95),
-    ratioToFloor: round(percentile(app.latencies, 95) / percentile(floor.latencies, 95)),
-    tapsMeasured: app.latencies.length,
-    tapsSent: loss.sent,
-    tapsShown: loss.shown,
-    tapsStored: loss.stored,
-    tapsInCloud: loss.inCloud,
-    commits: loss.commits,
-    writesPerPass: round(loss.writesPerPass),
-    writesPerTap: round(loss.writesPerTap),
-    otherFirestoreRequests: loss.otherFirestoreRequests,
-    twoDevices: { ...two, requestsPerPass: round(two.requestsPerPass) },
-    coldStartMs: round(median(cold.times)),
-    bundleBytes: bundle.raw,
-    bundleGzipBytes: bundle.gzip,
-    floorBundleGzipBytes: floorBundle.gzip,
-    firstScreenScriptsGzipBytes: beforeShownGzip,
-    largestFontBytes: Math.max(0, ...fontFiles.map((f) => f.raw)),
-    fontsFetchedAtStart: Object.fromEntries(cold.fonts),
-    files,
-    cores: os.availableParallelism?.() ?? os.cpus().length,
-  };
+  const figures = {};
+  const rows = [];
+  if (app) {
+    Object.assign(figures, {
+      workP50Ms: p(app.work, 50),
+      workP95Ms: p(app.work, 95),
+      floorWorkP50Ms: p(floor.work, 50),
+      floorWorkP95Ms: p(floor.work, 95),
+      workRatioToFloor: round(percentile(app.work, 95) / percentile(floor.work, 95)),
+      workFromDownP50Ms: p(app.workFromDown, 50),
+      workFromDownP95Ms: p(app.workFromDown, 95),
+      floorWorkFromDownP95Ms: p(floor.workFromDown, 95),
+      workFromDownRatioToFloor: round(
+        percentile(app.workFromDown, 95) / percentile(floor.workFromDown, 95),
+      ),
+    });
+  }
+  if (again) {
+    Object.assign(figures, {
+      openAgainSlowCpuMs: round(median(again)),
+      floorOpenAgainSlowCpuMs: round(median(floorAgain)),
+      openAgainRatioToFloor: round(median(again) / median(floorAgain)),
+    });
+  }
+  if (dialog) {
+    Object.assign(figures, {
+      locationDialogOpenMs: round(median(dialog.openMs)),
+      locationDialogFirstMatchMs: round(median(dialog.matchMs)),
+    });
+  }
+  if (app) {
+    Object.assign(figures, {
+      tapToPaintP50Ms: p(app.latencies, 50),
+      tapToPaintP95Ms: p(app.latencies, 95),
+      tapToPaintMaxMs: round(Math.max(...app.latencies)),
+      floorP50Ms: p(floor.latencies, 50),
+      floorP95Ms: p(floor.latencies, 95),
+      ratioToFloor: round(percentile(app.latencies, 95) / percentile(floor.latencies, 95)),
+      tapsMeasured: app.latencies.length,
+    });
+  }
+  if (loss) {
+    Object.assign(figures, {
+      tapsSent: loss.sent,
+      tapsShown: loss.shown,
+      tapsStored: loss.stored,
+      tapsInCloud: loss.inCloud,
+      commits: loss.commits,
+      writesPerPass: round(loss.writesPerPass),
+      writesPerTap: round(loss.writesPerTap),
+      otherFirestoreRequests: loss.otherFirestoreRequests,
+    });
+  }
+  if (two) figures.twoDevices = { ...two, requestsPerPass: round(two.requestsPerPass) };
+  if (tabs) figures.twoTabs = tabs;
+  if (steady) figures.steady = steady.waits ? steadyFigures(steady) : steady;
+  if (cold) {
+    figures.coldStartMs = round(median(cold.times));
+  }
+  figures.bundleBytes = bundle.raw;
+  figures.bundleGzipBytes = bundle.gzip;
+  if (needsFloor)
+    figures.floorBundleGzipBytes = initialScripts(floorDist, exportFiles(floorDist)).gzip;
+  if (cold) {
+    const byName = new Map(files.map((f) => [path.basename(f.file), f]));
+    const beforeShown = cold.scriptsBeforeShown.map((n) => byName.get(n)).filter(Boolean);
+    figures.firstScreenScriptsGzipBytes = beforeShown.reduce((n, f) => n + f.gzip, 0);
+  }
+  figures.largestFontBytes = Math.max(
+    0,
+    ...files.filter((f) => f.kind === 'font').map((f) => f.raw),
+  );
+  if (cold) figures.fontsFetchedAtStart = Object.fromEntries(cold.fonts);
+  figures.files = files;
+  figures.cores = os.availableParallelism?.() ?? os.cpus().length;
 
-  const rows = [
-    [
-      'work from pointerdown p50 / p95 (ms)',
-      `${figures.workFromDownP50Ms} / ${figures.workFromDownP95Ms}`,
-      '',
-    ],
-    ['floor work from pointerdown p95 (ms)', String(figures.floorWorkFromDownP95Ms), ''],
-    ['work from pointerdown p95 ÷ floor', String(figures.workFromDownRatioToFloor), '≤ 1.3'],
-    [
-      'work from pointerup p50 / p95 (ms)',
-      `${figures.workP50Ms} / ${figures.workP95Ms}`,
-      `p95 ≤ 1.3 × floor's`,
-    ],
-    [
-      'floor work from pointerup p50 / p95 (ms)',
-      `${figures.floorWorkP50Ms} / ${figures.floorWorkP95Ms}`,
-      '',
-    ],
-    ['work from pointerup p95 ÷ floor', String(figures.workRatioToFloor), '≤ 1.3'],
-    [
-      'tap-to-paint p50 / p95 / max (ms)',
-      `${figures.tapToPaintP50Ms} / ${figures.tapToPaintP95Ms} / ${figures.tapToPaintMaxMs}`,
-      'p95 ≤ 16.7',
-    ],
-    ['floor p50 / p95 (ms)', `${figures.floorP50Ms} / ${figures.floorP95Ms}`, ''],
-    ['p95 ÷ floor p95', String(figures.ratioToFloor), '≤ 1.5'],
-    [
-      'taps sent / shown / stored / in cloud',
-      `${loss.sent} / ${loss.shown} / ${loss.stored} / ${loss.inCloud}`,
-      'all equal',
-    ],
-    [
-      'commits / writes per pass / per tap',
-      `${loss.commits} / ${figures.writesPerPass} / ${figures.writesPerTap}`,
-      '≤ 1 per pass',
-    ],
-    [
-      'two devices: taps sent / in cloud / lost / extra',
-      `${two.sent} / ${two.inCloud} / ${two.lost} / ${two.extra}`,
-      'lost 0, extra 0',
-    ],
-    [
-      'two devices: save passes / cloud requests per pass',
-      `${two.passes} / ${round(two.requestsPerPass)}`,
-      '',
-    ],
-    ['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000'],
-    [
-      'open again, CPU 4× slower, median of 10: app / floor (ms)',
-      `${figures.openAgainSlowCpuMs} / ${figures.floorOpenAgainSlowCpuMs}`,
-      '',
-    ],
-    ['open again, CPU 4× slower ÷ floor', String(figures.openAgainRatioToFloor), '≤ 1.5'],
-    [
+  if (app) {
+    rows.push(
+      [
+        'work from pointerdown p50 / p95 (ms)',
+        `${figures.workFromDownP50Ms} / ${figures.workFromDownP95Ms}`,
+        '',
+      ],
+      ['floor work from pointerdown p95 (ms)', String(figures.floorWorkFromDownP95Ms), ''],
+      ['work from pointerdown p95 ÷ floor', String(figures.workFromDownRatioToFloor), '≤ 1.3'],
+      [
+        'work from pointerup p50 / p95 (ms)',
+        `${figures.workP50Ms} / ${figures.workP95Ms}`,
+        `p95 ≤ 1.3 × floor's`,
+      ],
+      [
+        'floor work from pointerup p50 / p95 (ms)',
+        `${figures.floorWorkP50Ms} / ${figures.floorWorkP95Ms}`,
+        '',
+      ],
+      ['work from pointerup p95 ÷ floor', String(figures.workRatioToFloor), '≤ 1.3'],
+      [
+        'tap-to-paint p50 / p95 / max (ms)',
+        `${figures.tapToPaintP50Ms} / ${figures.tapToPaintP95Ms} / ${figures.tapToPaintMaxMs}`,
+        'p95 ≤ 16.7',
+      ],
+      ['floor p50 / p95 (ms)', `${figures.floorP50Ms} / ${figures.floorP95Ms}`, ''],
+      ['p95 ÷ floor p95', String(figures.ratioToFloor), '≤ 1.5'],
+    );
+  }
+  if (loss) {
+    rows.push(
+      [
+        'taps sent / shown / stored / in cloud',
+        `${loss.sent} / ${loss.shown} / ${loss.stored} / ${loss.inCloud}`,
+        'all equal',
+      ],
+      [
+        'commits / writes per pass / per tap',
+        `${loss.commits} / ${figures.writesPerPass} / ${figures.writesPerTap}`,
+        '≤ 1 per pass',
+      ],
+    );
+  }
+  if (two) {
+    rows.push(
+      [
+        'two devices: taps sent / in cloud / lost / extra',
+        `${two.sent} / ${two.inCloud} / ${two.lost} / ${two.extra}`,
+        'lost 0, extra 0',
+      ],
+      [
+        'two devices: save passes / cloud requests per pass',
+        `${two.passes} / ${round(two.requestsPerPass)}`,
+        '',
+      ],
+    );
+  }
+  if (tabs) rows.push(...twoTabsRows(tabs));
+  if (steady) rows.push(...steadyRows(figures.steady));
+  if (cold) rows.push(['cold start, median of 10 (ms)', String(figures.coldStartMs), '≤ 1000']);
+  if (again) {
+    rows.push(
+      [
+        'open again, CPU 4× slower, median of 10: app / floor (ms)',
+        `${figures.openAgainSlowCpuMs} / ${figures.floorOpenAgainSlowCpuMs}`,
+        '',
+      ],
+      ['open again, CPU 4× slower ÷ floor', String(figures.openAgainRatioToFloor), '≤ 1.5'],
+    );
+  }
+  if (dialog) {
+    rows.push([
       'location dialog, city list ready, median of 5: open / first match (ms)',
       `${figures.locationDialogOpenMs} / ${figures.locationDialogFirstMatchMs}`,
       'open < 300',
-    ],
-    ['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 266240'],
-    ['floor initial JS gzip (bytes)', String(floorBundle.gzip), ''],
-    ['JS fetched until "+1" shows, gzip', String(beforeShownGzip), ''],
-    ['largest font (bytes)', String(figures.largestFontBytes), '≤ 50000'],
-    ['fonts fetched at start', cold.fonts.map(([n, s]) => `${n} ${s}`).join(', ') || 'none', ''],
-    ['cores', String(figures.cores), ''],
-  ];
+    ]);
+  }
+  rows.push(['initial JS raw / gzip (bytes)', `${bundle.raw} / ${bundle.gzip}`, 'gzip ≤ 266240']);
+  if (needsFloor)
+    rows.push(['floor initial JS gzip (bytes)', String(figures.floorBundleGzipBytes), '']);
+  if (cold) {
+    rows.push([
+      'JS fetched until "+1" shows, gzip',
+      String(figures.firstScreenScriptsGzipBytes),
+      '',
+    ]);
+  }
+  rows.push(['largest font (bytes)', String(figures.largestFontBytes), '≤ 50000']);
+  if (cold) {
+    rows.push([
+      'fonts fetched at start',
+      cold.fonts.map(([n, s]) => `${n} ${s}`).join(', ') || 'none',
+      '',
+    ]);
+  }
+  rows.push(['cores', String(figures.cores), '']);
+
   const fileRows = files.map((f) => [
     `${f.kind} ${f.file}`,
     `${f.raw} / ${f.gzip}${bundle.scripts.includes(f.file) ? '  (initial)' : ''}`,
@@ -524,5 +715,5 @@ try {
 } finally {
   await browser.close();
   await appServer.close();
-  await floorServer.close();
+  await floorServer?.close();
 }
