@@ -1,0 +1,70 @@
+import { deleteField } from 'firebase/firestore';
+
+import { dayKey } from '../counting/periods';
+import { USERS } from '../counting/user_document';
+import { emulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
+import { MemoryBackend, testServices } from '../test_support/fakes';
+import { closeOwnerWrites, writeAsOwner } from '../test_support/owner_writes';
+
+async function until(check: () => boolean | Promise<boolean>) {
+  for (let i = 0; i < 300 && !(await check()); i++) await new Promise((r) => setTimeout(r, 20));
+}
+
+const readDoc = async (uid: string) =>
+  (await emulatorFirebase().db.getDocument(USERS, uid)).data as {
+    counts?: Record<string, number>;
+    days?: Record<string, number>;
+    batches?: Record<string, number>;
+  };
+
+/** The app's totals of one account on one device, over the real emulators. */
+async function openApp(uid: string, backend: MemoryBackend) {
+  const world = await testServices({ backend, db: emulatorFirebase().db, at: new Date() });
+  world.clock.now = new Date();
+  const sync = world.services.totalsFor({ key: uid, uid });
+  let failures = 0;
+  sync.on('saveFailed', () => (failures += 1));
+  sync.start();
+  await until(() => !sync.isLoading);
+  return { sync, failures: () => failures };
+}
+
+afterEach(signOutAfterTest);
+afterAll(closeOwnerWrites);
+
+describe('a document holding a value out of bounds keeps counting and syncing', () => {
+  it.each([
+    ['a lifetime of 2^53−1', () => ({ counts: { lifetime: 2 ** 53 - 1 } }), 1_000_000_000],
+    ['a negative total', () => ({ counts: { today: -5, lifetime: -5 } }), 3],
+    ['no updatedAt', () => ({ updatedAt: deleteField() }), 3],
+    ['a batch record of 10^12', (id: string) => ({ batches: { [id]: 1e12 } }), 3],
+  ])('%s', async (_name, bad, lifetime) => {
+    const { user } = await emulatorFirebase().auth.createUserWithEmailAndPassword(
+      uniqueEmail('bad-value'),
+      'secret123',
+    );
+    const uid = user!.uid;
+    const backend = new MemoryBackend();
+    const first = await openApp(uid, backend);
+    first.sync.increment();
+    await until(async () => (await readDoc(uid)).counts?.lifetime === 1);
+    first.sync.stop();
+    const [id] = Object.keys((await readDoc(uid)).batches ?? {});
+
+    await writeAsOwner(uid, bad(id!));
+    const next = await openApp(uid, backend);
+    next.sync.increment();
+    next.sync.increment();
+    const today = dayKey(new Date());
+    await until(async () => (await readDoc(uid)).days?.[today] === 3);
+    const doc = await readDoc(uid);
+    expect(doc.days?.[today]).toBe(3);
+    expect(doc.counts?.lifetime).toBe(lifetime);
+    for (const value of Object.values(doc.counts ?? {})) {
+      expect(Number.isInteger(value) && value >= 0 && value <= 1e9).toBe(true);
+    }
+    expect(next.sync.today).toBe(3);
+    expect(next.failures()).toBe(0);
+    next.sync.stop();
+  });
+});
