@@ -2,9 +2,19 @@ import { deleteField } from 'firebase/firestore';
 
 import { dayKey } from '../counting/periods';
 import { USERS } from '../counting/user_document';
-import { emulatorFirebase, signOutAfterTest, uniqueEmail } from '../test_support/emulator';
-import { MemoryBackend, testServices } from '../test_support/fakes';
+import { LocalStore } from '../platform/local_store';
+import { tabs } from '../platform/tabs';
+import {
+  emulatorCounterService,
+  emulatorFirebase,
+  signOutAfterTest,
+  uniqueEmail,
+} from '../test_support/emulator';
+import { MemoryBackend } from '../test_support/memory_store';
 import { closeOwnerWrites, writeAsOwner } from '../test_support/owner_writes';
+
+import { AppClock } from './app_clock';
+import { TotalsSync } from './totals_sync';
 
 async function until(check: () => boolean | Promise<boolean>) {
   for (let i = 0; i < 300 && !(await check()); i++) await new Promise((r) => setTimeout(r, 20));
@@ -19,9 +29,19 @@ const readDoc = async (uid: string) =>
 
 /** The app's totals of one account on one device, over the real emulators. */
 async function openApp(uid: string, backend: MemoryBackend) {
-  const world = await testServices({ backend, db: emulatorFirebase().db, at: new Date() });
-  world.clock.now = new Date();
-  const sync = world.services.totalsFor({ key: uid, uid });
+  const store = await LocalStore.open(backend);
+  const now = () => new Date();
+  const sync = new TotalsSync({
+    scope: { key: uid, uid },
+    openStore: async () => store,
+    counter: emulatorCounterService(now),
+    clock: new AppClock(now, () => () => {}),
+    cloudTimeoutMs: 10_000,
+    randomId: () => 'device',
+    tabs,
+    pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
+    random: () => 0.5,
+  });
   let failures = 0;
   sync.on('saveFailed', () => (failures += 1));
   sync.start();
