@@ -9,7 +9,7 @@ const platformOnly = {
     { regex: '^@?firebase(/|$)', message: 'Use src/platform/firebase.' },
     { regex: '^expo-location$', message: 'Use src/platform/location.' },
     {
-      regex: '^expo-(notifications|battery|intent-launcher)$',
+      regex: '^expo-(notifications|battery|intent-launcher)(/|$)',
       message: 'Use src/platform/notifications.',
     },
   ],
