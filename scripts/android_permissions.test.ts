@@ -99,13 +99,17 @@ describe('the Android permissions', () => {
     expect(removed.map((p) => p.name).sort()).toEqual([...BLOCKED].sort());
   });
 
-  it('every permission a linked library declares is one of these, or blocked', () => {
-    const allowed = new Set([...Object.keys(EXPECTED), ...BLOCKED]);
-    const fromLibraries = libraryManifests().flatMap(({ pkg, xml }) =>
-      permissionsIn(xml).map((p) => `${pkg}: ${p.name}`),
-    );
+  it('with the linked libraries merged in, the app still holds exactly these', () => {
+    const own = permissionsIn(manifest);
+    const removed = new Set(own.filter((p) => p.removed).map((p) => p.name));
+    const fromLibraries = libraryManifests().flatMap(({ xml }) => permissionsIn(xml));
     // The notifications library's own are among them: the list would be empty otherwise.
-    expect(fromLibraries).toContain('expo-notifications: RECEIVE_BOOT_COMPLETED');
-    expect(fromLibraries.filter((line) => !allowed.has(line.split(': ')[1]!))).toEqual([]);
+    expect(fromLibraries.map((p) => p.name)).toContain('RECEIVE_BOOT_COMPLETED');
+    const merged = new Set(
+      [...own, ...fromLibraries]
+        .filter((p) => !p.removed && !removed.has(p.name))
+        .map((p) => p.name),
+    );
+    expect([...merged].sort()).toEqual(Object.keys(EXPECTED).sort());
   });
 });
