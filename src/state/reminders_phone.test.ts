@@ -2,13 +2,13 @@ import NotificationPermissionsModule from 'expo-notifications/build/Notification
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 
 import { OFFLINE } from '../counting/scope';
+import { notifier } from '../platform/notifications';
 import { settle, testServices, type TestWorld } from '../test_support/fakes';
 import { computeDayTimes } from '../times/calculation';
 import { defaultSettingsFor } from '../times/methods';
 import { DEFAULT_CHOICES } from '../times/reminder_plan';
 import { addDaysToKey, clockText } from '../times/zoned';
 
-import { notifier } from './notifications';
 
 // The library's JavaScript runs as in the app, over jest-expo's mocks of its native modules
 // (the scheduler and the permissions). The mocks answer nothing, so they are given the
