@@ -9,7 +9,6 @@ import { defaultSettingsFor } from '../times/methods';
 import { DEFAULT_CHOICES } from '../times/reminder_plan';
 import { addDaysToKey, clockText } from '../times/zoned';
 
-
 // The library's JavaScript runs as in the app, over jest-expo's mocks of its native modules
 // (the scheduler and the permissions). The mocks answer nothing, so they are given the
 // system's memory here: what is scheduled stays until it is cancelled.
