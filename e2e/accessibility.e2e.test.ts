@@ -49,4 +49,15 @@ describe('accessibility of the first screens', () => {
     expect(await seriousFindings(page)).toEqual([]);
     await context.close();
   });
+
+  it('the reminders screen has no serious or critical finding', async () => {
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
+    await page.goto('/');
+    await page.getByTestId('plus-one').waitFor();
+    await chooseMenu(page, 'Reminders');
+    await page.getByTestId('reminder-check').waitFor();
+    expect(await seriousFindings(page)).toEqual([]);
+    await context.close();
+  });
 });

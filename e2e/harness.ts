@@ -316,7 +316,8 @@ export async function signInInBrowser(page: Page, email: string, password = 'sec
 /** Opens the counting screen's menu and picks an entry (Paper drops presses right after its first render). */
 export async function chooseMenu(
   page: Page,
-  entry: 'Prayer times' | 'All time statistics' | 'Set target' | 'Vibration' | 'Logout',
+  entry:
+    'Prayer times' | 'Reminders' | 'All time statistics' | 'Set target' | 'Vibration' | 'Logout',
 ) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();

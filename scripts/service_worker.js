@@ -29,6 +29,8 @@ async function writeServiceWorker(dir) {
     cleanupOutdatedCaches: true,
     // One file: nothing else to serve or keep in step.
     inlineWorkboxRuntime: true,
+    // The reminders it shows open the app when tapped.
+    importScripts: ['/notification_click.js'],
     mode: 'production',
     sourcemap: false,
   });

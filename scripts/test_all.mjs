@@ -109,7 +109,7 @@ const devDataOk = run("npm start's kept data", bin('jest'), [
 ]);
 countJest(devDataResults, devDataOk);
 
-// The period rules, the history figures and the prayer-time rules again in a zone without
+// The period rules, the history figures, the prayer-time rules, the reminder plan and its calendar file again in a zone without
 // daylight saving and in one with it.
 for (const zone of ['Asia/Dhaka', 'America/New_York']) {
   const zoneResults = path.join(tmp, `jest-${zone.replace('/', '-')}.json`);
@@ -122,6 +122,8 @@ for (const zone of ['Asia/Dhaka', 'America/New_York']) {
     'src/times/calculation',
     'src/times/hijri',
     'src/times/zoned',
+    'src/times/reminder_plan',
+    'src/times/reminder_calendar',
     '--selectProjects',
     'unit',
     '--json',

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,6 +34,11 @@ const PrayerTimesScreen = lazy(() =>
     default: m.PrayerTimesScreen,
   })),
 );
+const RemindersScreen = lazy(() =>
+  import('./screens/reminders/reminders_screen').then((m) => ({
+    default: m.RemindersScreen,
+  })),
+);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -47,6 +52,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.createAccount]: 'create-account',
       [Routes.statistics]: 'statistics',
       [Routes.prayerTimes]: 'prayer-times',
+      [Routes.reminders]: 'reminders',
     },
   },
 };
@@ -56,6 +62,7 @@ const pageTitles: Partial<Record<string, string>> = {
   [Routes.createAccount]: 'Create Account · Velmora',
   [Routes.statistics]: 'Statistics · Velmora',
   [Routes.prayerTimes]: 'Prayer times · Velmora',
+  [Routes.reminders]: 'Reminders · Velmora',
 };
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) =>
@@ -65,6 +72,11 @@ const documentTitle = {
 /** The root: the app's services, theme, routes with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [theme] = useState(() => AppTheme.darkTheme);
+  // Reminders are kept set whatever screen is shown.
+  useEffect(() => {
+    services.reminders.start();
+    return () => services.reminders.stop();
+  }, [services]);
   return (
     <AppServicesProvider value={services}>
       <SafeAreaProvider style={styles.root}>
@@ -105,6 +117,16 @@ export function VelmoraApp({ services }: { services: AppServices }) {
                   options={{
                     headerShown: true,
                     title: 'Prayer times',
+                    headerStyle: { backgroundColor: palette.screen },
+                    headerTintColor: palette.onSurface,
+                  }}
+                />
+                <Stack.Screen
+                  name={Routes.reminders}
+                  component={RemindersScreen}
+                  options={{
+                    headerShown: true,
+                    title: 'Reminders',
                     headerStyle: { backgroundColor: palette.screen },
                     headerTintColor: palette.onSurface,
                   }}

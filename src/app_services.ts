@@ -3,12 +3,14 @@ import { createContext, useContext } from 'react';
 import type { Scope } from './counting/scope';
 import type { AuthClient } from './platform/auth_client';
 import type { DocumentDb } from './platform/document_values';
+import { canSaveFiles, saveTextFile } from './platform/files';
 import { openFirebase } from './platform/firebase';
 import * as platformHaptics from './platform/haptics';
 import { httpGet, type HttpGet } from './platform/http';
 import { subscribeLifecycle, type LifecycleListener } from './platform/lifecycle';
 import { LocalStore, type StoreBackend } from './platform/local_store';
 import { showMessage } from './platform/messages';
+import { notifier as platformNotifier, type Notifier } from './platform/notifications';
 import { tabs as platformTabs, type Tabs } from './platform/tabs';
 import { AuthService } from './services/auth_service';
 import { CounterService } from './services/counter_service';
@@ -17,6 +19,8 @@ import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
 import { PlaceTimes } from './state/place_times';
+import { ReminderChoicesState } from './state/reminder_choices';
+import { Reminders } from './state/reminders';
 import { randomDeviceId } from './state/scope_store';
 import { Session } from './state/session';
 import { COMMIT_PACING, TotalsSync, type CommitPacing } from './state/totals_sync';
@@ -41,6 +45,10 @@ export interface AppServices {
   totalsFor(scope: Scope): TotalsSync;
   /** The chosen place of a scope and its times, one object per scope for the whole run. */
   timesFor(scope: Scope): PlaceTimes;
+  /** Which reminders a scope wants, one object per scope for the whole run. */
+  reminderChoicesFor(scope: Scope): ReminderChoicesState;
+  /** The reminders of whoever is counting, kept set on the platform; the root starts it. */
+  reminders: Reminders;
   showMessage: (text: string) => void;
   haptics: Haptics;
   /** How long a cloud call may take before it counts as failed. */
@@ -69,6 +77,10 @@ export interface AppParts {
   pacing: CommitPacing;
   /** From 0 to 1, for the spread of retries. */
   random: () => number;
+  /** Local notifications: the system's on a phone, the page's on the web. */
+  notifier: Notifier;
+  /** Downloads a file; null where the platform cannot. */
+  saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
 }
 
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -124,26 +136,41 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         random,
       }),
   );
+  const session = new Session(auth, openStore, now, (scope) => totalsFor(scope).forget());
+  const timesFor = perScope(
+    (scope) =>
+      new PlaceTimes({
+        scope,
+        openStore,
+        prayerTimes,
+        clock,
+        fetchTimeoutMs,
+        preferences,
+        cloudTimeoutMs,
+      }),
+  );
+  const reminderChoicesFor = perScope(
+    (scope) => new ReminderChoicesState({ scope, openStore, preferences, cloudTimeoutMs }),
+  );
+  const reminders = new Reminders({
+    session,
+    timesFor,
+    choicesFor: reminderChoicesFor,
+    clock,
+    notifier: given.notifier ?? platformNotifier,
+    saveFile: given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
+  });
   return {
     openStore,
     auth,
     counter,
     prayerTimes,
     clock,
-    session: new Session(auth, openStore, now, (scope) => totalsFor(scope).forget()),
+    session,
     totalsFor,
-    timesFor: perScope(
-      (scope) =>
-        new PlaceTimes({
-          scope,
-          openStore,
-          prayerTimes,
-          clock,
-          fetchTimeoutMs,
-          preferences,
-          cloudTimeoutMs,
-        }),
-    ),
+    timesFor,
+    reminderChoicesFor,
+    reminders,
     showMessage: given.showMessage ?? showMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,

@@ -10,6 +10,7 @@ export const Routes = {
   createAccount: '/create-account',
   statistics: '/statistics',
   prayerTimes: '/prayer-times',
+  reminders: '/reminders',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

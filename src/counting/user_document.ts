@@ -147,6 +147,8 @@ export interface UserPreferences {
   place: Record<string, unknown> | null;
   calculation: Record<string, unknown> | null;
   hijriOffset: number | null;
+  /** Which reminders are on and Sehri's lead, as the device keeps them. */
+  reminders: Record<string, unknown> | null;
 }
 
 /** The document's preferences; anything malformed reads as none, for the device to check. */
@@ -157,6 +159,7 @@ export function readPreferences(data: DocumentData): UserPreferences {
     place: map(data.place),
     calculation: map(data.calculation),
     hijriOffset: typeof offset === 'number' && Number.isInteger(offset) ? offset : null,
+    reminders: map(data.reminders),
   };
 }
 
@@ -170,5 +173,6 @@ export function preferencesWrite(patch: Partial<UserPreferences>): DocumentData 
   }
   if (patch.calculation !== undefined) write.calculation = patch.calculation ?? DELETE_FIELD;
   if (patch.hijriOffset !== undefined) write.hijriOffset = patch.hijriOffset ?? DELETE_FIELD;
+  if (patch.reminders !== undefined) write.reminders = patch.reminders ?? DELETE_FIELD;
   return write;
 }

@@ -198,6 +198,27 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
     ['a Hijri offset of -2', { hijriOffset: -2 }, true],
     ['a Hijri offset of 3', { hijriOffset: 3 }, false],
     ['a fractional Hijri offset', { hijriOffset: 0.5 }, false],
+    [
+      'reminders',
+      {
+        reminders: {
+          sehri: true,
+          iftar: false,
+          fajr: false,
+          dhuhr: false,
+          asr: true,
+          maghrib: false,
+          isha: false,
+          sehriMinutes: 45,
+        },
+      },
+      true,
+    ],
+    ['reminders with only some flags', { reminders: { iftar: true } }, true],
+    ['a Sehri lead the app does not offer', { reminders: { sehriMinutes: 20 } }, false],
+    ['a reminder flag as text', { reminders: { fajr: 'yes' } }, false],
+    ['reminders with other fields', { reminders: { sehri: true, sound: 'x' } }, false],
+    ['reminders as a list', { reminders: ['sehri'] }, false],
   ] as const)('%s: allowed %s', async (_name, fields, allowed) => {
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));

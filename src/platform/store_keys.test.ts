@@ -38,6 +38,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['placeDetail', 'place_detail', 'string'],
   ['calculation', 'calculation_settings', 'string'],
   ['hijriOffset', 'hijri_offset', 'int'],
+  ['reminderChoices', 'reminder_choices', 'string'],
 ];
 
 describe('the stored keys', () => {

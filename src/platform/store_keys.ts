@@ -85,6 +85,8 @@ export const ScopedKeys = Object.freeze({
   calculation: scoped('calculation_settings', 'string'),
   /** Days added to the computed Hijri date, −2 to 2. */
   hijriOffset: scoped('hijri_offset', 'int'),
+  /** Which reminders are on and how long before Sehri ends its reminder comes, as JSON. */
+  reminderChoices: scoped('reminder_choices', 'string'),
 });
 
 /** Unscoped totals written by older versions; removed once, then never read. */

@@ -4,6 +4,7 @@ import type { DocumentDb } from '../platform/document_values';
 import type { LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
 
+import { FakeNotifier } from './fake_notifier';
 import { MemoryBackend } from './memory_store';
 
 // The memory store is the fakes' too; emulator tests take it from its own module.
@@ -106,6 +107,10 @@ export interface TestWorld {
   lifecycle: (state: Parameters<LifecycleListener>[0]) => void;
   hasLifecycle: () => boolean;
   haptics: { tick: jest.Mock; targetReached: jest.Mock };
+  /** The notifications the reminders set. */
+  notifier: FakeNotifier;
+  /** Files the app saved: name, type and text. */
+  saved: { name: string; type: string; text: string }[];
 }
 
 /**
@@ -132,6 +137,8 @@ export async function testServices(
   const messages: string[] = [];
   let listener: LifecycleListener | null = null;
   const haptics = { tick: jest.fn(), targetReached: jest.fn() };
+  const notifier = new FakeNotifier();
+  const saved: TestWorld['saved'] = [];
   const services = createAppServices({
     openStore: async () => store,
     firebase: { auth, db: options.db ?? fakeDb() },
@@ -145,6 +152,8 @@ export async function testServices(
     haptics,
     // Commits go at once unless a test is about their pace.
     pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
+    notifier,
+    saveFile: async (name, type, text) => void saved.push({ name, type, text }),
     ...options.parts,
   });
   return {
@@ -157,5 +166,7 @@ export async function testServices(
     lifecycle: (state) => listener?.(state),
     hasLifecycle: () => listener !== null,
     haptics,
+    notifier,
+    saved,
   };
 }

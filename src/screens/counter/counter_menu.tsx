@@ -33,7 +33,7 @@ export function menuHeading(userName: string | null): string | null {
 }
 
 /**
- * The counting screen's menu, under who is counting: prayer times, statistics, target,
+ * The counting screen's menu, under who is counting: prayer times, reminders, statistics, target,
  * vibration, logout.
  */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
@@ -74,6 +74,7 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
         </Text>
       )}
       <Menu.Item title="Prayer times" onPress={() => choose('times')} />
+      <Menu.Item title="Reminders" onPress={() => choose('reminders')} />
       <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
       <Menu.Item title="Set target" onPress={() => choose('target')} />
       <Menu.Item

@@ -13,7 +13,7 @@ import { PlaceSearch } from './place_search';
 import { waitingLine, waitingTaps } from './sync_status';
 import { tapReachedTarget, targetReachedMessage } from './target_rules';
 
-export type MenuValue = 'times' | 'stats' | 'target' | 'vibration' | 'logout';
+export type MenuValue = 'times' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';
 
 const PRESET_CITIES = [
   'Dhaka',
@@ -319,6 +319,9 @@ export class CounterScreenState extends ScreenState {
     switch (value) {
       case 'times':
         this.navigator.push(Routes.prayerTimes);
+        break;
+      case 'reminders':
+        this.navigator.push(Routes.reminders);
         break;
       case 'stats':
         this.navigator.push(Routes.statistics);

@@ -1,0 +1,50 @@
+/** Whether the app may show notifications: asked, refused, or not yet asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
+/** A notification set for a moment. */
+export interface TimedNotification {
+  /** Unique within its group; the same id twice is the same notification. */
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** One that the platform refused, and its words for why. */
+export interface NotSet {
+  id: string;
+  reason: string;
+}
+
+/** What can hold a notification back on this device, as far as the app can tell. */
+export interface DeliveryFacts {
+  /** Phone notifications are the system's own; the web's live in the open page. */
+  kind: 'phone' | 'browser';
+  permission: NotificationPermission;
+  /**
+   * Android 14 and later ask the user's leave for exact alarms; without it a reminder may
+   * come minutes late. The app cannot read that setting, only open it: 'ask' there, null
+   * where it does not apply.
+   */
+  exactAlarms: 'ask' | null;
+  /** Android's battery optimisation is on for the app (it may hold alarms back); null: n/a. */
+  batteryOptimised: boolean | null;
+}
+
+/** A settings page the user can open to let reminders through. */
+export type DeliverySetting = 'notifications' | 'exact-alarms' | 'battery';
+
+/** Local notifications on this platform. */
+export interface Notifier {
+  facts(): Promise<DeliveryFacts>;
+  /** Asks the user once; answers with the permission that results. */
+  requestPermission(): Promise<NotificationPermission>;
+  /**
+   * Holds exactly these notifications in the group: others of the group are cancelled,
+   * ones already set stay. Answers with the ones that could not be set.
+   */
+  replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]>;
+  /** Sets one notification outside every group (a test, say); rejects when it cannot. */
+  setOne(notification: TimedNotification): Promise<void>;
+  openSetting(setting: DeliverySetting): Promise<void>;
+}

@@ -1,0 +1,152 @@
+import { isBatteryOptimizationEnabledAsync } from 'expo-battery';
+// The library's parts for local notifications, one by one: its index also starts push-token
+// registration, which the app does not use (and which refuses to load in Expo Go).
+import { cancelScheduledNotificationAsync } from 'expo-notifications/build/cancelScheduledNotificationAsync';
+import { getAllScheduledNotificationsAsync } from 'expo-notifications/build/getAllScheduledNotificationsAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
+import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { Linking, Platform } from 'react-native';
+
+import type {
+  DeliveryFacts,
+  DeliverySetting,
+  NotificationPermission,
+  Notifier,
+  NotSet,
+  TimedNotification,
+} from './notification_types';
+
+export type * from './notification_types';
+
+/** app.json's android.package: the settings pages are opened for it. */
+const ANDROID_PACKAGE = 'app.velmora';
+const CHANNEL_ID = 'prayer-reminders';
+/** Android 14: exact alarms are no longer allowed by default. */
+const ANDROID_14 = 34;
+
+const permissionOf = (p: NotificationPermissionsStatus): NotificationPermission =>
+  p.granted ? 'granted' : p.status === 'denied' ? 'denied' : 'undetermined';
+
+let prepared: Promise<void> | null = null;
+
+/** The channel (Android) and the foreground behaviour, once, before the first notification. */
+function prepare(): Promise<void> {
+  prepared ??= (async () => {
+    // A reminder that comes while the app is open still shows and sounds.
+    setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+    if (Platform.OS === 'android') {
+      const { setNotificationChannelAsync } =
+        await import('expo-notifications/build/setNotificationChannelAsync');
+      await setNotificationChannelAsync(CHANNEL_ID, {
+        name: 'Prayer reminders',
+        importance: AndroidImportance.HIGH,
+        sound: 'default',
+        vibrationPattern: [0, 250, 250, 250],
+      });
+    }
+  })();
+  prepared.catch(() => (prepared = null));
+  return prepared;
+}
+
+const inGroup = (group: string, id: string) => `${group}:${id}`;
+
+async function schedule(identifier: string, n: TimedNotification): Promise<void> {
+  await scheduleNotificationAsync({
+    identifier,
+    content: { title: n.title, body: n.body, sound: 'default' },
+    trigger: { type: SchedulableTriggerInputTypes.DATE, date: n.at, channelId: CHANNEL_ID },
+  });
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The system's scheduled local notifications (expo-notifications): they are kept by the
+ * system, ring with the app closed, and the library sets them again after a reboot or an
+ * update of the app.
+ */
+export const notifier: Notifier = {
+  async facts(): Promise<DeliveryFacts> {
+    const android = Platform.OS === 'android';
+    const [permission, batteryOptimised] = await Promise.all([
+      getPermissionsAsync().then(permissionOf, () => 'undetermined' as const),
+      android ? isBatteryOptimizationEnabledAsync().catch(() => null) : null,
+    ]);
+    const exactAlarms = android && Number(Platform.Version) >= ANDROID_14 ? 'ask' : null;
+    return { kind: 'phone', permission, exactAlarms, batteryOptimised };
+  },
+
+  async requestPermission() {
+    return permissionOf(await requestPermissionsAsync());
+  },
+
+  async replace(group, notifications) {
+    await prepare();
+    const held = new Map<string, string>();
+    for (const request of (await getAllScheduledNotificationsAsync()) ?? []) {
+      if (request.identifier.startsWith(`${group}:`)) {
+        held.set(request.identifier, `${request.content.title}\n${request.content.body}`);
+      }
+    }
+    const wanted = new Map(notifications.map((n) => [inGroup(group, n.id), n]));
+    for (const [identifier, content] of held) {
+      const n = wanted.get(identifier);
+      if (n && content === `${n.title}\n${n.body}`) continue;
+      held.delete(identifier);
+      await cancelScheduledNotificationAsync(identifier).catch(() => {});
+    }
+    const failed: NotSet[] = [];
+    for (const [identifier, n] of wanted) {
+      if (held.has(identifier)) continue;
+      try {
+        await schedule(identifier, n);
+      } catch (error) {
+        failed.push({ id: n.id, reason: reasonOf(error) });
+      }
+    }
+    return failed;
+  },
+
+  async setOne(notification) {
+    await prepare();
+    await schedule(notification.id, notification);
+  },
+
+  async openSetting(setting: DeliverySetting) {
+    if (Platform.OS !== 'android') {
+      await Linking.openSettings();
+      return;
+    }
+    // Only a press on a fix opens a settings page: the launcher loads then.
+    const { ActivityAction, startActivityAsync } = await import('expo-intent-launcher');
+    const data = `package:${ANDROID_PACKAGE}`;
+    switch (setting) {
+      case 'notifications':
+        await startActivityAsync(ActivityAction.APP_NOTIFICATION_SETTINGS, {
+          extra: { 'android.provider.extra.APP_PACKAGE': ANDROID_PACKAGE },
+        });
+        break;
+      case 'exact-alarms':
+        await startActivityAsync(ActivityAction.REQUEST_SCHEDULE_EXACT_ALARM, { data });
+        break;
+      case 'battery':
+        await startActivityAsync(ActivityAction.IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+        break;
+    }
+  },
+};

@@ -1,0 +1,97 @@
+import type {
+  DeliveryFacts,
+  NotificationPermission,
+  Notifier,
+  NotSet,
+  TimedNotification,
+} from './notification_types';
+
+export type * from './notification_types';
+
+/** The longest wait a browser timer takes (about 24.8 days). */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+function permission(): NotificationPermission {
+  if (typeof Notification === 'undefined') return 'unsupported';
+  const p = Notification.permission;
+  return p === 'default' ? 'undetermined' : p;
+}
+
+/**
+ * Shown by the service worker, so that it reaches the system's notification list and
+ * works in an installed app; a page without a worker (the dev server) shows its own.
+ */
+async function show(n: TimedNotification): Promise<void> {
+  const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+  const options = { body: n.body, tag: n.id, icon: '/icon-192.png' };
+  if (registration?.active) await registration.showNotification(n.title, options);
+  else new Notification(n.title, options);
+}
+
+/** The page's timers, per group, with what each will show. */
+const groups = new Map<
+  string,
+  Map<string, { timer: ReturnType<typeof setTimeout>; key: string }>
+>();
+
+const keyOf = (n: TimedNotification) => `${n.at.getTime()}\n${n.title}\n${n.body}`;
+
+function arm(n: TimedNotification, done: () => void): ReturnType<typeof setTimeout> {
+  return setTimeout(
+    () => {
+      done();
+      void show(n).catch(() => {});
+    },
+    Math.max(0, n.at.getTime() - Date.now()),
+  );
+}
+
+/**
+ * Browser notifications: timers in the open page (a background tab too) that the service
+ * worker shows. A closed browser or tab shows none; the app says so where reminders are set.
+ */
+export const notifier: Notifier = {
+  async facts(): Promise<DeliveryFacts> {
+    return { kind: 'browser', permission: permission(), exactAlarms: null, batteryOptimised: null };
+  },
+
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 'unsupported';
+    const answer = await Notification.requestPermission();
+    return answer === 'default' ? 'undetermined' : answer;
+  },
+
+  async replace(group, notifications) {
+    let held = groups.get(group);
+    if (!held) groups.set(group, (held = new Map()));
+    const wanted = new Map(notifications.map((n) => [n.id, n]));
+    for (const [id, entry] of held) {
+      const n = wanted.get(id);
+      if (n && entry.key === keyOf(n)) continue;
+      clearTimeout(entry.timer);
+      held.delete(id);
+    }
+    const failed: NotSet[] = [];
+    const allowed = permission() === 'granted';
+    for (const [id, n] of wanted) {
+      if (held.has(id)) continue;
+      if (!allowed) {
+        failed.push({ id, reason: 'Notifications are not allowed for this site' });
+      } else if (n.at.getTime() - Date.now() > LONGEST_WAIT_MS) {
+        failed.push({ id, reason: 'Too far ahead for the open page' });
+      } else {
+        const timers = held;
+        timers.set(id, { timer: arm(n, () => timers.delete(id)), key: keyOf(n) });
+      }
+    }
+    return failed;
+  },
+
+  async setOne(n) {
+    if (permission() !== 'granted') throw new Error('Notifications are not allowed for this site');
+    arm(n, () => {});
+  },
+
+  // A browser has no page of its own to open: the panel says where the setting is.
+  async openSetting() {},
+};

@@ -1,0 +1,353 @@
+import type { Scope } from '../counting/scope';
+import type {
+  DeliveryFacts,
+  DeliverySetting,
+  NotificationPermission,
+  Notifier,
+} from '../platform/notifications';
+import {
+  calendarEntries,
+  planReminders,
+  REMINDER_KINDS,
+  type Reminder,
+  type ReminderChoices,
+} from '../times/reminder_plan';
+import { addDaysToKey, clockText, parseDayKey } from '../times/zoned';
+
+import type { AppClock, ClockEvent } from './app_clock';
+import { Held } from './listeners';
+import { Observable } from './observable';
+import type { PlaceTimes } from './place_times';
+import type { ReminderChoicesState } from './reminder_choices';
+import type { Session } from './session';
+
+/** Where the reminders stand, for the panel. */
+export type ReminderStatus =
+  /** The session, the place or the choices are still loading. */
+  | 'waiting'
+  /** Nobody is counting: no reminders on this device. */
+  | 'signed-out'
+  /** The place has no coordinates: its times are only today's, from the service. */
+  | 'no-place'
+  /** No reminder is chosen. */
+  | 'off'
+  /** Chosen, but notifications are not allowed (yet). */
+  | 'blocked'
+  | 'set';
+
+/** A reminder the platform refused, with its words for why. */
+export interface FailedReminder {
+  reminder: Reminder;
+  reason: string;
+}
+
+export interface RemindersDeps {
+  session: Session;
+  timesFor: (scope: Scope) => PlaceTimes;
+  choicesFor: (scope: Scope) => ReminderChoicesState;
+  clock: AppClock;
+  notifier: Notifier;
+  /** Downloads a file, where the platform can. */
+  saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
+}
+
+/** The notifications' group: everything in it is the plan's, and is replaced by each plan. */
+const GROUP = 'reminder';
+
+const TEST_TITLE = 'Test reminder';
+
+/**
+ * The reminders of whoever is counting, kept in step with the platform: planned again at
+ * the start, on return to the foreground, at midnight, and whenever the place, its
+ * calculation or a choice changes. One object for the app's whole run, started by its root.
+ */
+export class Reminders extends Observable {
+  private followed: { scope: Scope; stop: () => void } | null = null;
+  private statusNow: ReminderStatus = 'waiting';
+  private plannedNow: Reminder[] = [];
+  private failedNow: FailedReminder[] = [];
+  private factsNow: DeliveryFacts | null = null;
+  private zone: string | null = null;
+  private testAt: Date | null = null;
+  private testFailed: string | null = null;
+  private planning: Promise<void> | null = null;
+  private planAgain = false;
+  private readonly running = new Held(() => {
+    const { session, clock } = this.deps;
+    session.start();
+    const stopSession = session.subscribe(this.onSession);
+    const stopClock = clock.subscribe(this.onClock);
+    this.onSession();
+    return () => {
+      stopSession();
+      stopClock();
+      this.unfollow();
+      session.stop();
+    };
+  });
+
+  constructor(private readonly deps: RemindersDeps) {
+    super();
+  }
+
+  get status(): ReminderStatus {
+    return this.statusNow;
+  }
+
+  /** The reminders of the coming week, soonest first (also while they are blocked). */
+  get planned(): readonly Reminder[] {
+    return this.plannedNow;
+  }
+
+  get failed(): readonly FailedReminder[] {
+    return this.failedNow;
+  }
+
+  /** What the platform says about permissions; null until first asked. */
+  get facts(): DeliveryFacts | null {
+    return this.factsNow;
+  }
+
+  /** The place's zone, in which every time is shown. */
+  get placeZone(): string | null {
+    return this.zone;
+  }
+
+  /** When the test reminder was set to come, or why it could not be. */
+  get test(): { at: Date | null; failed: string | null } {
+    return { at: this.testAt, failed: this.testFailed };
+  }
+
+  get canSaveCalendar(): boolean {
+    return this.deps.saveFile !== null;
+  }
+
+  /** Follows the session, its place and choices and the clock; the reverse of `stop`. */
+  start(): void {
+    this.running.hold();
+  }
+
+  /** Stops following; what is set stays set, for the reminders must come with the app closed. */
+  stop(): void {
+    this.running.release();
+  }
+
+  private readonly onSession = (): void => {
+    const scope = this.deps.session.scope;
+    if (scope?.key !== this.followed?.scope.key) {
+      this.unfollow();
+      if (scope) this.follow(scope);
+    }
+    this.replan();
+  };
+
+  private readonly onClock = (event: ClockEvent): void => {
+    // Back in the foreground: the clock, the zone or a permission may have changed meanwhile.
+    if (event === 'day' || event === 'resumed') this.replan();
+  };
+
+  private follow(scope: Scope): void {
+    const times = this.deps.timesFor(scope);
+    const choices = this.deps.choicesFor(scope);
+    const stopTimes = times.subscribe(this.replan);
+    const stopChoices = choices.subscribe(this.replan);
+    times.start();
+    void choices.load();
+    this.followed = {
+      scope,
+      stop: () => {
+        stopTimes();
+        stopChoices();
+        times.stop();
+      },
+    };
+  }
+
+  private unfollow(): void {
+    this.followed?.stop();
+    this.followed = null;
+  }
+
+  /** Plans now, or once more after the plan under way: never two at once. */
+  readonly replan = (): void => {
+    if (!this.running.active) return;
+    if (this.planning) {
+      this.planAgain = true;
+      return;
+    }
+    this.planning = this.plan()
+      .catch(() => {})
+      .finally(() => {
+        this.planning = null;
+        if (this.planAgain) {
+          this.planAgain = false;
+          this.replan();
+        }
+      });
+  };
+
+  /** Resolves once no plan is under way (tests wait on it). */
+  async settled(): Promise<void> {
+    while (this.planning) await this.planning;
+  }
+
+  private async plan(): Promise<void> {
+    const { session, notifier } = this.deps;
+    const facts = await notifier.facts().catch(() => null);
+    const show = (status: ReminderStatus, planned: Reminder[], failed: FailedReminder[] = []) =>
+      this.setState(() => {
+        this.statusNow = status;
+        this.plannedNow = planned;
+        this.failedNow = failed;
+        this.factsNow = facts;
+      });
+    if (session.choice === 'loading') return show('waiting', []);
+    const scope = session.scope;
+    if (!scope) {
+      await notifier.replace(GROUP, []);
+      return show('signed-out', []);
+    }
+    const times = this.deps.timesFor(scope);
+    const choices = this.deps.choicesFor(scope);
+    if (!times.ready || !choices.ready) return show('waiting', []);
+    const place = times.location;
+    this.zone = place?.zone ?? null;
+    if (!place) {
+      await notifier.replace(GROUP, []);
+      return show('no-place', []);
+    }
+    const plan = planReminders({
+      timesOn: (day) => times.timesOn(day),
+      zone: place.zone,
+      choices: choices.choices,
+      now: this.deps.clock.now(),
+    });
+    if (plan.length === 0) {
+      await notifier.replace(GROUP, []);
+      return show('off', []);
+    }
+    if (facts?.permission !== 'granted') {
+      await notifier.replace(GROUP, []);
+      return show('blocked', plan);
+    }
+    const notSet = await notifier
+      .replace(GROUP, plan)
+      .catch((error: unknown) => plan.map((r) => ({ id: r.id, reason: String(error) })));
+    const byId = new Map(plan.map((r) => [r.id, r]));
+    const failed = notSet.flatMap(({ id, reason }) => {
+      const reminder = byId.get(id);
+      return reminder ? [{ reminder, reason }] : [];
+    });
+    show('set', plan, failed);
+  }
+
+  /** The choices of whoever is counting; null before the session is known. */
+  get choices(): ReminderChoices | null {
+    const scope = this.deps.session.scope;
+    return scope ? this.deps.choicesFor(scope).choices : null;
+  }
+
+  /**
+   * Keeps new choices and plans again. The first reminder turned on asks for the
+   * notification permission; nothing else ever asks unprompted.
+   */
+  async choose(next: ReminderChoices): Promise<void> {
+    const scope = this.deps.session.scope;
+    if (!scope) return;
+    const state = this.deps.choicesFor(scope);
+    const before = state.choices;
+    const turnedOn = REMINDER_KINDS.some((k) => next[k] && !before[k]);
+    const kept = state.set(next);
+    this.replan();
+    if (turnedOn) await this.askIfNotAsked();
+    await kept;
+  }
+
+  private async askIfNotAsked(): Promise<NotificationPermission> {
+    const { notifier } = this.deps;
+    let permission = (await notifier.facts().catch(() => null))?.permission ?? 'undetermined';
+    if (permission === 'undetermined') {
+      permission = await notifier.requestPermission().catch(() => 'undetermined' as const);
+      this.replan();
+    }
+    return permission;
+  }
+
+  /** Asks for the notification permission from the panel's button. */
+  async allow(): Promise<void> {
+    await this.askIfNotAsked();
+    this.replan();
+  }
+
+  openSetting = async (setting: DeliverySetting): Promise<void> => {
+    await this.deps.notifier.openSetting(setting).catch(() => {});
+  };
+
+  /** A reminder in one minute, so the user can see one arrive. */
+  async sendTest(): Promise<void> {
+    const permission = await this.askIfNotAsked();
+    const now = this.deps.clock.now();
+    const at = new Date(now.getTime() + 60_000);
+    if (permission !== 'granted') {
+      this.setState(() => {
+        this.testAt = null;
+        this.testFailed = 'Notifications are not allowed';
+      });
+      return;
+    }
+    const zone = this.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    try {
+      await this.deps.notifier.setOne({
+        id: `test-${at.getTime()}`,
+        at,
+        title: TEST_TITLE,
+        body: `Reminders reach you: this one was set at ${clockText(now, zone)}`,
+      });
+      this.setState(() => {
+        this.testAt = at;
+        this.testFailed = null;
+      });
+    } catch (error) {
+      this.setState(() => {
+        this.testAt = null;
+        this.testFailed = error instanceof Error ? error.message : String(error);
+      });
+    }
+  }
+
+  /** This month's chosen reminders at the place as a calendar file; false when there are none. */
+  async addToCalendar(): Promise<boolean> {
+    const scope = this.deps.session.scope;
+    const save = this.deps.saveFile;
+    if (!scope || !save) return false;
+    const times = this.deps.timesFor(scope);
+    const place = times.location;
+    if (!place || !times.ready) return false;
+    const month = times.today.slice(0, 7);
+    const days = monthDays(`${month}-01`);
+    const entries = calendarEntries(
+      days,
+      (day) => times.timesOn(day),
+      this.deps.choicesFor(scope).choices,
+    );
+    if (entries.length === 0) return false;
+    const { calendarFile } = await import('../times/reminder_calendar');
+    const text = calendarFile(
+      entries,
+      { name: times.place.city, zone: place.zone },
+      this.deps.clock.now(),
+    );
+    await save(`velmora-reminders-${month}.ics`, 'text/calendar', text);
+    return true;
+  }
+}
+
+/** Every day of the month that `first` begins. */
+function monthDays(first: string): string[] {
+  const { month } = parseDayKey(first);
+  const days: string[] = [];
+  for (let day = first; parseDayKey(day).month === month; day = addDaysToKey(day, 1)) {
+    days.push(day);
+  }
+  return days;
+}

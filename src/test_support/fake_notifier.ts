@@ -1,0 +1,73 @@
+import type {
+  DeliveryFacts,
+  DeliverySetting,
+  NotificationPermission,
+  Notifier,
+  NotSet,
+  TimedNotification,
+} from '../platform/notification_types';
+
+/**
+ * Notifications held in memory, per group, as the platform would hold them; the test sets
+ * the permission, the user's answer to the question, and which ids the platform refuses.
+ */
+export class FakeNotifier implements Notifier {
+  permission: NotificationPermission = 'granted';
+  /** What the user answers when asked. */
+  answer: NotificationPermission = 'granted';
+  facts_: Omit<DeliveryFacts, 'permission'> = {
+    kind: 'phone',
+    exactAlarms: null,
+    batteryOptimised: null,
+  };
+  readonly held = new Map<string, Map<string, TimedNotification>>();
+  readonly singles: TimedNotification[] = [];
+  readonly asked: number[] = [];
+  readonly opened: DeliverySetting[] = [];
+  /** Ids the platform refuses to set. */
+  refuse = new Set<string>();
+  /** How many notifications were set, over all calls: a re-plan that changes nothing adds none. */
+  setCount = 0;
+
+  async facts(): Promise<DeliveryFacts> {
+    return { ...this.facts_, permission: this.permission };
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.asked.push(Date.now());
+    if (this.permission === 'undetermined') this.permission = this.answer;
+    return this.permission;
+  }
+
+  async replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]> {
+    const before = this.held.get(group) ?? new Map<string, TimedNotification>();
+    const next = new Map<string, TimedNotification>();
+    const failed: NotSet[] = [];
+    for (const n of notifications) {
+      if (this.refuse.has(n.id)) {
+        failed.push({ id: n.id, reason: 'refused by the platform' });
+        continue;
+      }
+      if (!before.has(n.id)) this.setCount += 1;
+      next.set(n.id, n);
+    }
+    this.held.set(group, next);
+    return failed;
+  }
+
+  async setOne(notification: TimedNotification): Promise<void> {
+    if (this.permission !== 'granted') throw new Error('not allowed');
+    this.singles.push(notification);
+  }
+
+  async openSetting(setting: DeliverySetting): Promise<void> {
+    this.opened.push(setting);
+  }
+
+  /** Everything held, of every group, soonest first. */
+  all(): TimedNotification[] {
+    return [...this.held.values()]
+      .flatMap((g) => [...g.values()])
+      .sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+}

@@ -1,0 +1,76 @@
+import ICAL from 'ical.js';
+
+import { computeDayTimes } from './calculation';
+import { defaultSettingsFor } from './methods';
+import { calendarFile } from './reminder_calendar';
+import { calendarEntries, DEFAULT_CHOICES } from './reminder_plan';
+import { addDaysToKey, clockText } from './zoned';
+
+// Read back with another library than the one that wrote it. npm test also runs this file
+// with the device in Asia/Dhaka and America/New_York: the file must not follow the device.
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+function read(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  return calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+}
+
+const days = (first: string, n: number) =>
+  Array.from({ length: n }, (_, i) => addDaysToKey(first, i));
+const floorMinute = (at: Date) => Math.floor(at.getTime() / 60_000) * 60_000;
+
+describe(`the calendar file (device zone ${deviceZone})`, () => {
+  it.each([
+    // London moves its clocks on 29 March; Dhaka never does.
+    ['London across its spring change', 'Europe/London', 51.51, -0.13, '2026-03-26'],
+    ['Dhaka', 'Asia/Dhaka', 23.71, 90.41, '2026-02-17'],
+    ['New York across its autumn change', 'America/New_York', 40.71, -74.01, '2026-10-30'],
+  ])(
+    '%s: each event at the instant and clock the app shows',
+    (_name, zone, latitude, longitude, from) => {
+      const place = { latitude, longitude, zone };
+      const settings = defaultSettingsFor('x');
+      const timesOn = (day: string) => computeDayTimes(place, day, settings);
+      const entries = calendarEntries(days(from, 6), timesOn, {
+        ...DEFAULT_CHOICES,
+        sehri: true,
+        maghrib: true,
+        sehriMinutes: 45,
+      });
+      const text = calendarFile(entries, { name: 'Here', zone }, new Date('2026-01-01T00:00:00Z'));
+      const events = read(text);
+      expect(events).toHaveLength(12);
+      for (const [i, event] of events.entries()) {
+        const entry = entries[i]!;
+        expect(event.uid).toBe(`${entry.id}@velmora`);
+        expect(event.startDate.zone?.tzid).toBe(zone);
+        expect(event.startDate.toJSDate().getTime()).toBe(floorMinute(entry.at));
+        const wall = event.startDate;
+        const twelve = `${String(wall.hour % 12 || 12).padStart(2, '0')}:${String(wall.minute).padStart(2, '0')} ${wall.hour < 12 ? 'AM' : 'PM'}`;
+        expect(twelve).toBe(clockText(entry.at, zone));
+        const [alarm, ...more] = event.component.getAllSubcomponents('valarm');
+        expect(more).toEqual([]);
+        expect(alarm!.getFirstPropertyValue('action')).toBe('DISPLAY');
+        const trigger = alarm!.getFirstPropertyValue('trigger') as ICAL.Duration;
+        expect(trigger.toSeconds()).toBe(entry.kind === 'sehri' ? -45 * 60 : 0);
+      }
+    },
+  );
+
+  it('keeps to what RFC 5545 asks: CRLF lines, a UTC stamp, one zone definition per zone', () => {
+    const place = { latitude: 23.71, longitude: 90.41, zone: 'Asia/Dhaka' };
+    const timesOn = (day: string) => computeDayTimes(place, day, defaultSettingsFor('Bangladesh'));
+    const entries = calendarEntries(['2026-02-19'], timesOn, { ...DEFAULT_CHOICES, iftar: true });
+    const text = calendarFile(
+      entries,
+      { name: 'Dhaka', zone: place.zone },
+      new Date('2026-02-01T08:30:00Z'),
+    );
+    expect(text.split('\r\n').every((line) => !line.includes('\n'))).toBe(true);
+    expect(text).toContain('DTSTAMP:20260201T083000Z');
+    expect(text).toContain('DTSTART;TZID=Asia/Dhaka:20260219T175800');
+    expect(text.match(/BEGIN:VTIMEZONE/g)).toHaveLength(1);
+    expect(text).toContain('TZOFFSETTO:+0600');
+  });
+});
