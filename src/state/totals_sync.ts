@@ -386,6 +386,7 @@ export class TotalsSync {
   /** The other slots' records; a slot whose tab closed with taps unsent is sent from here. */
   private async readOthers(store: LocalStore): Promise<void> {
     this.others.clear();
+    this.othersTaps = emptyTaps();
     const slots = [...Array(this.deps.tabs.slots).keys()].filter((slot) => slot !== this.slot);
     if (slots.length === 0) return;
     await store.reload(slots.map((slot) => untakenKey(this.scope, slot)));
