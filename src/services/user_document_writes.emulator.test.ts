@@ -88,12 +88,14 @@ describe("the app's own writes to the user document", () => {
       place,
       calculation,
       hijriOffset: -1,
+      reminders: null,
     });
     await preferences.write(uid, { place: null, calculation: null, hijriOffset: null });
     await expect(preferences.read(uid)).resolves.toEqual({
       place: null,
       calculation: null,
       hijriOffset: null,
+      reminders: null,
     });
   });
 });
