@@ -63,6 +63,8 @@ describe('reminders in the browser', () => {
     await turnOn(page, 'Sehri');
     const text = `Sehri ends at ${clockText(sehri, DHAKA.zone)} (in 30 min)`;
     await page.getByTestId('upcoming').getByText(text).first().waitFor();
+    // Planned is not yet set: the line asking for notifications goes once the timers are armed.
+    await page.getByTestId('reminder-status').waitFor({ state: 'detached' });
     expect(await shownNotifications(page)).toEqual([]);
 
     await page.clock.fastForward(10 * 60_000);
