@@ -81,20 +81,21 @@ function lateDb(load: () => Promise<DocumentDb>): DocumentDb {
  * the web it is a download of its own that never holds up the first paint.
  */
 export function openFirebase(settings: FirebaseSettings = firebaseSettings()): Firebase {
+  const sdk = late(() => import('./firebase_sdk'));
   const app = late(() =>
-    import('./firebase_app')
-      .then((m) => m.initApp(settings.options))
+    sdk()
+      .then((m) => ({ m, app: m.initApp(settings.options) }))
       .catch((error: unknown) => {
         logLine(`Firebase initialization failed: ${String(error)}`);
         throw error;
       }),
   );
   const auth = late(async () => {
-    const [firebaseApp, m] = await Promise.all([app(), import('./firebase_auth')]);
+    const { m, app: firebaseApp } = await app();
     return m.openAuth(firebaseApp, settings.emulatorHost);
   });
   const db = late(async () => {
-    const [firebaseApp, m] = await Promise.all([app(), import('./firestore_db')]);
+    const { m, app: firebaseApp } = await app();
     return m.openDocumentDb(firebaseApp, settings.emulatorHost);
   });
   return { auth: lateAuth(auth), db: lateDb(db) };

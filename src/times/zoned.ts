@@ -134,3 +134,27 @@ export function instantIn(day: string, hour: number, minute: number, zone: strin
   at = wall - zoneOffsetMinutes(new Date(at), zone) * 60_000;
   return new Date(at);
 }
+
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const weekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/** "Thu 19 Feb" for a day key, whatever the device's language. */
+export function shortDayText(day: string): string {
+  const { year, month, day: date } = parseDayKey(day);
+  const weekday = weekdays[new Date(Date.UTC(year, month - 1, date)).getUTCDay()];
+  return `${weekday} ${date} ${MONTH_NAMES[month - 1]?.slice(0, 3)}`;
+}

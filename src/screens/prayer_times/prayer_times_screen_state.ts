@@ -10,7 +10,7 @@ import {
   type CalculationSettings,
   type MethodId,
 } from '../../times/methods';
-import { addDaysToKey, clockText, deviceZone } from '../../times/zoned';
+import { addDaysToKey, clockText, deviceZone, shortDayText } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
 import {
@@ -20,7 +20,7 @@ import {
   PRAYERS,
   type PrayerName,
 } from './next_prayer';
-import { shortDayText, timetableDays } from './timetable_days';
+import { timetableDays } from './timetable_days';
 
 export const SERVICE_ONLY =
   'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today';

@@ -1,6 +1,7 @@
 import { hijriDate } from '../../times/hijri';
+import { shortDayText } from '../../times/zoned';
 
-import { shortDayText, timetableDays } from './timetable_days';
+import { timetableDays } from './timetable_days';
 
 // Ramadan 1447 begins on 2026-02-18 by the Umm al-Qura tables.
 const FIRST = '2026-02-18';

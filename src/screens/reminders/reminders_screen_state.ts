@@ -11,8 +11,7 @@ import {
   type ReminderKind,
   type SehriLead,
 } from '../../times/reminder_plan';
-import { clockText, dayKeyIn, deviceZone } from '../../times/zoned';
-import { shortDayText } from '../prayer_times/timetable_days';
+import { clockText, dayKeyIn, deviceZone, shortDayText } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
 export const PICK_A_PLACE = 'Pick a place to get reminders';
