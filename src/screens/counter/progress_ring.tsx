@@ -1,8 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '../../theme/app_theme';
+
+import { RingDrawing } from './ring_drawing';
 
 /** The ring's stroke, and the black gap that keeps it apart from the white "+1" circle. */
 const RING_STROKE_WIDTH = 6;
@@ -73,18 +74,17 @@ export const ProgressRing = memo(function ProgressRing({
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Svg width={diameter} height={diameter}>
-          <Circle {...circle} stroke={trackColor} />
-          {filledLength > 0 && (
-            <Circle
-              {...circle}
-              stroke={fillColor}
-              // One dash as long as the progress, then a gap longer than what is left.
-              strokeDasharray={full ? undefined : [filledLength, circumference]}
-              testID="progress-ring-fill"
-            />
-          )}
-        </Svg>
+        <RingDrawing
+          diameter={diameter}
+          circle={circle}
+          trackColor={trackColor}
+          // One dash as long as the progress, then a gap longer than what is left.
+          fill={
+            filledLength > 0
+              ? { color: fillColor, dash: full ? null : [filledLength, circumference] }
+              : null
+          }
+        />
       </View>
       {children}
     </View>
