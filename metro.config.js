@@ -1,4 +1,6 @@
 // Metro as Expo sets it up, with one change for the size of the web build.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -14,11 +16,30 @@ const paperIconPackages = new Set([
 ]);
 const fromPaper = /[\\/]node_modules[\\/]react-native-paper[\\/]/;
 
+// Paper keeps its own older copy of `color`, beside the one navigation uses: the same API
+// and the same results, so Paper is given the one copy. And of its older palette (some 250
+// colours) Paper's parts read nine: they get a file of those nine.
+const projectRoot = path.join(__dirname, 'package.json');
+const paperPalette = /[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+const palette = path.join(__dirname, 'src', 'theme', 'paper_md2_colors.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (paperIconPackages.has(moduleName) && fromPaper.test(context.originModulePath)) {
-    return { type: 'empty' };
+  if (!fromPaper.test(context.originModulePath)) {
+    return context.resolveRequest(context, moduleName, platform);
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (paperIconPackages.has(moduleName)) return { type: 'empty' };
+  if (moduleName === 'color') {
+    return context.resolveRequest(
+      { ...context, originModulePath: projectRoot },
+      moduleName,
+      platform,
+    );
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && paperPalette.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: palette };
+  }
+  return resolved;
 };
 
 module.exports = config;
