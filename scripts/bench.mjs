@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { createAccount } from './bench_account.mjs';
 import { measureSteady } from './bench_steady.mjs';
 import { measureTwoDevices } from './bench_two_devices.mjs';
 import { measureTwoTabs } from './bench_two_tabs.mjs';
@@ -244,16 +245,7 @@ async function measureNoLoss(browser, baseURL) {
       otherFirestore += 1;
     }
   });
-  const email = `bench-${Date.now()}@example.com`;
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Create Account' }).click();
-  const visible = (locator) => locator.filter({ visible: true });
-  await visible(page.getByPlaceholder('Username', { exact: true })).fill('Bench');
-  await visible(page.getByPlaceholder('E-mail', { exact: true })).fill(email);
-  await visible(page.getByPlaceholder('Password', { exact: true })).fill('secret123');
-  await visible(page.getByPlaceholder('Confirm Password')).fill('secret123');
-  await visible(page.getByRole('button', { name: 'Create Account' })).click();
-  await page.getByTestId('plus-one').waitFor();
+  await createAccount(page, `bench-${Date.now()}@example.com`);
   await page.waitForTimeout(1000);
   const { x, y } = await tapCentre(page);
   const commitsBefore = commits;

@@ -97,7 +97,8 @@ export function totalsFromDays(
   const keptLifetime = Math.max(...PERIODS.map((period) => soundCount(kept[period])));
   const lifetime = Math.min(MAX_COUNT, Math.max(keptLifetime, all));
   const undated = keptLifetime - all;
-  const first = Object.keys(days).sort()[0];
+  let first: string | undefined;
+  for (const day in days) if (first === undefined || day < first) first = day;
   const today = dayKey(now);
   return totalsOf((period) => {
     if (period === 'lifetime') return lifetime;

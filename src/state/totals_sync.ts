@@ -1,11 +1,20 @@
 import {
   addDayCounts,
+  isCount,
   parseDayCounts,
   subtractDays,
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
-import { addTotals, isSameDay, subtractTotals, totalsOf, type Totals } from '../counting/periods';
+import {
+  addTotals,
+  isSameDay,
+  PERIODS,
+  subtractTotals,
+  totalsOf,
+  zeroTotals,
+  type Totals,
+} from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import {
   allUntaken,
@@ -283,8 +292,10 @@ export class TotalsSync {
     const now = this.deps.clock.now();
     const then = new Date(this.shown.stamp);
     this.shown = rolled(this.shown, now);
-    this.sumOthers(now);
-    return !isSameDay(then, now);
+    // Other tabs' taps change periods only with the day: the tap path adds nothing more.
+    const newDay = !isSameDay(then, now);
+    if (newDay) this.sumOthers(now);
+    return newDay;
   }
 
   private sumOthers(now: Date): void {
@@ -622,11 +633,7 @@ export class TotalsSync {
 }
 
 function emptyCounts(): ScopeCounts {
-  return {
-    totals: { today: 0, week: 0, month: 0, lifetime: 0 },
-    days: {},
-    untaken: emptyUntaken(),
-  };
+  return { totals: zeroTotals(), days: {}, untaken: emptyUntaken() };
 }
 
 /** The scope with its totals read again from its days at `now`. */
@@ -641,13 +648,8 @@ const waitingTaps = (untaken: Untaken): number =>
 
 /** Whether two states look the same on screen: totals, the round, and the taps waiting. */
 function sameView(a: StoredScope, b: StoredScope): boolean {
-  const x = a.counts.totals;
-  const y = b.counts.totals;
   return (
-    x.today === y.today &&
-    x.week === y.week &&
-    x.month === y.month &&
-    x.lifetime === y.lifetime &&
+    PERIODS.every((p) => a.counts.totals[p] === b.counts.totals[p]) &&
     a.current === b.current &&
     waitingTaps(a.counts.untaken) === waitingTaps(b.counts.untaken)
   );
@@ -659,7 +661,7 @@ function parseCloud(raw: string): { totals: Totals; days: DayCounts } | null {
     const value = JSON.parse(raw) as { totals?: Record<string, unknown>; days?: unknown };
     const totals = totalsOf((p) => {
       const n = value.totals?.[p];
-      return typeof n === 'number' && Number.isSafeInteger(n) && n >= 0 ? n : 0;
+      return isCount(n) ? n : 0;
     });
     return { totals, days: parseDayCounts(value.days) };
   } catch {

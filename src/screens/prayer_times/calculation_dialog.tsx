@@ -9,9 +9,9 @@ import type {
   MethodId,
 } from '../../times/methods';
 import { methods } from '../../times/methods';
+import { ChoiceRow, choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
-import { ChoiceRow } from './choice_row';
 import { PRAYERS } from './next_prayer';
 import { signed } from './prayer_times_parts';
 import type { PrayerTimesScreenState } from './prayer_times_screen_state';
@@ -100,9 +100,9 @@ export const CalculationDialog = memo(function CalculationDialog(props: {
                     aria-checked={selected}
                     accessibilityState={{ checked: selected }}
                     onPress={() => state.chooseMethod(id)}
-                    style={[styles.listChoice, selected && styles.choiceSelected]}
+                    style={[styles.listChoice, selected && choiceStyles.selected]}
                   >
-                    <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
+                    <Text style={[choiceStyles.label, selected && choiceStyles.labelSelected]}>
                       {methods[id].name}
                     </Text>
                   </Pressable>

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { HijriOffset } from '../../times/hijri';
+import { ChoiceRow } from '../../widgets/choice_row';
 
-import { ChoiceRow } from './choice_row';
 import type { PrayerRow, Timetable } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
 

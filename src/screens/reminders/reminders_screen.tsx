@@ -4,6 +4,7 @@ import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { palette } from '../../theme/app_theme';
 import { SEHRI_LEADS } from '../../times/reminder_plan';
+import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
@@ -39,26 +40,17 @@ function Choices({ state }: { state: RemindersScreenState }) {
             <Text style={[styles.toggle, row.on && styles.toggleOn]}>{row.on ? 'On' : 'Off'}</Text>
           </Pressable>
           {row.kind === 'sehri' && (
-            <View style={styles.leads} role="radiogroup" aria-label="Minutes before Sehri ends">
-              {SEHRI_LEADS.map((minutes) => {
-                const chosen = minutes === state.sehriMinutes;
-                return (
-                  <Pressable
-                    key={minutes}
-                    role="radio"
-                    aria-checked={chosen}
-                    accessibilityState={{ checked: chosen }}
-                    aria-label={`${minutes} min before`}
-                    onPress={() => state.chooseLead(minutes)}
-                    style={[styles.lead, chosen && styles.leadChosen]}
-                  >
-                    <Text style={[styles.leadText, chosen && styles.leadTextChosen]}>
-                      {`${minutes} min`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChoiceRow
+              label="Minutes before Sehri ends"
+              choices={SEHRI_LEADS.map((minutes) => ({
+                value: minutes,
+                text: `${minutes} min`,
+                label: `${minutes} min before`,
+              }))}
+              chosen={state.sehriMinutes}
+              onChoose={state.chooseLead}
+              style={styles.leads}
+            />
           )}
         </View>
       ))}
@@ -206,20 +198,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   toggleOn: { backgroundColor: palette.onSurface, color: palette.onPrimary },
-  leads: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
-  lead: {
-    minWidth: 48,
-    minHeight: 48,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  leadChosen: { backgroundColor: palette.onSurface, borderColor: palette.onSurface },
-  leadText: { color: palette.onSurface, fontSize: 14, fontWeight: '600' },
-  leadTextChosen: { color: palette.onPrimary },
+  leads: { paddingVertical: 8 },
   check: {
     flexDirection: 'row',
     alignItems: 'center',
