@@ -16,3 +16,8 @@ export class Observable {
     this.listeners.emit();
   }
 }
+
+/** A version that its owner moves on by hand: a part of a view that redraws on its own. */
+export class Redraws extends Observable {
+  readonly redraw = (): void => this.setState();
+}

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
 
 import { CountCircle } from './count_circle';
-import { counterLayout } from './counter_layout';
+import { counterLayout, type CounterLayout } from './counter_layout';
 import { LocationSection, TimesRow, TotalsRow } from './counter_rows';
 import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
@@ -39,8 +39,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
     ),
   );
 
-  const totals = state.totals;
-  if (totals.isLoading) return <LoadingScreen />;
+  if (state.isLoading) return <LoadingScreen />;
 
   return (
     <ScreenFrame edges={['top', 'bottom']} column>
@@ -63,26 +62,11 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           onChange={state.openLocationDialog}
         />
         <View style={{ height: layout.gapAfterLocation }} />
-        <TotalsRow
-          today={totals.today}
-          week={totals.week}
-          month={totals.month}
-          layout={layout}
-          fontScale={window.fontScale}
-        />
-        {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
-        <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
-          {state.syncs ? (
-            <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
-              {state.waiting ?? ' '}
-            </Text>
-          ) : null}
-        </View>
-        <CountCircle
-          count={totals.current}
+        <LiveCounts
+          state={state}
           target={state.target}
           layout={layout}
-          onCount={state.increment}
+          fontScale={window.fontScale}
         />
         <View style={{ height: layout.gapAfterCircle }} />
         <View style={{ width: layout.resetWidth }}>
@@ -99,3 +83,45 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
     </ScreenFrame>
   );
 }
+
+/** The totals, the waiting line and the circle: the parts a tap changes, redrawn alone. */
+const LiveCounts = memo(function LiveCounts({
+  state,
+  target,
+  layout,
+  fontScale,
+}: {
+  state: CounterScreenState;
+  target: number | null;
+  layout: CounterLayout;
+  fontScale: number;
+}) {
+  const counts = state.counts;
+  useSyncExternalStore(counts.subscribe, counts.getVersion, counts.getVersion);
+  const totals = state.totals;
+  return (
+    <>
+      <TotalsRow
+        today={totals.today}
+        week={totals.week}
+        month={totals.month}
+        layout={layout}
+        fontScale={fontScale}
+      />
+      {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
+      <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
+        {state.syncs ? (
+          <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
+            {state.waiting ?? ' '}
+          </Text>
+        ) : null}
+      </View>
+      <CountCircle
+        count={totals.current}
+        target={target}
+        layout={layout}
+        onCount={state.increment}
+      />
+    </>
+  );
+});

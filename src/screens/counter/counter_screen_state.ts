@@ -2,6 +2,7 @@ import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
+import { Redraws } from '../../state/observable';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
 import type { FastingCards } from '../../times/fasting_cards';
@@ -64,6 +65,11 @@ export interface PlaceFinder {
 export class CounterScreenState extends ScreenState {
   readonly totals: TotalsSync;
   readonly times: PlaceTimes;
+  /**
+   * What a tap changes (the totals, the count, the waiting line) redraws on its own: a tap
+   * must not redraw the whole screen.
+   */
+  readonly counts = new Redraws();
   private dialog: LocationDialogState | null = null;
   /** The target of this scope, or null. */
   private targetNow: number | null = null;
@@ -138,8 +144,13 @@ export class CounterScreenState extends ScreenState {
     // The menu shows the account's name, which can arrive after the screen; other changes
     // of the session redraw nothing here.
     let name = this.userName;
+    let loading = this.totals.isLoading;
     this.unsubscribe = [
-      this.totals.on('change', redraw),
+      this.totals.on('change', () => {
+        if (this.totals.isLoading === loading) return this.counts.redraw();
+        loading = this.totals.isLoading;
+        redraw();
+      }),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
       this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
       this.times.subscribe(redraw),
