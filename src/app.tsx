@@ -4,12 +4,12 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider, type AppServices } from './app_services';
+import { AppServicesProvider, useAppServices, type AppServices } from './app_services';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
 import { AppTheme, palette } from './theme/app_theme';
@@ -69,13 +69,30 @@ const documentTitle = {
     (route && pageTitles[route.name]) ?? 'Velmora',
 };
 
+/**
+ * A screen above the gate can be the first one too (a kept link): it is up once it has
+ * loaded. The gate says so itself, when its choice is up.
+ */
+function OpenedFirst({ children }: { children: ReactNode }) {
+  const { firstScreen } = useAppServices();
+  useEffect(() => firstScreen.shown(), [firstScreen]);
+  return children;
+}
+
 /** The root: the app's services, theme, routes with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [theme] = useState(() => AppTheme.darkTheme);
-  // Reminders are kept set whatever screen is shown.
+  // Reminders are kept set whatever screen is shown, from once the first one is up.
   useEffect(() => {
-    services.reminders.start();
-    return () => services.reminders.stop();
+    let started = false;
+    const cancel = services.firstScreen.whenShown(() => {
+      started = true;
+      services.reminders.start();
+    });
+    return () => {
+      cancel();
+      if (started) services.reminders.stop();
+    };
   }, [services]);
   return (
     <AppServicesProvider value={services}>
@@ -90,8 +107,10 @@ export function VelmoraApp({ services }: { services: AppServices }) {
             >
               <Stack.Navigator
                 initialRouteName={Routes.home}
-                screenLayout={({ children }) => (
-                  <Suspense fallback={<LoadingScreen />}>{children}</Suspense>
+                screenLayout={({ children, route }) => (
+                  <Suspense fallback={<LoadingScreen />}>
+                    {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
+                  </Suspense>
                 )}
                 screenOptions={{
                   headerShown: false,

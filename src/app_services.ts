@@ -18,6 +18,7 @@ import { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
+import { afterPaint, FirstScreen } from './state/first_screen';
 import { PlaceTimes } from './state/place_times';
 import { ReminderChoicesState } from './state/reminder_choices';
 import { Reminders } from './state/reminders';
@@ -49,6 +50,8 @@ export interface AppServices {
   reminderChoicesFor(scope: Scope): ReminderChoicesState;
   /** The reminders of whoever is counting, kept set on the platform; the root starts it. */
   reminders: Reminders;
+  /** The first screen a user can act on is up: what it does not need waits for it. */
+  firstScreen: FirstScreen;
   showMessage: (text: string) => void;
   haptics: Haptics;
   /** How long a cloud call may take before it counts as failed. */
@@ -81,6 +84,8 @@ export interface AppParts {
   notifier: Notifier;
   /** Downloads a file; null where the platform cannot. */
   saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
+  /** Runs after the frame being drawn has been painted. */
+  afterPaint: (run: () => void) => void;
 }
 
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -136,7 +141,14 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         random,
       }),
   );
-  const session = new Session(auth, openStore, now, (scope) => totalsFor(scope).forget());
+  const firstScreen = new FirstScreen(given.afterPaint ?? afterPaint);
+  const session = new Session(
+    auth,
+    openStore,
+    now,
+    (scope) => totalsFor(scope).forget(),
+    firstScreen,
+  );
   const timesFor = perScope(
     (scope) =>
       new PlaceTimes({
@@ -171,6 +183,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     timesFor,
     reminderChoicesFor,
     reminders,
+    firstScreen,
     showMessage: given.showMessage ?? showMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,

@@ -3,6 +3,7 @@ import type { LocalStore } from '../platform/local_store';
 import { AuthService } from '../services/auth_service';
 import { deferred, FakeAuth, fakeDb, memoryStore, settle, stored } from '../test_support/fakes';
 
+import { FirstScreen } from './first_screen';
 import { Session } from './session';
 
 function newSession(auth: FakeAuth, openStore: () => Promise<LocalStore>) {
@@ -159,6 +160,60 @@ describe('Session offline mode and sign-out', () => {
     jest.spyOn(store, 'write').mockRejectedValue(new Error('disk full'));
     await expect(session.setOfflineMode(true)).rejects.toThrow('disk full');
     expect(session.choice).toBe('login');
+    session.stop();
+  });
+});
+
+describe('Sign-in waits for the first screen offline', () => {
+  async function offlineStart() {
+    const { store } = await memoryStore({ offline_mode_v1: true });
+    const auth = new FakeAuth();
+    auth.currentUser = { uid: 'u1', displayName: null };
+    const painted: (() => void)[] = [];
+    const firstScreen = new FirstScreen((run) => painted.push(run));
+    const session = new Session(
+      new AuthService(auth, fakeDb()),
+      async () => store,
+      undefined,
+      undefined,
+      firstScreen,
+    );
+    session.start();
+    await settle();
+    return { session, auth, firstScreen, painted };
+  }
+
+  it('follows sign-in only once the first screen has painted', async () => {
+    const { session, firstScreen, painted } = await offlineStart();
+    expect(session.scope).toBe(OFFLINE);
+    firstScreen.shown();
+    firstScreen.shown();
+    expect(painted).toHaveLength(1);
+    expect(session.scope).toBe(OFFLINE);
+    painted[0]!();
+    expect(session.scope?.key).toBe('u1');
+    session.stop();
+  });
+
+  it('follows at once when the offline mode is left first', async () => {
+    const { session } = await offlineStart();
+    await session.setOfflineMode(false);
+    expect(session.scope?.key).toBe('u1');
+    session.stop();
+  });
+
+  it('never follows when stopped before the first screen, and follows again once restarted', async () => {
+    const { session, auth, firstScreen, painted } = await offlineStart();
+    session.stop();
+    firstScreen.shown();
+    painted[0]!();
+    expect(session.scope).toBe(OFFLINE);
+    auth.emit({ uid: 'u2', displayName: null });
+    expect(session.scope).toBe(OFFLINE);
+    // A development double mount: the second start follows, since the screen is up.
+    session.start();
+    await settle();
+    expect(session.scope?.key).toBe('u2');
     session.stop();
   });
 });

@@ -4,9 +4,18 @@ import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
 import type { AuthService } from '../services/auth_service';
 
+import type { FirstScreen } from './first_screen';
 import { Held } from './listeners';
 import { Observable } from './observable';
 import { moveOfflineTaps, offlineTapsFor } from './offline_taps';
+
+/** A first screen that is already up: nothing waits. */
+const SHOWN: Pick<FirstScreen, 'whenShown'> = {
+  whenShown(run) {
+    run();
+    return () => {};
+  },
+};
 
 /** What the app shows at its root. */
 export type GateChoice = 'loading' | 'login' | 'counter';
@@ -27,10 +36,33 @@ export class Session extends Observable {
   private offline: boolean | null = null;
   /** The signed-in user; undefined until sign-in has said who it is. */
   private user: AppUser | null | undefined = undefined;
-  private readonly following = new Held(() =>
-    this.auth.onUserChanged((user) => this.setState(() => (this.user = user))),
-  );
-  private flagRead = false;
+  private readonly following = new Held(() => {
+    let stopped = false;
+    let cancel = () => {};
+    let unsubscribe: (() => void) | null = null;
+    const follow = () => {
+      if (stopped || unsubscribe) return;
+      this.followNow = null;
+      unsubscribe = this.auth.onUserChanged((user) => this.setState(() => (this.user = user)));
+    };
+    void this.flagRead?.then(() => {
+      if (stopped) return;
+      // Offline, nothing waits for sign-in: its SDK loads once the counting screen is up,
+      // or at once when the offline mode is left.
+      if (!this.offline) return follow();
+      this.followNow = follow;
+      cancel = this.firstScreen.whenShown(follow);
+    });
+    return () => {
+      stopped = true;
+      this.followNow = null;
+      cancel();
+      unsubscribe?.();
+    };
+  });
+  /** Starts following sign-in that waits for the first screen. */
+  private followNow: (() => void) | null = null;
+  private flagRead: Promise<void> | null = null;
   /**
    * While a registration runs, the gate keeps showing whom it showed before: the new
    * account's totals must not load before the offline taps are settled.
@@ -44,6 +76,7 @@ export class Session extends Observable {
     private readonly now: () => Date = () => new Date(),
     /** Tells the holder of a scope's counts that they changed on the device under it. */
     private readonly countsMoved: (scope: Scope) => void = () => {},
+    private readonly firstScreen: Pick<FirstScreen, 'whenShown'> = SHOWN,
   ) {
     super();
   }
@@ -81,10 +114,7 @@ export class Session extends Observable {
 
   /** Follows the flag and sign-in for one holder; the reverse of `stop`. */
   start(): void {
-    if (!this.flagRead) {
-      this.flagRead = true;
-      void this.readFlag();
-    }
+    this.flagRead ??= this.readFlag();
     this.following.hold();
   }
 
@@ -109,6 +139,7 @@ export class Session extends Observable {
     const store = await this.openStore();
     await store.write(GlobalKeys.offlineMode, value);
     this.setState(() => (this.offline = value));
+    if (!value) this.followNow?.();
   }
 
   /**

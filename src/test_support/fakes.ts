@@ -142,6 +142,7 @@ export async function testServices(
   const services = createAppServices({
     openStore: async () => store,
     firebase: { auth, db: options.db ?? fakeDb() },
+    afterPaint: (run) => run(),
     httpGet: () => Promise.reject(new Error('no network in unit tests')),
     now: () => clock.now,
     subscribeLifecycle: (l) => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CounterLayout } from './counter_layout';
@@ -22,21 +22,15 @@ export function countFontSize(
   return Math.max(24, Math.min(max, Math.floor(width / ems)));
 }
 
-/** The current count, and the "+1" circle with the target's ring around it. */
-export const CountCircle = memo(function CountCircle(props: {
-  count: number;
-  target: number | null;
-  layout: CounterLayout;
-  onCount: () => void;
-}) {
-  const { layout, target } = props;
-  const circle = (
+/** "+1": the round button the thumb taps. */
+function CircleButton({ layout, onCount }: { layout: CounterLayout; onCount: () => void }) {
+  return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the circle shows, so "+1" can be named to a voice control.
       accessibilityLabel="+1, Count"
       accessibilityHint="Adds one to the count"
-      onPress={props.onCount}
+      onPress={onCount}
       testID="plus-one"
       style={[
         styles.circle,
@@ -45,6 +39,21 @@ export const CountCircle = memo(function CountCircle(props: {
     >
       <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>+1</Text>
     </Pressable>
+  );
+}
+
+/** The current count, and the "+1" circle with the target's ring around it. */
+export const CountCircle = memo(function CountCircle(props: {
+  count: number;
+  target: number | null;
+  layout: CounterLayout;
+  onCount: () => void;
+}) {
+  const { layout, target } = props;
+  // The circle is the same for every count: a tap draws only what changed.
+  const circle = useMemo(
+    () => <CircleButton layout={layout} onCount={props.onCount} />,
+    [layout, props.onCount],
   );
   const text = countText(props.count, target);
   const round = roundText(props.count, target);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,6 +39,10 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
     ),
   );
 
+  // Once "+1" is up, what the first screen does not need may start.
+  useEffect(() => {
+    if (!state.isLoading) services.firstScreen.shown();
+  });
   if (state.isLoading) return <LoadingScreen />;
 
   return (
