@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -23,10 +23,15 @@ export function DialogFrame(props: {
   actions: readonly DialogAction[];
   children: ReactNode;
 }) {
+  // Nothing is drawn before the first opening: a screen's closed dialogs cost its first
+  // paint nothing. From then on it stays, so that closing fades it out.
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
   const last = props.actions.length - 1;
   // The whole dialog fits the window; its body gives way (and scrolls) before the title
   // and the actions do.
   const { height, width } = useWindowDimensions();
+  if (!opened) return null;
   return (
     <Portal>
       <Dialog

@@ -180,4 +180,23 @@ describe('TargetDialog', () => {
       expect(style.minWidth).toBeGreaterThanOrEqual(48);
     }
   });
+
+  it('draws nothing while it has never been opened, then opens with the stored target', () => {
+    const ui = render(
+      <PaperProvider theme={AppTheme.darkTheme}>
+        <TargetDialog visible={false} target={33} onSave={() => {}} onDismiss={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByLabelText('Target')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+    ui.rerender(
+      <PaperProvider theme={AppTheme.darkTheme}>
+        <TargetDialog visible target={33} onSave={() => {}} onDismiss={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.getByLabelText('Target').props).toMatchObject({ role: 'dialog' });
+    expect(screen.getByRole('radio', { name: '33' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
 });
