@@ -6,7 +6,14 @@ import {
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
-import { addTotals, PERIODS, subtractTotals, totalsOf, type Totals } from '../counting/periods';
+import {
+  addTotals,
+  isSameDay,
+  PERIODS,
+  subtractTotals,
+  totalsOf,
+  type Totals,
+} from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import {
   allUntaken,
@@ -205,6 +212,12 @@ export function writeScope(
     entries.push([untakenKey(scope, slot), untaken]);
   }
   return store.writeAll(entries);
+}
+
+/** Whether the scope was last written today: what is stored needs no roll-over written. */
+export function writtenToday(store: LocalStore, scope: Scope, now: Date): boolean {
+  const lastSaved = store.read(ScopedKeys.lastUpdated.forScope(scope.key));
+  return lastSaved !== undefined && isSameDay(new Date(lastSaved), now);
 }
 
 /** A random id for this device, so the cloud can tell its batches from others'. */

@@ -126,6 +126,24 @@ describe('loading', () => {
     expect(t.read).not.toHaveBeenCalled();
   });
 
+  it('writes nothing when opened again on the day of its last save, and every tap at once', async () => {
+    const first = await setup({ at: SATURDAY_NOON });
+    await first.open();
+    await first.tap(3);
+    first.sync.stop();
+    const later = new Date(2026, 11, 19, 20, 0);
+    const again = await setup({ device: first.device, at: later });
+    const writes = [jest.spyOn(again.backend, 'setItem'), jest.spyOn(again.backend, 'multiSet')];
+    await again.open();
+    again.lifecycle('paused');
+    await settle();
+    expect(again.sync.totals).toEqual(totals(3, 3, 3, 3));
+    expect(writes.flatMap((w) => w.mock.calls)).toEqual([]);
+    await again.tap(1);
+    expect(storedTotals(again.store, 'offline')).toEqual(totals(4, 4, 4, 4));
+    expect(stored(again.store, 'last_updated_timestamp_offline', 'int')).toBe(later.getTime());
+  });
+
   it('uses stored totals as they are when the scope was never saved', async () => {
     const t = await setup({ seed: { today_count_offline: 3, lifetime_count_offline: 9 } });
     await t.open();

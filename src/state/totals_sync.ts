@@ -44,6 +44,7 @@ import {
   withTap,
   withUntaken,
   writeScope,
+  writtenToday,
   type ScopeCounts,
   type StoredScope,
 } from './scope_store';
@@ -141,6 +142,8 @@ export class TotalsSync {
 
   /** The scope as last read from or written to the store. */
   private stored: StoredScope | null = null;
+  /** `stored` holds what the store does not: another tab's view of the cloud. */
+  private storedAhead = false;
   /** Taps and resets shown but not yet written to the store, in order. */
   private pending: Change[] = [];
   /** What is shown: the stored scope with the pending changes, rolled to `stamp`. */
@@ -344,6 +347,8 @@ export class TotalsSync {
       this.shown = merge(rolled(this.shown, now));
       if (this.stored) this.stored = merge(rolled(this.stored, now));
     }
+    // The device's totals hold the other tabs' taps too: the next pass writes them.
+    this.storedAhead = true;
     this.changed(false);
   };
 
@@ -372,17 +377,22 @@ export class TotalsSync {
       return;
     }
     try {
-      await this.write((stored) => {
-        if (doc) return { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) };
-        // The device's totals hold what other tabs held too: theirs are shown apart.
-        const { totals, days } = stored.counts;
-        const counts = {
-          ...stored.counts,
-          totals: subtractTotals(totals, this.othersTaps),
-          days: subtractDays(days, this.othersTaps.days),
-        };
-        return { ...stored, counts };
-      });
+      // Offline, what is stored is what is shown: a start writes nothing unless a day rolled.
+      await this.write(
+        uid
+          ? (stored) => {
+              if (doc) return { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) };
+              // The device's totals hold what other tabs held too: theirs are shown apart.
+              const { totals, days } = stored.counts;
+              const counts = {
+                ...stored.counts,
+                totals: subtractTotals(totals, this.othersTaps),
+                days: subtractDays(days, this.othersTaps.days),
+              };
+              return { ...stored, counts };
+            }
+          : null,
+      );
     } catch {
       this.loadStarted = false;
       return;
@@ -436,13 +446,13 @@ export class TotalsSync {
   }
 
   /** Writes the pending changes, and `edit` after them, to the store, one write at a time. */
-  private write(edit?: (stored: StoredScope) => StoredScope): Promise<void> {
+  private write(edit?: ((stored: StoredScope) => StoredScope) | null): Promise<void> {
     const run = this.writes.then(() => this.writeNow(edit));
     this.writes = run.catch(() => {});
     return run;
   }
 
-  private async writeNow(edit?: (stored: StoredScope) => StoredScope): Promise<void> {
+  private async writeNow(edit?: ((stored: StoredScope) => StoredScope) | null): Promise<void> {
     const store = await this.deps.openStore();
     const now = this.deps.clock.now();
     // This copy is the only writer of its slot: what it last wrote is what is stored.
@@ -460,9 +470,15 @@ export class TotalsSync {
       totals: addTotals(next.counts.totals, this.othersTaps),
       days: addDayCounts(next.counts.days, this.othersTaps.days),
     };
+    // A pass with nothing new (no tap, no edit, no other tab's word, no new day) writes
+    // nothing: the store already holds it.
+    const unchanged =
+      changes.length === 0 && !edit && !this.storedAhead && writtenToday(store, this.scope, now);
     try {
-      // A closed tab's slot is sent from here: only its record is this copy's to write.
-      if (this.deps.adopt) {
+      if (unchanged) {
+        // Nothing to write.
+      } else if (this.deps.adopt) {
+        // A closed tab's slot is sent from here: only its record is this copy's to write.
         await store.write(
           untakenKey(this.scope, this.slot),
           serializeUntaken(next.counts.untaken, now),
@@ -474,6 +490,7 @@ export class TotalsSync {
       throw error;
     }
     this.stored = next;
+    this.storedAhead = false;
     // Shown: what is stored now, with the taps made while it was written.
     const before = this.shown;
     this.shown = this.pending.reduce((s, change) => applyChange(s, change, tracked), next);
