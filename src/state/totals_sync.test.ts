@@ -138,7 +138,7 @@ describe('loading', () => {
     again.lifecycle('paused');
     await settle();
     expect(again.sync.totals).toEqual(totals(3, 3, 3, 3));
-    expect(writes.flatMap((w) => w.mock.calls)).toEqual([]);
+    expect(writes.map((w) => w.mock.calls.length)).toEqual([0, 0]);
     await again.tap(1);
     expect(storedTotals(again.store, 'offline')).toEqual(totals(4, 4, 4, 4));
     expect(stored(again.store, 'last_updated_timestamp_offline', 'int')).toBe(later.getTime());

@@ -30,6 +30,11 @@ export function MessageHost() {
   // Over the screen's own column, clear of the corners' buttons.
   const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
   const dismiss = useCallback(() => setMessage(null), []);
+  // No bar is drawn before the first message: the first paint is lighter by it. From then
+  // on it stays, so that each message fades out.
+  const [used, setUsed] = useState(false);
+  if (message && !used) setUsed(true);
+  if (!used) return null;
   return (
     <Snackbar
       key={message?.id}

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { Text } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Pressable, Text } from 'react-native';
+import { Menu } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { MenuDotsIcon } from '../../widgets/icons';
@@ -49,14 +49,16 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
     show(false);
     props.onSelected(value);
   };
+  // A plain button, not Paper's: the first paint is lighter by its surface and ripple.
   const anchor = (
-    <IconButton
-      icon={MenuDotsIcon}
-      iconColor={palette.onSurface}
+    <Pressable
+      accessibilityRole="button"
       accessibilityLabel="Menu"
-      style={styles.menuButton}
       onPress={() => show(true)}
-    />
+      style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
+    >
+      <MenuDotsIcon size={24} color={palette.onSurface} />
+    </Pressable>
   );
   if (!open) return anchor;
   const heading = menuHeading(props.userName);

@@ -42,7 +42,15 @@ export const styles = StyleSheet.create({
   },
   gap4: { height: 4 },
   gap8: { width: 8 },
-  menuButton: { width: MIN_TOUCH, height: MIN_TOUCH, margin: 0, alignSelf: 'center' },
+  menuButton: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    borderRadius: MIN_TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  menuButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   locationSection: { alignSelf: 'stretch' },
   location: {
     flexDirection: 'row',
