@@ -20,7 +20,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // No first screen is one of these: they load when first opened, not with the app.
 const CreateAccountScreen = lazy(() =>
-  import('./screens/create_account/create_account_screen').then((m) => ({
+  import('./screens/account_form/account_screens').then((m) => ({
     default: m.CreateAccountScreen,
   })),
 );

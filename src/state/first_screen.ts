@@ -1,8 +1,14 @@
 import { Listeners } from './listeners';
 
-/** After the frame that is being drawn has been painted. */
+/** How long after its first paint the screen is left to itself. */
+const SETTLE_MS = 1000;
+
+/**
+ * A moment after the frame being drawn has been painted: what waits for the first screen
+ * never competes with its own late work or with the first taps.
+ */
 export function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
+  requestAnimationFrame(() => setTimeout(run, SETTLE_MS));
 }
 
 /**

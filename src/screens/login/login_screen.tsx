@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
+import { useAppServices } from '../../app_services';
 import { palette } from '../../theme/app_theme';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
@@ -31,6 +33,9 @@ function OfflineWarningDialog({ state }: { state: LoginScreenState }) {
 /** The sign-in screen. */
 export function LoginScreen() {
   const state = useAccountFormState(LoginScreenState);
+  // The sign-in form is a first screen: what waits for one may start once it is up.
+  const { firstScreen } = useAppServices();
+  useEffect(() => firstScreen.shown(), [firstScreen]);
   return (
     <>
       <OfflineWarningDialog state={state} />

@@ -222,6 +222,9 @@ export class RemindersScreenState extends ScreenState {
       this.times.subscribe(redraw),
       this.choicesState.subscribe(redraw),
     ];
+    // The root keeps the reminders set from a moment after the first screen; shown, this
+    // screen needs them at once.
+    this.reminders.start();
     this.times.start();
     void this.choicesState.load();
     // Permissions may have changed in the settings meanwhile.
@@ -232,6 +235,7 @@ export class RemindersScreenState extends ScreenState {
     for (const stop of this.stops) stop();
     this.stops = [];
     this.times.stop();
+    this.reminders.stop();
   }
 
   toggle = (kind: ReminderKind): void => {
