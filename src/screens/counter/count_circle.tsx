@@ -55,6 +55,7 @@ export const CountCircle = memo(function CountCircle(props: {
     () => <CircleButton layout={layout} onCount={props.onCount} />,
     [layout, props.onCount],
   );
+  const gap = useMemo(() => <View style={{ height: layout.gapAfterCount }} />, [layout]);
   const text = countText(props.count, target);
   const round = roundText(props.count, target);
   const size = countFontSize(text, round, layout.countWidth, layout.countSize);
@@ -74,7 +75,7 @@ export const CountCircle = memo(function CountCircle(props: {
         )}
         <Text testID="current-count">{text}</Text>
       </Text>
-      <View style={{ height: layout.gapAfterCount }} />
+      {gap}
       {target === null ? (
         circle
       ) : (

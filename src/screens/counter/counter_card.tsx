@@ -14,6 +14,26 @@ export interface CounterCardProps {
   kind: 'total' | 'time';
 }
 
+/** A card's label and the gap under it: the same for every count, so a tap skips them. */
+const CardLabel = memo(function CardLabel(props: { label: string; size: number; total: boolean }) {
+  return (
+    <>
+      {/* A label wraps rather than being cut on a narrow phone or at a large font size. */}
+      <Text
+        style={[
+          styles.text,
+          styles.bold,
+          props.total && styles.totalLabel,
+          { fontSize: props.size },
+        ]}
+      >
+        {props.label}
+      </Text>
+      <View style={styles.gap4} />
+    </>
+  );
+});
+
 /** One framed card: a label over a value. The three totals and the two times use it. */
 export const CounterCard = memo(function CounterCard(props: CounterCardProps) {
   const total = props.kind === 'total';
@@ -26,18 +46,7 @@ export const CounterCard = memo(function CounterCard(props: CounterCardProps) {
       ]}
       accessibilityLabel={total ? `${props.label} ${props.value}` : undefined}
     >
-      {/* A label wraps rather than being cut on a narrow phone or at a large font size. */}
-      <Text
-        style={[
-          styles.text,
-          styles.bold,
-          total && styles.totalLabel,
-          { fontSize: props.labelSize },
-        ]}
-      >
-        {props.label}
-      </Text>
-      <View style={styles.gap4} />
+      <CardLabel label={props.label} size={props.labelSize} total={total} />
       <Text
         style={[styles.text, total ? styles.bold : styles.semibold, { fontSize: props.valueSize }]}
         numberOfLines={total ? 1 : undefined}
