@@ -5,7 +5,10 @@ import { VelmoraApp } from './app';
 import { createAppServices, type AppServices } from './app_services';
 import { startServiceWorker } from './platform/service_worker';
 
-/** Start-up: build the app's services once, show the root, then, once the first screen is up, keep the web app for offline use. */
+/**
+ * Start-up: build the app's services once, show the root, then, once the first screen is
+ * up, keep the web app for offline use.
+ */
 export function main(services: AppServices = createAppServices()): void {
   registerRootComponent(() => createElement(VelmoraApp, { services }));
   services.firstScreen.whenShown(() => startServiceWorker());

@@ -47,8 +47,8 @@ export class Session extends Observable {
     };
     void this.flagRead?.then(() => {
       if (stopped) return;
-      // Offline, nothing waits for sign-in: its SDK loads once the counting screen is up,
-      // or at once when the offline mode is left.
+      // Offline, nothing waits for sign-in: its SDK loads a moment after the first screen
+      // is up, or at once when the offline mode is left.
       if (!this.offline) return follow();
       this.followNow = follow;
       cancel = this.firstScreen.whenShown(follow);

@@ -142,7 +142,7 @@ export class TotalsSync {
 
   /** The scope as last read from or written to the store. */
   private stored: StoredScope | null = null;
-  /** `stored` holds what the store does not: another tab's view of the cloud. */
+  /** Another tab's word (its taps, its view of the cloud) is not in the store yet. */
   private storedAhead = false;
   /** Taps and resets shown but not yet written to the store, in order. */
   private pending: Change[] = [];
