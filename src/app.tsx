@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppServicesProvider, useAppServices, type AppServices } from './app_services';
 import { AuthGate } from './auth_gate';
 import { Routes, type RootStackParamList } from './navigation';
+import { initialSafeArea } from './platform/safe_area';
 import { AppTheme, palette } from './theme/app_theme';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
@@ -82,6 +83,7 @@ function OpenedFirst({ children }: { children: ReactNode }) {
 /** The root: the app's services, theme, routes with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [theme] = useState(() => AppTheme.darkTheme);
+  const [safeArea] = useState(initialSafeArea);
   // Reminders are kept set whatever screen is shown, from once the first one is up.
   useEffect(() => {
     let started = false;
@@ -96,7 +98,7 @@ export function VelmoraApp({ services }: { services: AppServices }) {
   }, [services]);
   return (
     <AppServicesProvider value={services}>
-      <SafeAreaProvider style={styles.root}>
+      <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
         <PaperProvider theme={theme}>
           <View style={styles.root}>
             <NavigationContainer
