@@ -149,6 +149,18 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     (scope) => totalsFor(scope).forget(),
     firstScreen,
   );
+  // The store opens at once (on the web it is open before the first paint), so that the
+  // gate and an offline count start without a wait.
+  openStore().then(
+    (store) => {
+      session.readAhead(store);
+      const scope = session.scope;
+      if (scope) totalsFor(scope).readAhead(store);
+    },
+    () => {
+      // Opened again by the first part that needs it.
+    },
+  );
   const timesFor = perScope(
     (scope) =>
       new PlaceTimes({

@@ -241,6 +241,12 @@ export async function prepareDevice(store: LocalStore, randomId: () => string): 
   return id;
 }
 
+/** The device's id when it is already prepared (nothing to remove, an id kept), else null. */
+export function preparedDeviceId(store: LocalStore): string | null {
+  if (store.read(GlobalKeys.counterKeysMigrated) !== true) return null;
+  return store.read(GlobalKeys.deviceId) || null;
+}
+
 /** One tap at `now`: every total, the day, and (for a signed-in scope) the untaken taps. */
 export function withTap(counts: ScopeCounts, now: Date, tracked: boolean): ScopeCounts {
   const { totals, days } = countTap(counts.totals, counts.days, now);

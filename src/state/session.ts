@@ -17,6 +17,8 @@ const SHOWN: Pick<FirstScreen, 'whenShown'> = {
   },
 };
 
+const offlineIn = (store: LocalStore): boolean => store.read(GlobalKeys.offlineMode) ?? false;
+
 /** What the app shows at its root. */
 export type GateChoice = 'loading' | 'login' | 'counter';
 
@@ -122,11 +124,17 @@ export class Session extends Observable {
     this.following.release();
   }
 
+  /** Reads the offline flag from a store already open, so that the first paint can choose. */
+  readAhead(store: LocalStore): void {
+    if (this.flagRead) return;
+    this.flagRead = Promise.resolve();
+    this.setState(() => (this.offline = offlineIn(store)));
+  }
+
   private async readFlag(): Promise<void> {
     let offline: boolean;
     try {
-      const store = await this.openStore();
-      offline = store.read(GlobalKeys.offlineMode) ?? false;
+      offline = offlineIn(await this.openStore());
     } catch {
       // A store that cannot be opened must not keep the spinner up for ever: read "off".
       offline = false;

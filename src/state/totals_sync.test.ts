@@ -144,6 +144,35 @@ describe('loading', () => {
     expect(stored(again.store, 'last_updated_timestamp_offline', 'int')).toBe(later.getTime());
   });
 
+  it('offline, shows the stored totals before any start, and the first start writes the roll-over', async () => {
+    const thursday = new Date(2026, 11, 17, 22).getTime();
+    const seed = {
+      offline_mode_v1: true,
+      counter_keys_migrated_v1: true,
+      device_id_v1: 'dev-a',
+      today_count_offline: 4,
+      week_count_offline: 40,
+      month_count_offline: 400,
+      lifetime_count_offline: 4000,
+      last_updated_timestamp_offline: thursday,
+    };
+    const world = await testServices({ seed, at: SATURDAY_NOON });
+    await settle();
+    const sync = world.services.totalsFor(OFFLINE);
+    expect(world.services.session.choice).toBe('counter');
+    expect(sync.isLoading).toBe(false);
+    expect(sync.totals).toEqual(totals(0, 0, 400, 4000));
+    // Read, not written: the store still says Thursday until the screen starts it.
+    expect(stored(world.store, 'last_updated_timestamp_offline', 'int')).toBe(thursday);
+    sync.start();
+    started.push(sync);
+    await settle();
+    expect(storedTotals(world.store, 'offline')).toEqual(totals(0, 0, 400, 4000));
+    expect(stored(world.store, 'last_updated_timestamp_offline', 'int')).toBe(
+      SATURDAY_NOON.getTime(),
+    );
+  });
+
   it('uses stored totals as they are when the scope was never saved', async () => {
     const t = await setup({ seed: { today_count_offline: 3, lifetime_count_offline: 9 } });
     await t.open();

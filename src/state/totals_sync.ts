@@ -38,6 +38,7 @@ import { Held, Listeners } from './listeners';
 import {
   knownCloud,
   prepareDevice,
+  preparedDeviceId,
   readStoredScope,
   readUntaken,
   untakenKey,
@@ -137,6 +138,8 @@ export class TotalsSync {
   private readonly others = new Map<number, Untaken>();
   private othersTaps: Taps = emptyTaps();
   private loadStarted = false;
+  /** Loaded by `readAhead`: the first start still owes the store its first pass. */
+  private readEarly = false;
   private loading = true;
   private deviceId = '';
 
@@ -242,7 +245,28 @@ export class TotalsSync {
     if (!this.loadStarted) {
       this.loadStarted = true;
       void this.load();
+    } else if (this.readEarly) {
+      // Read ahead of the start: the first pass writes a day's roll-over, if one is due.
+      this.readEarly = false;
+      void this.save();
     }
+  }
+
+  /**
+   * Offline, on a device that has counted before, reads the totals at once from the open
+   * store, before any screen asks: the counting screen's first paint then needs no wait.
+   * Nothing is written or followed before `start`.
+   */
+  readAhead(store: LocalStore): void {
+    if (this.loadStarted || this.scope.uid !== null) return;
+    const deviceId = preparedDeviceId(store);
+    if (deviceId === null) return;
+    this.loadStarted = true;
+    this.readEarly = true;
+    this.deviceId = deviceId;
+    this.stored = readStoredScope(store, this.scope, deviceId, this.deps.clock.now());
+    this.shown = this.stored;
+    this.loading = false;
   }
 
   /**
@@ -252,6 +276,7 @@ export class TotalsSync {
   forget(): void {
     if (this.active || this.saving) return;
     this.loadStarted = false;
+    this.readEarly = false;
     this.loading = true;
     this.stored = null;
   }
