@@ -337,28 +337,36 @@ async function measureColdStart(browser, baseURL, loads) {
 }
 
 /**
- * Opening the app again (a reload, scripts cached) on a CPU slowed `rate` times: the time
- * from the navigation's start until "+1" is in the page, per reload.
+ * Opening each app again (a reload, scripts cached) on a CPU slowed `rate` times: the time
+ * from the navigation's start until "+1" is in the page, per reload. The apps reload in
+ * turn, so that a machine that speeds up or slows down meanwhile weighs on each alike.
  */
-async function measureOpenAgain(browser, baseURL, loads, rate = 4) {
-  const context = await newContext(browser, baseURL);
-  await context.addInitScript(installStartProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__plusShownAt !== undefined);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const times = [];
-  for (let i = 0; i < loads; i++) {
-    await page.reload();
-    await page.waitForFunction(() => window.__plusShownAt !== undefined, null, {
-      timeout: 60_000,
-    });
-    times.push(await page.evaluate(() => window.__plusShownAt));
+async function measureOpenAgain(browser, baseURLs, loads, rate = 4) {
+  const pages = [];
+  for (const baseURL of baseURLs) {
+    const context = await newContext(browser, baseURL);
+    await context.addInitScript(installStartProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__plusShownAt !== undefined);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    pages.push({ context, page, cdp, times: [] });
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await context.close();
-  return times;
+  for (let i = 0; i < loads; i++) {
+    for (const { page, times } of pages) {
+      await page.reload();
+      await page.waitForFunction(() => window.__plusShownAt !== undefined, null, {
+        timeout: 60_000,
+      });
+      times.push(await page.evaluate(() => window.__plusShownAt));
+    }
+  }
+  for (const { context, cdp } of pages) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await context.close();
+  }
+  return pages.map((p) => p.times);
 }
 
 /**
@@ -506,9 +514,8 @@ try {
     cold = await measureColdStart(browser, appServer.url, 10);
   }
   if (wanted('again')) {
-    console.log('Opening again on a CPU slowed 4×, app then floor…');
-    again = await measureOpenAgain(browser, appServer.url, 10);
-    floorAgain = await measureOpenAgain(browser, floorServer.url, 10);
+    console.log('Opening again on a CPU slowed 4×, app and floor in turn…');
+    [again, floorAgain] = await measureOpenAgain(browser, [appServer.url, floorServer.url], 10);
   }
   if (wanted('dialog')) {
     console.log('The location dialog with the city list ready…');
