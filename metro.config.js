@@ -42,13 +42,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// On the web, a module runs when one of its imports is first used, not when the script
-// loads: the first screen does not pay for the code (and the styles) of what it never shows.
-const transformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const given = await transformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return given;
-  return { ...given, transform: { ...given.transform, inlineRequires: true } };
-};
-
 module.exports = config;
