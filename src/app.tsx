@@ -70,6 +70,14 @@ const documentTitle = {
     (route && pageTitles[route.name]) ?? 'Velmora',
 };
 
+/** A screen opened above the gate: a bar with its title and the way back. */
+const withHeader = (title: string) => ({
+  headerShown: true,
+  title,
+  headerStyle: { backgroundColor: palette.screen },
+  headerTintColor: palette.onSurface,
+});
+
 /**
  * A screen above the gate can be the first one too (a kept link): it is up once it has
  * loaded. The gate says so itself, when its choice is up.
@@ -125,32 +133,17 @@ export function VelmoraApp({ services }: { services: AppServices }) {
                 <Stack.Screen
                   name={Routes.statistics}
                   component={StatisticsScreen}
-                  options={{
-                    headerShown: true,
-                    title: 'Statistics',
-                    headerStyle: { backgroundColor: palette.screen },
-                    headerTintColor: palette.onSurface,
-                  }}
+                  options={withHeader('Statistics')}
                 />
                 <Stack.Screen
                   name={Routes.prayerTimes}
                   component={PrayerTimesScreen}
-                  options={{
-                    headerShown: true,
-                    title: 'Prayer times',
-                    headerStyle: { backgroundColor: palette.screen },
-                    headerTintColor: palette.onSurface,
-                  }}
+                  options={withHeader('Prayer times')}
                 />
                 <Stack.Screen
                   name={Routes.reminders}
                   component={RemindersScreen}
-                  options={{
-                    headerShown: true,
-                    title: 'Reminders',
-                    headerStyle: { backgroundColor: palette.screen },
-                    headerTintColor: palette.onSurface,
-                  }}
+                  options={withHeader('Reminders')}
                 />
               </Stack.Navigator>
             </NavigationContainer>

@@ -18,7 +18,7 @@ import { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
-import { afterPaint, FirstScreen } from './state/first_screen';
+import { FirstScreen } from './state/first_screen';
 import { PlaceTimes } from './state/place_times';
 import { ReminderChoicesState } from './state/reminder_choices';
 import { Reminders } from './state/reminders';
@@ -141,7 +141,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         random,
       }),
   );
-  const firstScreen = new FirstScreen(given.afterPaint ?? afterPaint);
+  const firstScreen = new FirstScreen(given.afterPaint);
   const session = new Session(
     auth,
     openStore,

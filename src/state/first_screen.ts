@@ -7,7 +7,7 @@ const SETTLE_MS = 1000;
  * A moment after the frame being drawn has been painted: what waits for the first screen
  * never competes with its own late work or with the first taps.
  */
-export function afterPaint(run: () => void): void {
+function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, SETTLE_MS));
 }
 

@@ -11,19 +11,10 @@ import ical, {
 } from 'ical-generator';
 
 import type { CalendarEntry } from './reminder_plan';
-import { zoneOffsetMinutes } from './zoned';
-
-interface WallFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
+import { zoneOffsetMinutes, type ZonedFields } from './zoned';
 
 /** The wall clock of an instant in a zone, as calendar fields. */
-function wallFields(at: Date, offsetMinutes: number): WallFields {
+function wallFields(at: Date, offsetMinutes: number): ZonedFields {
   const wall = new Date(at.getTime() + offsetMinutes * 60_000);
   return {
     year: wall.getUTCFullYear(),
@@ -75,7 +66,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 const offsetText = (minutes: number, between = '') =>
   `${minutes < 0 ? '-' : '+'}${two(Math.floor(Math.abs(minutes) / 60))}${between}${two(Math.abs(minutes) % 60)}`;
 
-const localText = (f: WallFields) =>
+const localText = (f: ZonedFields) =>
   `${f.year}${two(f.month)}${two(f.day)}T${two(f.hour)}${two(f.minute)}${two(f.second)}`;
 
 const HOUR = 3_600_000;

@@ -2,7 +2,8 @@
 // Everything goes through formatToParts with a Latin-digit, Gregorian, 24-hour locale, so
 // no locale's own wording (digits, "a.m.", "24:00") reaches the app.
 
-interface ZonedFields {
+/** An instant's calendar fields in a zone. */
+export interface ZonedFields {
   year: number;
   month: number;
   day: number;

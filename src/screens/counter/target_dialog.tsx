@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
+import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
 import {
@@ -88,9 +89,9 @@ export const TargetDialog = memo(function TargetDialog({
                 aria-checked={selected}
                 accessibilityState={{ checked: selected }}
                 onPress={() => setForm({ choice, text: '', error: null })}
-                style={[styles.choice, selected && styles.choiceSelected]}
+                style={[styles.choice, selected && choiceStyles.selected]}
               >
-                <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
+                <Text style={[styles.choiceLabel, selected && choiceStyles.labelSelected]}>
                   {label}
                 </Text>
               </Pressable>
@@ -132,9 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceSelected: { backgroundColor: palette.onSurface, borderColor: palette.onSurface },
   choiceLabel: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
-  choiceLabelSelected: { color: palette.onPrimary },
   error: { color: palette.error, fontSize: 14, marginTop: 8 },
   gap14: { height: 14 },
 });
