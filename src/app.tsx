@@ -1,94 +1,121 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, useAppServices, type AppServices } from './app_services';
 import { AuthGate } from './auth_gate';
-import { Routes, type RootStackParamList } from './navigation';
+import {
+  InFrontProvider,
+  isHomePath,
+  navigatorOf,
+  NavigatorProvider,
+  Routes,
+  type Move,
+} from './navigation';
+import { logLine } from './platform/log';
+import { showMessage } from './platform/messages';
 import { initialSafeArea } from './platform/safe_area';
+import { startPath } from './platform/start_path';
 import { AppTheme, palette } from './theme/app_theme';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+type RoutesModule = typeof import('./routes');
 
-// No first screen is one of these: they load when first opened, not with the app.
-const CreateAccountScreen = lazy(() =>
-  import('./screens/account_form/account_screens').then((m) => ({
-    default: m.CreateAccountScreen,
-  })),
-);
-const StatisticsScreen = lazy(() =>
-  import('./screens/statistics/statistics_screen').then((m) => ({
-    default: m.StatisticsScreen,
-  })),
-);
-const PrayerTimesScreen = lazy(() =>
-  import('./screens/prayer_times/prayer_times_screen').then((m) => ({
-    default: m.PrayerTimesScreen,
-  })),
-);
-const RemindersScreen = lazy(() =>
-  import('./screens/reminders/reminders_screen').then((m) => ({
-    default: m.RemindersScreen,
-  })),
-);
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// On web the route names are the URL paths. The gate answers the older paths of the
-// sign-in and counting screens too, so that kept links and bookmarks still open.
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      [Routes.home]: { path: '', alias: ['login', 'counter'] },
-      [Routes.createAccount]: 'create-account',
-      [Routes.statistics]: 'statistics',
-      [Routes.prayerTimes]: 'prayer-times',
-      [Routes.reminders]: 'reminders',
-    },
-  },
-};
-
-// The browser tab and the installed app's window name the screen.
-const pageTitles: Partial<Record<string, string>> = {
-  [Routes.createAccount]: 'Create Account · Velmora',
-  [Routes.statistics]: 'Statistics · Velmora',
-  [Routes.prayerTimes]: 'Prayer times · Velmora',
-  [Routes.reminders]: 'Reminders · Velmora',
-};
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    (route && pageTitles[route.name]) ?? 'Velmora',
-};
-
-/** A screen opened above the gate: a bar with its title and the way back. */
-const withHeader = (title: string) => ({
-  headerShown: true,
-  title,
-  headerStyle: { backgroundColor: palette.screen },
-  headerTintColor: palette.onSurface,
-});
-
-/**
- * A screen above the gate can be the first one too (a kept link): it is up once it has
- * loaded. The gate says so itself, when its choice is up.
- */
-function OpenedFirst({ children }: { children: ReactNode }) {
-  const { firstScreen } = useAppServices();
-  useEffect(() => firstScreen.shown(), [firstScreen]);
-  return children;
+// The routes and the screens above home load late: home is drawn first, on its own.
+let routesLoading: Promise<RoutesModule> | null = null;
+function loadRoutes(): Promise<RoutesModule> {
+  routesLoading ??= import('./routes').catch((error: unknown) => {
+    routesLoading = null;
+    throw error;
+  });
+  return routesLoading;
 }
 
-/** The root: the app's services, theme, routes with the gate as home, and the message bar. */
+/**
+ * Home (the gate) and, once a screen opens above it, the stack of routes. Home stays
+ * mounted under that stack, so what it holds (a typed e-mail, an open dialog) is still
+ * there on the way back; only the one in front is drawn.
+ */
+function Screens() {
+  const { firstScreen } = useAppServices();
+  const [opensAbove] = useState(() => {
+    const path = startPath();
+    return path !== null && !isHomePath(path);
+  });
+  const [routes, setRoutes] = useState<RoutesModule | null>(null);
+  // The route in front; not known yet while a kept link's routes load.
+  const [front, setFront] = useState<string | undefined>(opensAbove ? undefined : Routes.home);
+  const [homeMounted, setHomeMounted] = useState(!opensAbove);
+  const loaded = useRef<RoutesModule | null>(null);
+  const ready = useRef(false);
+  const waiting = useRef<Move[]>([]);
+
+  const mountRoutes = useCallback(() => {
+    loadRoutes().then(
+      (module) => {
+        loaded.current = module;
+        setRoutes(() => module);
+      },
+      (error: unknown) => {
+        waiting.current = [];
+        logLine(`The screens did not load: ${String(error)}`);
+        showMessage('Could not open that screen. Please try again.');
+      },
+    );
+  }, []);
+
+  const [navigator] = useState(() =>
+    navigatorOf((move) => {
+      if (ready.current && loaded.current) return loaded.current.go(move);
+      // Home as the only screen is what shows until a screen opens above it.
+      if (move.kind === 'clear' && move.route === Routes.home) return;
+      waiting.current.push(move);
+      mountRoutes();
+    }),
+  );
+
+  const onFront = useCallback((route: string | undefined) => {
+    ready.current = true;
+    const moves = waiting.current.splice(0);
+    // Each move calls back here with the route it brought to the front.
+    if (moves.length > 0) return moves.forEach((move) => loaded.current?.go(move));
+    setFront(route);
+    if (route === Routes.home) setHomeMounted(true);
+  }, []);
+
+  // A kept link opens on its screen, so the routes are needed at once.
+  useEffect(() => {
+    if (opensAbove) mountRoutes();
+  }, [opensAbove, mountRoutes]);
+  // Otherwise they load once the first screen is up, ready for the first move.
+  useEffect(
+    () => firstScreen.whenShown(() => void loadRoutes().catch(() => undefined)),
+    [firstScreen],
+  );
+
+  const homeInFront = front === Routes.home;
+  return (
+    <NavigatorProvider value={navigator}>
+      {homeMounted && (
+        <View style={[styles.root, !homeInFront && styles.hidden]}>
+          <InFrontProvider value={homeInFront}>
+            <AuthGate />
+          </InFrontProvider>
+        </View>
+      )}
+      {routes && (
+        <View style={[StyleSheet.absoluteFill, homeInFront && styles.hidden]}>
+          <routes.StackRoutes onFront={onFront} />
+        </View>
+      )}
+      {front === undefined && <LoadingScreen />}
+    </NavigatorProvider>
+  );
+}
+
+/** The root: the app's services, theme, the screens with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [theme] = useState(() => AppTheme.darkTheme);
   const [safeArea] = useState(initialSafeArea);
@@ -109,44 +136,7 @@ export function VelmoraApp({ services }: { services: AppServices }) {
       <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
         <PaperProvider theme={theme}>
           <View style={styles.root}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme.navigation}
-              linking={linking}
-              documentTitle={documentTitle}
-            >
-              <Stack.Navigator
-                initialRouteName={Routes.home}
-                screenLayout={({ children, route }) => (
-                  <Suspense fallback={<LoadingScreen />}>
-                    {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
-                  </Suspense>
-                )}
-                screenOptions={{
-                  headerShown: false,
-                  animation: 'none',
-                  contentStyle: styles.root,
-                }}
-              >
-                <Stack.Screen name={Routes.home} component={AuthGate} />
-                <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
-                <Stack.Screen
-                  name={Routes.statistics}
-                  component={StatisticsScreen}
-                  options={withHeader('Statistics')}
-                />
-                <Stack.Screen
-                  name={Routes.prayerTimes}
-                  component={PrayerTimesScreen}
-                  options={withHeader('Prayer times')}
-                />
-                <Stack.Screen
-                  name={Routes.reminders}
-                  component={RemindersScreen}
-                  options={withHeader('Reminders')}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <Screens />
             <MessageHost />
           </View>
         </PaperProvider>
@@ -157,4 +147,5 @@ export function VelmoraApp({ services }: { services: AppServices }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.screen },
+  hidden: { display: 'none' },
 });

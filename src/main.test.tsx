@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { navigationRef } from './app';
 import { createAppServices } from './app_services';
 import { main } from './main';
 import { Routes } from './navigation';
+import { navigationRef } from './routes';
 import { FakeAuth, fakeDb, MemoryBackend, testServices } from './test_support/fakes';
 
 let registered: ComponentType | null = null;
@@ -30,7 +30,9 @@ describe('start-up', () => {
     const Root = registered!;
     render(<Root />);
     await screen.findByText('Welcome To');
-    act(() => navigationRef.dispatch(StackActions.push(Routes.createAccount)));
+    // The first visit through the app's own navigator, which brings the routes up.
+    fireEvent.press(screen.getByText('Create Account'));
+    await screen.findByPlaceholderText('Confirm Password');
     act(() => navigationRef.dispatch(StackActions.push(Routes.createAccount)));
     const routes = (navigationRef.getRootState()?.routes ?? []).filter(
       (r) => r.name === Routes.createAccount,

@@ -1,5 +1,4 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 /**
  * The named routes. Home is the gate, which alone decides between the sign-in and the
@@ -13,9 +12,24 @@ export const Routes = {
   reminders: '/reminders',
 } as const;
 
-type RouteName = (typeof Routes)[keyof typeof Routes];
+export type RouteName = (typeof Routes)[keyof typeof Routes];
 
 export type RootStackParamList = { [K in RouteName]: undefined };
+
+/**
+ * Home's web paths: its own, then the older paths of the sign-in and counting screens, so
+ * that kept links and bookmarks still open.
+ */
+export const HOME_PATHS = ['', 'login', 'counter'] as const;
+
+/** Whether a web path (`/`, `/login/` …) opens home rather than a screen above it. */
+export function isHomePath(path: string): boolean {
+  const name = path.replace(/^\/+|\/+$/g, '');
+  return (HOME_PATHS as readonly string[]).includes(name);
+}
+
+/** One move between screens. */
+export type Move = { kind: 'push' | 'replace' | 'clear'; route: RouteName };
 
 /** How screens move: a thin layer so state objects can be tested with a fake. */
 export interface Navigator {
@@ -25,16 +39,31 @@ export interface Navigator {
   pushAndClear(route: RouteName): void;
 }
 
-/** The navigator of the screen that calls it. */
+/** A navigator that hands every move to one function. */
+export function navigatorOf(go: (move: Move) => void): Navigator {
+  return {
+    push: (route) => go({ kind: 'push', route }),
+    replace: (route) => go({ kind: 'replace', route }),
+    pushAndClear: (route) => go({ kind: 'clear', route }),
+  };
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+export const NavigatorProvider = NavigatorContext.Provider;
+
+/** The app's navigator. */
 export function useNavigator(): Navigator {
-  const navigation = useNavigation();
-  return useMemo(
-    () => ({
-      push: (route) => navigation.dispatch(StackActions.push(route)),
-      replace: (route) => navigation.dispatch(StackActions.replace(route)),
-      pushAndClear: (route) =>
-        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] })),
-    }),
-    [navigation],
-  );
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it');
+  return navigator;
+}
+
+// Home stays mounted under the screens opened above it; this says whether it is in front.
+const InFrontContext = createContext(true);
+export const InFrontProvider = InFrontContext.Provider;
+
+/** Runs `effect` while the calling screen is in front, and undoes it when it is not. */
+export function useWhileInFront(effect: () => () => void): void {
+  const inFront = useContext(InFrontContext);
+  useEffect(() => (inFront ? effect() : undefined), [inFront, effect]);
 }

@@ -1,5 +1,6 @@
 import { AppTheme, palette, textFieldDecoration } from './app_theme';
 import { contrastRatio, drawnOn } from './contrast';
+import { navigationTheme } from './navigation_theme';
 
 describe('AppTheme.darkTheme', () => {
   it('is the dark Material 3 theme on black with the app colours', () => {
@@ -18,8 +19,12 @@ describe('AppTheme.darkTheme', () => {
       background: '#121212',
       onBackground: '#FFFFFF',
     });
-    expect(theme.navigation.dark).toBe(true);
-    expect(theme.navigation.colors.background).toBe('#000000');
+  });
+
+  it('gives the routes the dark theme on black', () => {
+    const theme = navigationTheme();
+    expect(theme.dark).toBe(true);
+    expect(theme.colors.background).toBe('#000000');
   });
 
   it.each([

@@ -1,7 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { type MD3Theme } from 'react-native-paper';
 // The theme's own module: the package index would pull every Paper component into the web bundle.
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
@@ -59,9 +55,7 @@ export const textFieldDecoration = {
   floatingLabelGap: 4,
 } as const;
 
-type AppPaperTheme = MD3Theme & { textField: typeof textFieldDecoration };
-
-export type AppThemeValue = AppPaperTheme & { navigation: NavigationTheme };
+export type AppThemeValue = MD3Theme & { textField: typeof textFieldDecoration };
 
 function buildDarkTheme(): AppThemeValue {
   const fonts = MD3DarkTheme.fonts;
@@ -89,19 +83,6 @@ function buildDarkTheme(): AppThemeValue {
       bodyLarge: { ...fonts.bodyLarge, fontSize: 18, lineHeight: 26 },
     },
     textField: textFieldDecoration,
-    navigation: {
-      ...NavigationDarkTheme,
-      dark: true,
-      colors: {
-        ...NavigationDarkTheme.colors,
-        primary: palette.primary,
-        background: palette.screen,
-        card: palette.screen,
-        text: palette.onSurface,
-        border: palette.screen,
-        notification: palette.error,
-      },
-    },
   };
 }
 

@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
-import { useNavigator } from '../../navigation';
+import { useNavigator, useWhileInFront } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
@@ -32,7 +31,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   const height = window.height - insets.top - insets.bottom;
   const layout = useMemo(() => counterLayout(width, height), [width, height]);
   // Keys count only while this screen is in front, not under the statistics screen.
-  useFocusEffect(
+  useWhileInFront(
     useCallback(
       () => subscribeCountKeys(state.increment, { isBlocked: state.keysBlocked }),
       [state],

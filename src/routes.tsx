@@ -1,0 +1,159 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppServices } from './app_services';
+import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './navigation';
+import { palette } from './theme/app_theme';
+import { navigationTheme } from './theme/navigation_theme';
+import { LoadingScreen } from './widgets/loading_screen';
+
+// The routes load after the first screen: home is drawn without them (see app.tsx).
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// None of these is the first screen of a start: they load when first opened.
+const CreateAccountScreen = lazy(() =>
+  import('./screens/account_form/account_screens').then((m) => ({
+    default: m.CreateAccountScreen,
+  })),
+);
+const StatisticsScreen = lazy(() =>
+  import('./screens/statistics/statistics_screen').then((m) => ({
+    default: m.StatisticsScreen,
+  })),
+);
+const PrayerTimesScreen = lazy(() =>
+  import('./screens/prayer_times/prayer_times_screen').then((m) => ({
+    default: m.PrayerTimesScreen,
+  })),
+);
+const RemindersScreen = lazy(() =>
+  import('./screens/reminders/reminders_screen').then((m) => ({
+    default: m.RemindersScreen,
+  })),
+);
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Makes one move, once the routes are up. */
+export function go(move: Move): void {
+  const { kind, route } = move;
+  navigationRef.dispatch(
+    kind === 'push'
+      ? StackActions.push(route)
+      : kind === 'replace'
+        ? StackActions.replace(route)
+        : CommonActions.reset({ index: 0, routes: [{ name: route }] }),
+  );
+}
+
+// On web the route names are the URL paths.
+const [homePath, ...olderHomePaths] = HOME_PATHS;
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      [Routes.home]: { path: homePath, alias: olderHomePaths },
+      [Routes.createAccount]: 'create-account',
+      [Routes.statistics]: 'statistics',
+      [Routes.prayerTimes]: 'prayer-times',
+      [Routes.reminders]: 'reminders',
+    },
+  },
+};
+
+// The browser tab and the installed app's window name the screen.
+const pageTitles: Partial<Record<string, string>> = {
+  [Routes.createAccount]: 'Create Account · Velmora',
+  [Routes.statistics]: 'Statistics · Velmora',
+  [Routes.prayerTimes]: 'Prayer times · Velmora',
+  [Routes.reminders]: 'Reminders · Velmora',
+};
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    (route && pageTitles[route.name]) ?? 'Velmora',
+};
+
+/** A screen opened above the gate: a bar with its title and the way back. */
+const withHeader = (title: string) => ({
+  headerShown: true,
+  title,
+  headerStyle: { backgroundColor: palette.screen },
+  headerTintColor: palette.onSurface,
+});
+
+/**
+ * A screen above the gate can be the first one too (a kept link): it is up once it has
+ * loaded. The gate says so itself, when its choice is up.
+ */
+function OpenedFirst({ children }: { children: ReactNode }) {
+  const { firstScreen } = useAppServices();
+  useEffect(() => firstScreen.shown(), [firstScreen]);
+  return children;
+}
+
+// Home itself is drawn under the routes, by the app: its route holds its place in the stack.
+const HomePlace = () => null;
+
+/**
+ * The stack of screens above home, with their web paths and titles. `onFront` hears which
+ * route is in front: first once the routes are up, then on every move.
+ */
+export function StackRoutes({ onFront }: { onFront: (route: string | undefined) => void }) {
+  const [theme] = useState(navigationTheme);
+  const tellFront = () => onFront(navigationRef.getCurrentRoute()?.name);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onReady={tellFront}
+      onStateChange={tellFront}
+    >
+      <Stack.Navigator
+        initialRouteName={Routes.home}
+        screenLayout={({ children, route }) => (
+          <Suspense fallback={<LoadingScreen />}>
+            {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
+          </Suspense>
+        )}
+        screenOptions={{
+          headerShown: false,
+          animation: 'none',
+          contentStyle: styles.root,
+        }}
+      >
+        <Stack.Screen name={Routes.home} component={HomePlace} />
+        <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
+        <Stack.Screen
+          name={Routes.statistics}
+          component={StatisticsScreen}
+          options={withHeader('Statistics')}
+        />
+        <Stack.Screen
+          name={Routes.prayerTimes}
+          component={PrayerTimesScreen}
+          options={withHeader('Prayer times')}
+        />
+        <Stack.Screen
+          name={Routes.reminders}
+          component={RemindersScreen}
+          options={withHeader('Reminders')}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.screen },
+});
