@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +13,10 @@ import {
   Routes,
   type Move,
 } from './navigation';
-import { logLine } from './platform/log';
-import { showMessage } from './platform/messages';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
 import { AppTheme, palette } from './theme/app_theme';
+import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
 
@@ -33,6 +32,47 @@ function loadRoutes(): Promise<RoutesModule> {
   return routesLoading;
 }
 
+/** Loads the routes when they are first needed, and keeps the moves made until they are up. */
+class RoutesHost {
+  private module: RoutesModule | null = null;
+  private ready = false;
+  private waiting: Move[] = [];
+
+  constructor(private readonly loaded: (module: RoutesModule) => void) {}
+
+  readonly navigator = navigatorOf((move) => {
+    if (this.ready && this.module) return this.module.go(move);
+    // Home as the only screen is what shows until a screen opens above it.
+    if (move.kind === 'clear' && move.route === Routes.home) return;
+    this.waiting.push(move);
+    this.load();
+  });
+
+  load(): void {
+    loadRoutes().then(
+      (module) => {
+        this.module = module;
+        this.loaded(module);
+      },
+      (error: unknown) => {
+        this.waiting = [];
+        lateLoadFailed(error);
+      },
+    );
+  }
+
+  /**
+   * The routes are up, or moved: makes the moves that waited for them and answers false
+   * (each move calls back here), or answers true when `route` is the one in front.
+   */
+  settled(): boolean {
+    this.ready = true;
+    const moves = this.waiting.splice(0);
+    moves.forEach((move) => this.module?.go(move));
+    return moves.length === 0;
+  }
+}
+
 /**
  * Home (the gate) and, once a screen opens above it, the stack of routes. Home stays
  * mounted under that stack, so what it holds (a typed e-mail, an open dialog) is still
@@ -45,51 +85,24 @@ function Screens() {
     return path !== null && !isHomePath(path);
   });
   const [routes, setRoutes] = useState<RoutesModule | null>(null);
+  const [host] = useState(() => new RoutesHost((module) => setRoutes(() => module)));
   // The route in front; not known yet while a kept link's routes load.
   const [front, setFront] = useState<string | undefined>(opensAbove ? undefined : Routes.home);
   const [homeMounted, setHomeMounted] = useState(!opensAbove);
-  const loaded = useRef<RoutesModule | null>(null);
-  const ready = useRef(false);
-  const waiting = useRef<Move[]>([]);
-
-  const mountRoutes = useCallback(() => {
-    loadRoutes().then(
-      (module) => {
-        loaded.current = module;
-        setRoutes(() => module);
-      },
-      (error: unknown) => {
-        waiting.current = [];
-        logLine(`The screens did not load: ${String(error)}`);
-        showMessage('Could not open that screen. Please try again.');
-      },
-    );
-  }, []);
-
-  const [navigator] = useState(() =>
-    navigatorOf((move) => {
-      if (ready.current && loaded.current) return loaded.current.go(move);
-      // Home as the only screen is what shows until a screen opens above it.
-      if (move.kind === 'clear' && move.route === Routes.home) return;
-      waiting.current.push(move);
-      mountRoutes();
-    }),
+  const onFront = useCallback(
+    (route: string | undefined) => {
+      if (!host.settled()) return;
+      setFront(route);
+      if (route === Routes.home) setHomeMounted(true);
+    },
+    [host],
   );
 
-  const onFront = useCallback((route: string | undefined) => {
-    ready.current = true;
-    const moves = waiting.current.splice(0);
-    // Each move calls back here with the route it brought to the front.
-    if (moves.length > 0) return moves.forEach((move) => loaded.current?.go(move));
-    setFront(route);
-    if (route === Routes.home) setHomeMounted(true);
-  }, []);
-
-  // A kept link opens on its screen, so the routes are needed at once.
+  // A kept link opens on its screen, so the routes are needed at once; otherwise they
+  // load once the first screen is up, ready for the first move.
   useEffect(() => {
-    if (opensAbove) mountRoutes();
-  }, [opensAbove, mountRoutes]);
-  // Otherwise they load once the first screen is up, ready for the first move.
+    if (opensAbove) host.load();
+  }, [opensAbove, host]);
   useEffect(
     () => firstScreen.whenShown(() => void loadRoutes().catch(() => undefined)),
     [firstScreen],
@@ -97,7 +110,7 @@ function Screens() {
 
   const homeInFront = front === Routes.home;
   return (
-    <NavigatorProvider value={navigator}>
+    <NavigatorProvider value={host.navigator}>
       {homeMounted && (
         <View style={[styles.root, !homeInFront && styles.hidden]}>
           <InFrontProvider value={homeInFront}>

@@ -1,13 +1,12 @@
-import { Animated } from 'react-native';
+// Animated's implementation, not its entry: the entry also loads the animated lists and
+// images, which no first screen draws. The entry copies these functions when it first
+// loads, so this, run first of all, reaches every screen.
+import Animated from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 
 // The web has no native animation driver. Paper's animations ask for it and fall back to
 // the JS driver with a warning on every page load; asking for the JS driver here gives the
 // same animation without the warning.
-const animate = Animated as unknown as Record<
-  'timing' | 'spring' | 'decay',
-  (value: unknown, config: { useNativeDriver?: boolean }) => unknown
->;
 for (const name of ['timing', 'spring', 'decay'] as const) {
-  const original = animate[name];
-  animate[name] = (value, config) => original(value, { ...config, useNativeDriver: false });
+  const original = Animated[name];
+  Animated[name] = (value, config) => original(value, { ...config, useNativeDriver: false });
 }

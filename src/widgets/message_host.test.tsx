@@ -6,7 +6,7 @@ import { showMessage } from '../platform/messages';
 import { MessageHost } from './message_host';
 
 describe('MessageHost', () => {
-  it('shows a message for 4 seconds', () => {
+  it('shows a message for 4 seconds', async () => {
     jest.useFakeTimers();
     try {
       render(
@@ -14,7 +14,8 @@ describe('MessageHost', () => {
           <MessageHost />
         </PaperProvider>,
       );
-      act(() => showMessage('Could not sync counter to cloud right now.'));
+      // The bar loads with the first message.
+      await act(async () => showMessage('Could not sync counter to cloud right now.'));
       expect(screen.getByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(3500));
       expect(screen.queryByText('Could not sync counter to cloud right now.')).toBeOnTheScreen();
@@ -25,7 +26,7 @@ describe('MessageHost', () => {
     }
   });
 
-  it('closes at a tap on the message, and the next message shows in full', () => {
+  it('closes at a tap on the message, and the next message shows in full', async () => {
     jest.useFakeTimers();
     try {
       render(
@@ -33,7 +34,7 @@ describe('MessageHost', () => {
           <MessageHost />
         </PaperProvider>,
       );
-      act(() => showMessage('Passwords do not match.'));
+      await act(async () => showMessage('Passwords do not match.'));
       fireEvent.press(screen.getByText('Passwords do not match.'));
       act(() => jest.advanceTimersByTime(300));
       expect(screen.queryByText('Passwords do not match.')).toBeNull();

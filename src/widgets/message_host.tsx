@@ -1,61 +1,32 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Snackbar, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logLine } from '../platform/log';
 import { subscribeMessages } from '../platform/messages';
 
-import { columnWidth } from './screen_frame';
+import { FromFirstShowing, latePart } from './late_part';
 
-const MESSAGE_DURATION_MS = 4000;
-/** Room left free in each top corner: the menu and back buttons sit there. */
-const CORNER = 64;
+// The bar loads with the first message: the first paint does without it. A bar that did
+// not load cannot say so itself, so that is only logged.
+const MessageBar = latePart(
+  () => import('./message_bar').then((m) => m.MessageBar),
+  (error) => logLine(`The message bar did not load: ${String(error)}`),
+);
 
 /**
- * The one message bar of the app, placed once at the root. It sits at the top, under the
- * status bar: the controls people reach for after a message (the form's button and fields,
- * "+1", "Reset") are in the lower half, within the thumb's reach, and that is also where
- * the on-screen keyboard opens; the top corners hold the menu and back buttons, so it
- * keeps clear of them. Floating, it moves nothing under a finger about to tap.
+ * The one message bar of the app, placed once at the root. It hears every message from
+ * the start; the bar itself is drawn from the first message on, and then stays, so that
+ * each message fades out.
  */
 export function MessageHost() {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
-  const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const { colors } = useTheme();
   useEffect(() => {
     let id = 0;
     return subscribeMessages((text) => setMessage({ text, id: ++id }));
   }, []);
-  // Over the screen's own column, clear of the corners' buttons.
-  const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
   const dismiss = useCallback(() => setMessage(null), []);
-  // No bar is drawn before the first message: the first paint is lighter by it. From then
-  // on it stays, so that each message fades out.
-  const [used, setUsed] = useState(false);
-  if (message && !used) setUsed(true);
-  if (!used) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      visible={message !== null}
-      onDismiss={dismiss}
-      duration={MESSAGE_DURATION_MS}
-      wrapperStyle={[styles.atTop, { paddingTop: insets.top, paddingHorizontal: side }]}
-      contentStyle={styles.noMargin}
-    >
-      {/* The whole bar takes the tap, not only its text. */}
-      <Pressable onPress={dismiss} style={styles.content} testID="message-bar">
-        <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
-          {message?.text ?? ''}
-        </Text>
-      </Pressable>
-    </Snackbar>
+    <FromFirstShowing when={message !== null}>
+      <MessageBar message={message} onDismiss={dismiss} />
+    </FromFirstShowing>
   );
 }
-
-const styles = StyleSheet.create({
-  atTop: { top: 0, bottom: 'auto', paddingBottom: 0 },
-  noMargin: { margin: 0, marginHorizontal: 0, marginVertical: 0 },
-  content: { paddingHorizontal: 16, paddingVertical: 14 },
-});

@@ -1,20 +1,15 @@
-import { memo, useState } from 'react';
-import { Pressable, Text } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { memo, Suspense, useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import { MenuDotsIcon } from '../../widgets/icons';
+import { latePart } from '../../widgets/late_part';
 
 import type { MenuValue } from './counter_screen_state';
 import { styles } from './counter_styles';
 
-// The entry's state as a box glyph: the system fonts have both, no icon font needed.
-const box = (glyph: string) =>
-  function Box({ size, color }: { size: number; color: string }) {
-    return <Text style={{ fontSize: size, color }}>{glyph}</Text>;
-  };
-const CheckedIcon = box('☑');
-const UncheckedIcon = box('☐');
+// The open menu loads with its first opening: the first paint does without it.
+const OpenMenu = latePart(() => import('./open_menu').then((m) => m.OpenMenu));
 
 export interface CounterMenuProps {
   /** Who is counting: the account's name, or null offline. */
@@ -61,36 +56,15 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
     </Pressable>
   );
   if (!open) return anchor;
-  const heading = menuHeading(props.userName);
   return (
-    <Menu visible onDismiss={() => show(false)} anchor={anchor}>
-      {heading === null ? null : (
-        <Text
-          style={styles.menuHeader}
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="menu-user"
-        >
-          {heading}
-        </Text>
-      )}
-      <Menu.Item title="Prayer times" onPress={() => choose('times')} />
-      <Menu.Item title="Reminders" onPress={() => choose('reminders')} />
-      <Menu.Item title="All time statistics" onPress={() => choose('stats')} />
-      <Menu.Item title="Set target" onPress={() => choose('target')} />
-      <Menu.Item
-        title="Vibration"
-        trailingIcon={props.vibration ? CheckedIcon : UncheckedIcon}
-        accessibilityState={{ checked: props.vibration }}
-        testID={props.vibration ? 'vibration-on' : 'vibration-off'}
-        onPress={() => choose('vibration')}
+    <Suspense fallback={anchor}>
+      <OpenMenu
+        anchor={anchor}
+        heading={menuHeading(props.userName)}
+        vibration={props.vibration}
+        onChoose={choose}
+        onDismiss={() => show(false)}
       />
-      <Menu.Item
-        title="Logout"
-        titleStyle={{ color: palette.danger }}
-        onPress={() => choose('logout')}
-      />
-    </Menu>
+    </Suspense>
   );
 });

@@ -6,6 +6,7 @@ import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { useNavigator, useWhileInFront } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
+import { FromFirstShowing, latePart } from '../../widgets/late_part';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
@@ -16,8 +17,10 @@ import { counterLayout, type CounterLayout } from './counter_layout';
 import { LocationSection, TimesRow, TotalsRow } from './counter_rows';
 import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
-import { LocationDialog } from './location_dialog';
-import { TargetDialog } from './target_dialog';
+
+// The dialogs load with their first opening: the first paint does without them.
+const LocationDialog = latePart(() => import('./location_dialog').then((m) => m.LocationDialog));
+const TargetDialog = latePart(() => import('./target_dialog').then((m) => m.TargetDialog));
 
 /** The counting screen of a scope: "+1", the totals, the fasting times and the menu. */
 export function MainCounterScreen({ scope }: { scope: Scope }) {
@@ -76,13 +79,17 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           <OutlinedActionButton label="Reset" onPress={state.reset} height={layout.resetHeight} />
         </View>
       </ScrollView>
-      <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
-      <TargetDialog
-        visible={state.targetDialogOpen}
-        target={state.target}
-        onSave={state.saveTarget}
-        onDismiss={state.closeTargetDialog}
-      />
+      <FromFirstShowing when={state.locationDialog !== null}>
+        <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
+      </FromFirstShowing>
+      <FromFirstShowing when={state.targetDialogOpen}>
+        <TargetDialog
+          visible={state.targetDialogOpen}
+          target={state.target}
+          onSave={state.saveTarget}
+          onDismiss={state.closeTargetDialog}
+        />
+      </FromFirstShowing>
     </ScreenFrame>
   );
 }

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { columnWidth } from './screen_frame';
+
+const MESSAGE_DURATION_MS = 4000;
+/** Room left free in each top corner: the menu and back buttons sit there. */
+const CORNER = 64;
+
+/**
+ * The message bar. It sits at the top, under the status bar: the controls people reach for
+ * after a message (the form's button and fields, "+1", "Reset") are in the lower half,
+ * within the thumb's reach, and that is also where the on-screen keyboard opens; the top
+ * corners hold the menu and back buttons, so it keeps clear of them. Floating, it moves
+ * nothing under a finger about to tap.
+ */
+export function MessageBar({
+  message,
+  onDismiss,
+}: {
+  message: { text: string; id: number } | null;
+  onDismiss: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const { colors } = useTheme();
+  // Over the screen's own column, clear of the corners' buttons.
+  const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
+  return (
+    <Snackbar
+      key={message?.id}
+      visible={message !== null}
+      onDismiss={onDismiss}
+      duration={MESSAGE_DURATION_MS}
+      wrapperStyle={[styles.atTop, { paddingTop: insets.top, paddingHorizontal: side }]}
+      contentStyle={styles.noMargin}
+    >
+      {/* The whole bar takes the tap, not only its text. */}
+      <Pressable onPress={onDismiss} style={styles.content} testID="message-bar">
+        <Text variant="bodyMedium" style={{ color: colors.inverseOnSurface }}>
+          {message?.text ?? ''}
+        </Text>
+      </Pressable>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  atTop: { top: 0, bottom: 'auto', paddingBottom: 0 },
+  noMargin: { margin: 0, marginHorizontal: 0, marginVertical: 0 },
+  content: { paddingHorizontal: 16, paddingVertical: 14 },
+});
