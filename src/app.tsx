@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+// Paper's portal host alone: its dialogs and menus open there, over every screen. Paper's
+// provider and theme come with the late parts that use Paper (theme/paper_theme.tsx).
+import PortalHost from 'react-native-paper/lib/module/components/Portal/PortalHost';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppServicesProvider, useAppServices, type AppServices } from './app_services';
@@ -15,7 +17,7 @@ import {
 } from './navigation';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
-import { AppTheme, palette } from './theme/app_theme';
+import { palette } from './theme/app_theme';
 import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
@@ -62,14 +64,17 @@ class RoutesHost {
   }
 
   /**
-   * The routes are up, or moved: makes the moves that waited for them and answers false
-   * (each move calls back here), or answers true when `route` is the one in front.
+   * The routes are up, or moved: answers true when the route in front is to be shown, false
+   * while moves made before the routes were up are still to come (each calls back here).
    */
   settled(): boolean {
     this.ready = true;
     const moves = this.waiting.splice(0);
-    moves.forEach((move) => this.module?.go(move));
-    return moves.length === 0;
+    if (moves.length === 0) return true;
+    // On the web the routes record their first page in the history just after they are up:
+    // a move made before that would take home's page instead of opening one above it.
+    setTimeout(() => moves.forEach((move) => this.module?.go(move)), 0);
+    return false;
   }
 }
 
@@ -130,7 +135,6 @@ function Screens() {
 
 /** The root: the app's services, theme, the screens with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
-  const [theme] = useState(() => AppTheme.darkTheme);
   const [safeArea] = useState(initialSafeArea);
   // Reminders are kept set whatever screen is shown, from once the first one is up.
   useEffect(() => {
@@ -147,12 +151,12 @@ export function VelmoraApp({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider value={services}>
       <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
-        <PaperProvider theme={theme}>
+        <PortalHost>
           <View style={styles.root}>
             <Screens />
             <MessageHost />
           </View>
-        </PaperProvider>
+        </PortalHost>
       </SafeAreaProvider>
     </AppServicesProvider>
   );

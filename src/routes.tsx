@@ -13,6 +13,7 @@ import { useAppServices } from './app_services';
 import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './navigation';
 import { palette } from './theme/app_theme';
 import { navigationTheme } from './theme/navigation_theme';
+import { PaperTheme } from './theme/paper_theme';
 import { LoadingScreen } from './widgets/loading_screen';
 
 // The routes load after the first screen: home is drawn without them (see app.tsx).
@@ -111,46 +112,48 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
   const [theme] = useState(navigationTheme);
   const tellFront = () => onFront(navigationRef.getCurrentRoute()?.name);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      linking={linking}
-      documentTitle={documentTitle}
-      onReady={tellFront}
-      onStateChange={tellFront}
-    >
-      <Stack.Navigator
-        initialRouteName={Routes.home}
-        screenLayout={({ children, route }) => (
-          <Suspense fallback={<LoadingScreen />}>
-            {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
-          </Suspense>
-        )}
-        screenOptions={{
-          headerShown: false,
-          animation: 'none',
-          contentStyle: styles.root,
-        }}
+    <PaperTheme>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={tellFront}
+        onStateChange={tellFront}
       >
-        <Stack.Screen name={Routes.home} component={HomePlace} />
-        <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
-        <Stack.Screen
-          name={Routes.statistics}
-          component={StatisticsScreen}
-          options={withHeader('Statistics')}
-        />
-        <Stack.Screen
-          name={Routes.prayerTimes}
-          component={PrayerTimesScreen}
-          options={withHeader('Prayer times')}
-        />
-        <Stack.Screen
-          name={Routes.reminders}
-          component={RemindersScreen}
-          options={withHeader('Reminders')}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={Routes.home}
+          screenLayout={({ children, route }) => (
+            <Suspense fallback={<LoadingScreen />}>
+              {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
+            </Suspense>
+          )}
+          screenOptions={{
+            headerShown: false,
+            animation: 'none',
+            contentStyle: styles.root,
+          }}
+        >
+          <Stack.Screen name={Routes.home} component={HomePlace} />
+          <Stack.Screen name={Routes.createAccount} component={CreateAccountScreen} />
+          <Stack.Screen
+            name={Routes.statistics}
+            component={StatisticsScreen}
+            options={withHeader('Statistics')}
+          />
+          <Stack.Screen
+            name={Routes.prayerTimes}
+            component={PrayerTimesScreen}
+            options={withHeader('Prayer times')}
+          />
+          <Stack.Screen
+            name={Routes.reminders}
+            component={RemindersScreen}
+            options={withHeader('Reminders')}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperTheme>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../theme/app_theme';
+import { PaperTheme } from '../theme/paper_theme';
 
 /** One action button of a dialog; the last one is the main action. */
 export interface DialogAction {
@@ -33,44 +34,46 @@ export function DialogFrame(props: {
   const { height, width } = useWindowDimensions();
   if (!opened) return null;
   return (
-    <Portal>
-      <Dialog
-        visible={props.visible}
-        onDismiss={props.onDismiss}
-        style={[
-          styles.dialog,
-          { maxHeight: height - 2 * WINDOW_MARGIN },
-          // A small phone gives the body the width that Paper's side margins would take.
-          width < NARROW_WINDOW && styles.narrow,
-        ]}
-      >
-        {/* Paper's dialog carries no dialog role on the web: screen readers and the
+    <PaperTheme>
+      <Portal>
+        <Dialog
+          visible={props.visible}
+          onDismiss={props.onDismiss}
+          style={[
+            styles.dialog,
+            { maxHeight: height - 2 * WINDOW_MARGIN },
+            // A small phone gives the body the width that Paper's side margins would take.
+            width < NARROW_WINDOW && styles.narrow,
+          ]}
+        >
+          {/* Paper's dialog carries no dialog role on the web: screen readers and the
             keyboard counting both look for it. */}
-        <View role="dialog" aria-modal aria-label={props.title} style={styles.shrink}>
-          {props.showTitle === false ? null : (
-            <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
-          )}
-          <View style={styles.shrink}>{props.children}</View>
-          <Dialog.Actions>
-            {props.actions.map((action, i) => {
-              const main = i === last;
-              return (
-                <Button
-                  key={action.label}
-                  mode={main ? 'contained' : 'text'}
-                  buttonColor={main ? palette.onSurface : undefined}
-                  textColor={main ? palette.onPrimary : palette.onSurface}
-                  contentStyle={styles.action}
-                  onPress={action.onPress}
-                >
-                  {action.label}
-                </Button>
-              );
-            })}
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+          <View role="dialog" aria-modal aria-label={props.title} style={styles.shrink}>
+            {props.showTitle === false ? null : (
+              <Dialog.Title style={styles.title}>{props.title}</Dialog.Title>
+            )}
+            <View style={styles.shrink}>{props.children}</View>
+            <Dialog.Actions>
+              {props.actions.map((action, i) => {
+                const main = i === last;
+                return (
+                  <Button
+                    key={action.label}
+                    mode={main ? 'contained' : 'text'}
+                    buttonColor={main ? palette.onSurface : undefined}
+                    textColor={main ? palette.onPrimary : palette.onSurface}
+                    contentStyle={styles.action}
+                    onPress={action.onPress}
+                  >
+                    {action.label}
+                  </Button>
+                );
+              })}
+            </Dialog.Actions>
+          </View>
+        </Dialog>
+      </Portal>
+    </PaperTheme>
   );
 }
 

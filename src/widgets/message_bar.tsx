@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PaperTheme } from '../theme/paper_theme';
+
 import { columnWidth } from './screen_frame';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -15,7 +17,18 @@ const CORNER = 64;
  * corners hold the menu and back buttons, so it keeps clear of them. Floating, it moves
  * nothing under a finger about to tap.
  */
-export function MessageBar({
+export function MessageBar(props: {
+  message: { text: string; id: number } | null;
+  onDismiss: () => void;
+}) {
+  return (
+    <PaperTheme>
+      <Bar {...props} />
+    </PaperTheme>
+  );
+}
+
+function Bar({
   message,
   onDismiss,
 }: {

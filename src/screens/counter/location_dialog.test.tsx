@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { OFFLINE } from '../../counting/scope';
 import { currentPosition } from '../../platform/location';
 import { deferred, fakeNavigator, settle, testServices } from '../../test_support/fakes';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../../theme/paper_theme';
 import { loadCities, makeCityList, type City, type CityList } from '../../times/places';
 
 import { CounterScreenState } from './counter_screen_state';

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
+import { PaperTheme } from '../../theme/paper_theme';
 
 import type { MenuValue } from './counter_screen_state';
 import { styles } from './counter_styles';
@@ -26,34 +27,36 @@ export function OpenMenu(props: {
   onDismiss: () => void;
 }) {
   return (
-    <Menu visible onDismiss={props.onDismiss} anchor={props.anchor}>
-      {props.heading === null ? null : (
-        <Text
-          style={styles.menuHeader}
-          accessibilityRole="header"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          testID="menu-user"
-        >
-          {props.heading}
-        </Text>
-      )}
-      <Menu.Item title="Prayer times" onPress={() => props.onChoose('times')} />
-      <Menu.Item title="Reminders" onPress={() => props.onChoose('reminders')} />
-      <Menu.Item title="All time statistics" onPress={() => props.onChoose('stats')} />
-      <Menu.Item title="Set target" onPress={() => props.onChoose('target')} />
-      <Menu.Item
-        title="Vibration"
-        trailingIcon={props.vibration ? CheckedIcon : UncheckedIcon}
-        accessibilityState={{ checked: props.vibration }}
-        testID={props.vibration ? 'vibration-on' : 'vibration-off'}
-        onPress={() => props.onChoose('vibration')}
-      />
-      <Menu.Item
-        title="Logout"
-        titleStyle={{ color: palette.danger }}
-        onPress={() => props.onChoose('logout')}
-      />
-    </Menu>
+    <PaperTheme>
+      <Menu visible onDismiss={props.onDismiss} anchor={props.anchor}>
+        {props.heading === null ? null : (
+          <Text
+            style={styles.menuHeader}
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="menu-user"
+          >
+            {props.heading}
+          </Text>
+        )}
+        <Menu.Item title="Prayer times" onPress={() => props.onChoose('times')} />
+        <Menu.Item title="Reminders" onPress={() => props.onChoose('reminders')} />
+        <Menu.Item title="All time statistics" onPress={() => props.onChoose('stats')} />
+        <Menu.Item title="Set target" onPress={() => props.onChoose('target')} />
+        <Menu.Item
+          title="Vibration"
+          trailingIcon={props.vibration ? CheckedIcon : UncheckedIcon}
+          accessibilityState={{ checked: props.vibration }}
+          testID={props.vibration ? 'vibration-on' : 'vibration-off'}
+          onPress={() => props.onChoose('vibration')}
+        />
+        <Menu.Item
+          title="Logout"
+          titleStyle={{ color: palette.danger }}
+          onPress={() => props.onChoose('logout')}
+        />
+      </Menu>
+    </PaperTheme>
   );
 }

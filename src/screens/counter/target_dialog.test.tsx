@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../../theme/paper_theme';
 
 import { TargetDialog, TARGET_FIELD_HINT } from './target_dialog';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../../theme/paper_theme';
 
 import { OfflineTapsDialog } from './offline_taps_dialog';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AppServicesProvider } from '../../app_services';
 import { ScopedKeys } from '../../platform/store_keys';
 import { settle, testServices, type TestWorld } from '../../test_support/fakes';
-import { AppTheme } from '../../theme/app_theme';
+import { AppTheme } from '../../theme/paper_theme';
 
 import { RemindersScreen } from './reminders_screen';
 

@@ -1,6 +1,7 @@
-import { AppTheme, palette, textFieldDecoration } from './app_theme';
+import { palette, textFieldDecoration } from './app_theme';
 import { contrastRatio, drawnOn } from './contrast';
 import { navigationTheme } from './navigation_theme';
+import { AppTheme } from './paper_theme';
 
 describe('AppTheme.darkTheme', () => {
   it('is the dark Material 3 theme on black with the app colours', () => {
