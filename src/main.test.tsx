@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createAppServices } from './app_services';
@@ -44,6 +44,22 @@ describe('start-up', () => {
       includeHiddenElements: true,
     });
     expect(fields).toHaveLength(2);
+  });
+
+  it('keeps the sign-in screen as it was under a screen opened above it', async () => {
+    main((await testServices()).services);
+    const Root = registered!;
+    render(<Root />);
+    await screen.findByText('Welcome To');
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'sam@example.com');
+    fireEvent.press(screen.getByText('Create Account'));
+    await screen.findByPlaceholderText('Confirm Password');
+    // Only the screen in front is drawn.
+    await waitFor(() => expect(screen.queryByRole('header', { name: 'Login' })).toBeNull());
+    act(() => navigationRef.goBack());
+    expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('E-mail').props.value).toBe('sam@example.com');
+    expect(screen.queryByPlaceholderText('Confirm Password')).toBeNull();
   });
 });
 

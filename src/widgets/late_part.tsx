@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { logLine } from '../platform/log';
 import { showMessage } from '../platform/messages';
@@ -11,23 +11,28 @@ export function lateLoadFailed(error: unknown): void {
 
 /**
  * A part that loads with its first showing, not with the screen that holds it: the first
- * paint neither loads nor runs its code. A failed load says so and is tried again the
- * next time the part is drawn.
+ * paint neither loads nor runs its code. A failed load says so and is tried again at the
+ * next showing.
  */
 export function latePart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   failed: (error: unknown) => void = lateLoadFailed,
 ) {
-  const nothing: ComponentType<P> = () => null;
+  // Drawn for a load that failed: once it is up, the next drawing of the part (its next
+  // showing) loads it afresh, not the retry that drew this.
+  const Failed: ComponentType<P> = () => {
+    useEffect(() => {
+      current = attempt();
+    }, []);
+    return null;
+  };
   const attempt = (): ComponentType<P> =>
     lazy(() =>
       load().then(
         (component) => ({ default: component }),
         (error: unknown) => {
           failed(error);
-          // This showing draws nothing; the next one loads it afresh.
-          current = attempt();
-          return { default: nothing };
+          return { default: Failed };
         },
       ),
     );

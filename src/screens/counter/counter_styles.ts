@@ -5,10 +5,9 @@ import { palette } from '../../theme/app_theme';
 import { LABEL_INSET } from './counter_layout';
 
 /** Every touch target of the screen is at least this big (Material's 48 dp). */
-const MIN_TOUCH = 48;
+export const MIN_TOUCH = 48;
 
 export const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
   column: { alignItems: 'center', flexGrow: 1 },
   // Cards in a row stretch to the tallest, so a wrapped label never leaves one short.
   row: { flexDirection: 'row', alignSelf: 'stretch', alignItems: 'stretch' },
@@ -32,14 +31,6 @@ export const styles = StyleSheet.create({
   round: { color: palette.muted, fontWeight: '400' },
   waiting: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   gapLine: { justifyContent: 'center', alignSelf: 'stretch' },
-  menuHeader: {
-    color: palette.muted,
-    fontSize: 14,
-    fontWeight: '600',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    maxWidth: 260,
-  },
   gap4: { height: 4 },
   gap8: { width: 8 },
   menuButton: {
@@ -78,20 +69,4 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleLabel: { color: palette.onPrimary, fontWeight: '500' },
-  dialogScrollArea: { borderColor: 'transparent', paddingHorizontal: 0 },
-  dialogBody: { paddingHorizontal: 24, alignItems: 'stretch' },
-  presetHeading: { color: palette.onSurface, fontSize: 14, fontWeight: '600' },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  preset: {
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: palette.muted,
-    paddingHorizontal: 12,
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-  },
-  presetLabel: { color: palette.onSurface },
-  gap10: { height: 10 },
-  gap12: { height: 12 },
-  gap14: { height: 14 },
 });

@@ -7,7 +7,7 @@ import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
 import type { CounterScreenState, LocationDialogState } from './counter_screen_state';
-import { styles } from './counter_styles';
+import { MIN_TOUCH } from './counter_styles';
 
 /**
  * "Select Location": a city found by name or by the device's position, the presets of
@@ -35,8 +35,8 @@ export const LocationDialog = memo(function LocationDialog(props: {
         { label: 'Save', onPress: () => void state.saveLocationDialog() },
       ]}
     >
-      <Dialog.ScrollArea style={styles.dialogScrollArea}>
-        <ScrollView contentContainerStyle={styles.dialogBody} keyboardShouldPersistTaps="handled">
+      <Dialog.ScrollArea style={own.dialogScrollArea}>
+        <ScrollView contentContainerStyle={own.dialogBody} keyboardShouldPersistTaps="handled">
           <AppInputField
             placeholder="Search city"
             value={finder.text}
@@ -53,51 +53,49 @@ export const LocationDialog = memo(function LocationDialog(props: {
                 onPress={() => state.pickMatch(city)}
                 style={({ pressed }) => [own.match, pressed && own.pressed]}
               >
-                <Text style={styles.presetLabel} numberOfLines={1}>
+                <Text style={own.presetLabel} numberOfLines={1}>
                   {name}
                 </Text>
               </Pressable>
             );
           })}
-          <View style={styles.gap10} />
+          <View style={own.gap10} />
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: finder.locating, busy: finder.locating }}
             disabled={finder.locating}
             onPress={() => void state.useMyLocation()}
             style={({ pressed }) => [
-              styles.preset,
+              own.preset,
               own.locate,
               pressed && own.pressed,
               finder.locating && own.waiting,
             ]}
           >
-            <Text style={styles.presetLabel}>
-              {finder.locating ? 'Locating…' : 'Use my location'}
-            </Text>
+            <Text style={own.presetLabel}>{finder.locating ? 'Locating…' : 'Use my location'}</Text>
           </Pressable>
-          <View style={styles.gap14} />
-          <Text style={styles.presetHeading}>Bangladesh Zilla Presets</Text>
-          <View style={styles.gap10} />
-          <View style={styles.presets}>
+          <View style={own.gap14} />
+          <Text style={own.presetHeading}>Bangladesh Zilla Presets</Text>
+          <View style={own.gap10} />
+          <View style={own.presets}>
             {props.presets.map((city) => (
               <Pressable
                 key={city}
                 accessibilityRole="button"
                 onPress={() => state.pickPreset(city)}
-                style={styles.preset}
+                style={own.preset}
               >
-                <Text style={styles.presetLabel}>{city}</Text>
+                <Text style={own.presetLabel}>{city}</Text>
               </Pressable>
             ))}
           </View>
-          <View style={styles.gap14} />
+          <View style={own.gap14} />
           <AppInputField
             placeholder="City"
             value={dialog?.city ?? ''}
             onChangeText={state.setDialogCity}
           />
-          <View style={styles.gap12} />
+          <View style={own.gap12} />
           <AppInputField
             placeholder="Country"
             value={dialog?.country ?? ''}
@@ -110,6 +108,22 @@ export const LocationDialog = memo(function LocationDialog(props: {
 });
 
 const own = StyleSheet.create({
+  dialogScrollArea: { borderColor: 'transparent', paddingHorizontal: 0 },
+  dialogBody: { paddingHorizontal: 24, alignItems: 'stretch' },
+  presetHeading: { color: palette.onSurface, fontSize: 14, fontWeight: '600' },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: {
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.muted,
+    paddingHorizontal: 12,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
+  presetLabel: { color: palette.onSurface },
+  gap10: { height: 10 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
   quiet: { color: palette.muted, paddingVertical: 8 },
   // A found city: a full-width row the size of a finger.
   match: {

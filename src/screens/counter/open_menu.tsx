@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { palette } from '../../theme/app_theme';
 import { PaperTheme } from '../../theme/paper_theme';
 
 import type { MenuValue } from './counter_screen_state';
-import { styles } from './counter_styles';
 
 // The entry's state as a box glyph: the system fonts have both, no icon font needed.
 const box = (glyph: string) =>
@@ -60,3 +59,14 @@ export function OpenMenu(props: {
     </PaperTheme>
   );
 }
+
+const styles = StyleSheet.create({
+  menuHeader: {
+    color: palette.muted,
+    fontSize: 14,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: 260,
+  },
+});
