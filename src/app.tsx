@@ -22,25 +22,26 @@ import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
 
-type RoutesModule = typeof import('./routes');
+type LateParts = typeof import('./late_parts');
 
-// The routes and the screens above home load late: home is drawn first, on its own.
-let routesLoading: Promise<RoutesModule> | null = null;
-function loadRoutes(): Promise<RoutesModule> {
-  routesLoading ??= import('./routes').catch((error: unknown) => {
-    routesLoading = null;
+// The routes and the screens above home load late, with the other late parts: home is
+// drawn first, on its own.
+let lateLoading: Promise<LateParts> | null = null;
+function loadLateParts(): Promise<LateParts> {
+  lateLoading ??= import('./late_parts').catch((error: unknown) => {
+    lateLoading = null;
     throw error;
   });
-  return routesLoading;
+  return lateLoading;
 }
 
 /** Loads the routes when they are first needed, and keeps the moves made until they are up. */
 class RoutesHost {
-  private module: RoutesModule | null = null;
+  private module: LateParts | null = null;
   private ready = false;
   private waiting: Move[] = [];
 
-  constructor(private readonly loaded: (module: RoutesModule) => void) {}
+  constructor(private readonly loaded: (module: LateParts) => void) {}
 
   readonly navigator = navigatorOf((move) => {
     if (this.ready && this.module) return this.module.go(move);
@@ -51,7 +52,7 @@ class RoutesHost {
   });
 
   load(): void {
-    loadRoutes().then(
+    loadLateParts().then(
       (module) => {
         this.module = module;
         this.loaded(module);
@@ -89,7 +90,7 @@ function Screens() {
     const path = startPath();
     return path !== null && !isHomePath(path);
   });
-  const [routes, setRoutes] = useState<RoutesModule | null>(null);
+  const [routes, setRoutes] = useState<LateParts | null>(null);
   const [host] = useState(() => new RoutesHost((module) => setRoutes(() => module)));
   // The route in front; not known yet while a kept link's routes load.
   const [front, setFront] = useState<string | undefined>(opensAbove ? undefined : Routes.home);
@@ -109,7 +110,7 @@ function Screens() {
     if (opensAbove) host.load();
   }, [opensAbove, host]);
   useEffect(
-    () => firstScreen.whenShown(() => void loadRoutes().catch(() => undefined)),
+    () => firstScreen.whenShown(() => void loadLateParts().catch(() => undefined)),
     [firstScreen],
   );
 
@@ -133,6 +134,8 @@ function Screens() {
   );
 }
 
+const loadMessageBar = () => loadLateParts().then((m) => m.MessageBar);
+
 /** The root: the app's services, theme, the screens with the gate as home, and the message bar. */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [safeArea] = useState(initialSafeArea);
@@ -154,7 +157,7 @@ export function VelmoraApp({ services }: { services: AppServices }) {
         <PortalHost>
           <View style={styles.root}>
             <Screens />
-            <MessageHost />
+            <MessageHost loadBar={loadMessageBar} />
           </View>
         </PortalHost>
       </SafeAreaProvider>

@@ -1,13 +1,10 @@
-import { lazy, Suspense } from 'react';
-
 import { MainCounterScreen } from './screens/counter/counter_screen';
 import { useSession } from './screens/use_session';
+import { FromFirstShowing, latePart } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 
 // Offline or signed in, the sign-in screen is never needed at the start: it loads when shown.
-const LoginScreen = lazy(() =>
-  import('./screens/account_form/account_screens').then((m) => ({ default: m.LoginScreen })),
-);
+const LoginScreen = latePart(() => import('./late_parts').then((m) => m.LoginScreen));
 
 /** The home screen: the sign-in screen or the counting screen, as the session says. */
 export function AuthGate() {
@@ -21,9 +18,9 @@ export function AuthGate() {
       return scope ? <MainCounterScreen key={scope.key} scope={scope} /> : <LoadingScreen />;
     case 'login':
       return (
-        <Suspense fallback={<LoadingScreen />}>
+        <FromFirstShowing when fallback={<LoadingScreen />}>
           <LoginScreen />
-        </Suspense>
+        </FromFirstShowing>
       );
   }
 }

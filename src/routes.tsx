@@ -6,41 +6,23 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppServices } from './app_services';
 import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './navigation';
+import { CreateAccountScreen } from './screens/account_form/account_screens';
+import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
+import { RemindersScreen } from './screens/reminders/reminders_screen';
+import { StatisticsScreen } from './screens/statistics/statistics_screen';
 import { palette } from './theme/app_theme';
 import { navigationTheme } from './theme/navigation_theme';
 import { PaperTheme } from './theme/paper_theme';
-import { LoadingScreen } from './widgets/loading_screen';
 
-// The routes load after the first screen: home is drawn without them (see app.tsx).
+// The routes load after the first screen, with the other late parts (late_parts.ts): home
+// is drawn without them (see app.tsx).
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// None of these is the first screen of a start: they load when first opened.
-const CreateAccountScreen = lazy(() =>
-  import('./screens/account_form/account_screens').then((m) => ({
-    default: m.CreateAccountScreen,
-  })),
-);
-const StatisticsScreen = lazy(() =>
-  import('./screens/statistics/statistics_screen').then((m) => ({
-    default: m.StatisticsScreen,
-  })),
-);
-const PrayerTimesScreen = lazy(() =>
-  import('./screens/prayer_times/prayer_times_screen').then((m) => ({
-    default: m.PrayerTimesScreen,
-  })),
-);
-const RemindersScreen = lazy(() =>
-  import('./screens/reminders/reminders_screen').then((m) => ({
-    default: m.RemindersScreen,
-  })),
-);
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -123,11 +105,9 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
       >
         <Stack.Navigator
           initialRouteName={Routes.home}
-          screenLayout={({ children, route }) => (
-            <Suspense fallback={<LoadingScreen />}>
-              {route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>}
-            </Suspense>
-          )}
+          screenLayout={({ children, route }) =>
+            route.name === Routes.home ? children : <OpenedFirst>{children}</OpenedFirst>
+          }
           screenOptions={{
             headerShown: false,
             animation: 'none',

@@ -17,10 +17,12 @@ const CORNER = 64;
  * corners hold the menu and back buttons, so it keeps clear of them. Floating, it moves
  * nothing under a finger about to tap.
  */
-export function MessageBar(props: {
+export interface MessageBarProps {
   message: { text: string; id: number } | null;
   onDismiss: () => void;
-}) {
+}
+
+export function MessageBar(props: MessageBarProps) {
   return (
     <PaperTheme>
       <Bar {...props} />
@@ -28,13 +30,7 @@ export function MessageBar(props: {
   );
 }
 
-function Bar({
-  message,
-  onDismiss,
-}: {
-  message: { text: string; id: number } | null;
-  onDismiss: () => void;
-}) {
+function Bar({ message, onDismiss }: MessageBarProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { colors } = useTheme();

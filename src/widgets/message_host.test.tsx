@@ -3,7 +3,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { showMessage } from '../platform/messages';
 
+import { MessageBar } from './message_bar';
 import { MessageHost } from './message_host';
+
+const loadBar = () => Promise.resolve(MessageBar);
 
 describe('MessageHost', () => {
   it('shows a message for 4 seconds', async () => {
@@ -11,7 +14,7 @@ describe('MessageHost', () => {
     try {
       render(
         <PaperProvider>
-          <MessageHost />
+          <MessageHost loadBar={loadBar} />
         </PaperProvider>,
       );
       // The bar loads with the first message.
@@ -31,7 +34,7 @@ describe('MessageHost', () => {
     try {
       render(
         <PaperProvider>
-          <MessageHost />
+          <MessageHost loadBar={loadBar} />
         </PaperProvider>,
       );
       await act(async () => showMessage('Passwords do not match.'));

@@ -9,7 +9,7 @@ import type { MenuValue } from './counter_screen_state';
 import { styles } from './counter_styles';
 
 // The open menu loads with its first opening: the first paint does without it.
-const OpenMenu = latePart(() => import('./open_menu').then((m) => m.OpenMenu));
+const OpenMenu = latePart(() => import('../../late_parts').then((m) => m.OpenMenu));
 
 export interface CounterMenuProps {
   /** Who is counting: the account's name, or null offline. */

@@ -19,8 +19,8 @@ import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
 
 // The dialogs load with their first opening: the first paint does without them.
-const LocationDialog = latePart(() => import('./location_dialog').then((m) => m.LocationDialog));
-const TargetDialog = latePart(() => import('./target_dialog').then((m) => m.TargetDialog));
+const LocationDialog = latePart(() => import('../../late_parts').then((m) => m.LocationDialog));
+const TargetDialog = latePart(() => import('../../late_parts').then((m) => m.TargetDialog));
 
 /** The counting screen of a scope: "+1", the totals, the fasting times and the menu. */
 export function MainCounterScreen({ scope }: { scope: Scope }) {

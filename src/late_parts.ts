@@ -1,0 +1,10 @@
+// Everything the first screen leaves for later, as one late chunk: the routes and the
+// screens above home, the sign-in screens, the counting screen's menu and dialogs, and the
+// message bar. As one chunk, none of what they share (Paper, the rest of react-native-web)
+// moves into the chunk that every start loads. Nothing in here loads a part of its own late.
+export { CreateAccountScreen, LoginScreen } from './screens/account_form/account_screens';
+export { LocationDialog } from './screens/counter/location_dialog';
+export { OpenMenu } from './screens/counter/open_menu';
+export { TargetDialog } from './screens/counter/target_dialog';
+export { go, StackRoutes } from './routes';
+export { MessageBar } from './widgets/message_bar';
