@@ -1,4 +1,3 @@
-import './src/platform/animations';
 import { main } from './src/main';
 
 main();

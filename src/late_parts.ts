@@ -2,6 +2,10 @@
 // screens above home, the sign-in screens, the counting screen's menu and dialogs, and the
 // message bar. As one chunk, none of what they share (Paper, the rest of react-native-web)
 // moves into the chunk that every start loads. Nothing in here loads a part of its own late.
+
+// First of all: everything that animates is in here, and comes after it.
+import './platform/animations';
+
 export { CreateAccountScreen, LoginScreen } from './screens/account_form/account_screens';
 export { LocationDialog } from './screens/counter/location_dialog';
 export { OpenMenu } from './screens/counter/open_menu';

@@ -1,6 +1,5 @@
-// Animated's implementation, not its entry: the entry also loads the animated lists and
-// images, which no first screen draws. The entry copies these functions when it first
-// loads, so this, run first of all, reaches every screen.
+// Animated's implementation, not its entry: the entry copies these functions when it first
+// loads, so this, run before any part that animates (late_parts.ts), reaches them all.
 import Animated from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
 
 // The web has no native animation driver. Paper's animations ask for it and fall back to
