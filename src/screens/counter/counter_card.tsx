@@ -14,23 +14,21 @@ export interface CounterCardProps {
   kind: 'total' | 'time';
 }
 
-/** A card's label and the gap under it: the same for every count, so a tap skips them. */
+/** A card's label: the same for every count, so a tap skips it. */
 const CardLabel = memo(function CardLabel(props: { label: string; size: number; total: boolean }) {
+  // A label wraps rather than being cut on a narrow phone or at a large font size.
   return (
-    <>
-      {/* A label wraps rather than being cut on a narrow phone or at a large font size. */}
-      <Text
-        style={[
-          styles.text,
-          styles.bold,
-          props.total && styles.totalLabel,
-          { fontSize: props.size },
-        ]}
-      >
-        {props.label}
-      </Text>
-      <View style={styles.gap4} />
-    </>
+    <Text
+      style={[
+        styles.text,
+        styles.bold,
+        styles.cardLabel,
+        props.total && styles.totalLabel,
+        { fontSize: props.size },
+      ]}
+    >
+      {props.label}
+    </Text>
   );
 });
 

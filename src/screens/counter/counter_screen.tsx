@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app_services';
@@ -10,6 +10,7 @@ import { FromFirstShowing, latePart } from '../../widgets/late_part';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
+import { ScrollColumn } from '../../widgets/scroll_column';
 import { useScreenState } from '../screen_state';
 
 import { CountCircle } from './count_circle';
@@ -49,7 +50,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
 
   return (
     <ScreenFrame edges={['top', 'bottom']} column>
-      <ScrollView contentContainerStyle={[styles.column, { padding: layout.padding }]}>
+      <ScrollColumn contentStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
           sehri={state.cards.sehri}
           iftar={state.cards.iftar}
@@ -78,7 +79,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         <View style={{ width: layout.resetWidth }}>
           <OutlinedActionButton label="Reset" onPress={state.reset} height={layout.resetHeight} />
         </View>
-      </ScrollView>
+      </ScrollColumn>
       <FromFirstShowing when={state.locationDialog !== null}>
         <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
       </FromFirstShowing>

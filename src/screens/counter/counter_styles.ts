@@ -24,6 +24,8 @@ export const styles = StyleSheet.create({
   // The number keeps nearly the whole width; the label keeps clear of the border.
   totalCard: { paddingHorizontal: 2 },
   totalLabel: { marginHorizontal: LABEL_INSET - 2 },
+  // The gap between a card's label and its value.
+  cardLabel: { marginBottom: 4 },
   text: { color: palette.onSurface, textAlign: 'center' },
   bold: { fontWeight: '700' },
   semibold: { fontWeight: '600' },
@@ -31,7 +33,6 @@ export const styles = StyleSheet.create({
   round: { color: palette.muted, fontWeight: '400' },
   waiting: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   gapLine: { justifyContent: 'center', alignSelf: 'stretch' },
-  gap4: { height: 4 },
   gap8: { width: 8 },
   menuButton: {
     width: MIN_TOUCH,
