@@ -12,7 +12,7 @@ export const Routes = {
   reminders: '/reminders',
 } as const;
 
-export type RouteName = (typeof Routes)[keyof typeof Routes];
+type RouteName = (typeof Routes)[keyof typeof Routes];
 
 export type RootStackParamList = { [K in RouteName]: undefined };
 

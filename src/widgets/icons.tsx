@@ -35,10 +35,12 @@ const shapes = {
     { d: sparkle(19, 17, 2.5) },
   ],
   star: [{ d: star(12, 12.8, 11, 4.4) }],
-  // One path each: a shape of several paths costs the first paint an element per path.
-  menuDots: [{ d: circle(12, 5, 2) + circle(12, 12, 2) + circle(12, 19, 2) }],
+  menuDots: [{ d: circle(12, 5, 2) }, { d: circle(12, 12, 2) }, { d: circle(12, 19, 2) }],
   // A pin: a circle drawn down to a point, with a ring in it.
-  mapMarker: [{ d: 'M12 21.5L6.8 12A6 6 0 1 1 17.2 12Z' + circle(12, 9, 2.5), outline: 2 }],
+  mapMarker: [
+    { d: 'M12 21.5L6.8 12A6 6 0 1 1 17.2 12Z', outline: 2 },
+    { d: circle(12, 9, 2.5), outline: 2 },
+  ],
 } satisfies Record<string, readonly Shape[]>;
 
 export interface IconProps {
