@@ -41,7 +41,10 @@ class RoutesHost {
   private ready = false;
   private waiting: Move[] = [];
 
-  constructor(private readonly loaded: (module: LateParts) => void) {}
+  constructor(
+    private readonly loaded: (module: LateParts) => void,
+    private readonly failed: () => void,
+  ) {}
 
   readonly navigator = navigatorOf((move) => {
     if (this.ready && this.module) return this.module.go(move);
@@ -60,6 +63,7 @@ class RoutesHost {
       (error: unknown) => {
         this.waiting = [];
         lateLoadFailed(error);
+        this.failed();
       },
     );
   }
@@ -90,11 +94,21 @@ function Screens() {
     const path = startPath();
     return path !== null && !isHomePath(path);
   });
-  const [routes, setRoutes] = useState<LateParts | null>(null);
-  const [host] = useState(() => new RoutesHost((module) => setRoutes(() => module)));
+  const [late, setLate] = useState<LateParts | null>(null);
   // The route in front; not known yet while a kept link's routes load.
   const [front, setFront] = useState<string | undefined>(opensAbove ? undefined : Routes.home);
   const [homeMounted, setHomeMounted] = useState(!opensAbove);
+  const [host] = useState(
+    () =>
+      new RoutesHost(
+        (module) => setLate(() => module),
+        // A kept link whose screen did not load opens home instead: nothing hangs on it.
+        () => {
+          setFront((route) => route ?? Routes.home);
+          setHomeMounted(true);
+        },
+      ),
+  );
   const onFront = useCallback(
     (route: string | undefined) => {
       if (!host.settled()) return;
@@ -124,9 +138,9 @@ function Screens() {
           </InFrontProvider>
         </View>
       )}
-      {routes && (
+      {late && (
         <View style={[StyleSheet.absoluteFill, homeInFront && styles.hidden]}>
-          <routes.StackRoutes onFront={onFront} />
+          <late.StackRoutes onFront={onFront} />
         </View>
       )}
       {front === undefined && <LoadingScreen />}
@@ -136,7 +150,10 @@ function Screens() {
 
 const loadMessageBar = () => loadLateParts().then((m) => m.MessageBar);
 
-/** The root: the app's services, theme, the screens with the gate as home, and the message bar. */
+/**
+ * The root: the app's services, the safe area, Paper's portal host, the screens with the
+ * gate as home, and the message bar.
+ */
 export function VelmoraApp({ services }: { services: AppServices }) {
   const [safeArea] = useState(initialSafeArea);
   // Reminders are kept set whatever screen is shown, from once the first one is up.
