@@ -17,8 +17,14 @@ const CORNER = 64;
  * corners hold the menu and back buttons, so it keeps clear of them. Floating, it moves
  * nothing under a finger about to tap.
  */
+/** A message as the bar shows it: each has its own id, so the same text shows afresh. */
+export interface ShownMessage {
+  text: string;
+  id: number;
+}
+
 export interface MessageBarProps {
-  message: { text: string; id: number } | null;
+  message: ShownMessage | null;
   onDismiss: () => void;
 }
 

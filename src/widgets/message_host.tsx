@@ -4,7 +4,7 @@ import { logLine } from '../platform/log';
 import { subscribeMessages } from '../platform/messages';
 
 import { FromFirstShowing, latePart } from './late_part';
-import type { MessageBarProps } from './message_bar';
+import type { MessageBarProps, ShownMessage } from './message_bar';
 
 /**
  * The one message bar of the app, placed once at the root. It hears every message from
@@ -21,7 +21,7 @@ export function MessageHost({
   const [MessageBar] = useState(() =>
     latePart(loadBar, (error) => logLine(`The message bar did not load: ${String(error)}`)),
   );
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<ShownMessage | null>(null);
   useEffect(() => {
     let id = 0;
     return subscribeMessages((text) => setMessage({ text, id: ++id }));
