@@ -1,6 +1,8 @@
+import { Suspense } from 'react';
+
 import { MainCounterScreen } from './screens/counter/counter_screen';
 import { useSession } from './screens/use_session';
-import { FromFirstShowing, latePart } from './widgets/late_part';
+import { latePart } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 
 // Offline or signed in, the sign-in screen is never needed at the start: it loads when shown.
@@ -18,9 +20,9 @@ export function AuthGate() {
       return scope ? <MainCounterScreen key={scope.key} scope={scope} /> : <LoadingScreen />;
     case 'login':
       return (
-        <FromFirstShowing when fallback={<LoadingScreen />}>
+        <Suspense fallback={<LoadingScreen />}>
           <LoginScreen />
-        </FromFirstShowing>
+        </Suspense>
       );
   }
 }
