@@ -16,6 +16,10 @@ jest.mock('expo', () => ({
   },
 }));
 
+// The late parts load in one piece at their first use. On a cold transform cache that can
+// outlast a find's wait, so they load before the tests.
+beforeAll(() => import('./late_parts'), 60_000);
+
 describe('start-up', () => {
   it('shows the app at once, on the sign-in screen', async () => {
     main((await testServices()).services);

@@ -13,6 +13,10 @@ jest.mock('expo', () => ({
   },
 }));
 
+// The late parts load in one piece at their first use. On a cold transform cache that can
+// outlast a find's wait, so they load before the tests.
+beforeAll(() => import('../../late_parts'), 60_000);
+
 /** The app on the sign-in screen, or on the registration screen opened from it. */
 async function openForm(name: 'Login' | 'Create Account') {
   const world = await testServices();

@@ -12,6 +12,10 @@ jest.mock('expo', () => ({
   },
 }));
 
+// The late parts load in one piece at their first use. On a cold transform cache that can
+// outlast a find's wait, so they load before the tests.
+beforeAll(() => import('../../late_parts'), 60_000);
+
 // Each part of the screen counted as the screen renders it: a part whose props did not
 // change must not render again.
 const mockRenders: Record<string, number> = {};
