@@ -1,8 +1,17 @@
 import {
   AUTH_EMULATOR,
   chooseMenu,
+  eventually,
+  FIRESTORE_EMULATOR,
+  localEntries,
+  readCloudCounts,
   registerInBrowser,
+  shownCounts,
+  storedUid,
+  tap,
   uniqueEmail,
+  writeCloudCounts,
+  writeCloudFields,
   browserHarness,
 } from './harness';
 
@@ -32,6 +41,49 @@ describe('accounts in the browser', () => {
     await page.getByTestId('plus-one').waitFor();
     await context.close();
   });
+
+  it("opens again on the kept totals while the cloud's load, counts on the cloud's, and forgets them at logout", async () => {
+    const { page, context } = await browser.open();
+    await registerInBrowser(page, uniqueEmail('e2e-restore'));
+    const uid = await storedUid(page);
+    await tap(page, 3);
+    await eventually(
+      () => readCloudCounts(uid),
+      (c) => c?.lifetime === 3,
+    );
+    // Another device counted meanwhile.
+    const today = new Date().toLocaleDateString('en-CA');
+    await writeCloudCounts(uid, { today: 10, week: 10, month: 10, lifetime: 10 });
+    await writeCloudFields(uid, {
+      days: { mapValue: { fields: { [today]: { integerValue: '10' } } } },
+    });
+
+    // The cloud answers only when let.
+    let letThrough = () => {};
+    const answering = new Promise<void>((resolve) => (letThrough = resolve));
+    const cloud = `http://${FIRESTORE_EMULATOR}/**`;
+    await page.route(cloud, async (route) => {
+      await answering;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByTestId('plus-one-waiting').waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 3, today: 3, week: 3, month: 3 });
+    expect(await page.getByTestId('plus-one').count()).toBe(0);
+    letThrough();
+    await page.getByTestId('plus-one').click();
+    await page.locator('[aria-label="Today 11"]').waitFor();
+    expect(await shownCounts(page)).toEqual({ current: 4, today: 11, week: 11, month: 11 });
+    await page.unroute(cloud);
+
+    await chooseMenu(page, 'Logout');
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    expect((await localEntries(page)).last_user_v1).toBeUndefined();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Login' }).waitFor();
+    expect(await page.getByTestId('plus-one-waiting').count()).toBe(0);
+    await context.close();
+  }, 60_000);
 
   it('says so on a wrong password', async () => {
     const { page, context } = await browser.open();

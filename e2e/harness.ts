@@ -223,6 +223,7 @@ export async function writeCloudCounts(uid: string, counts: Record<string, numbe
 }
 
 export const AUTH_EMULATOR = AUTH;
+export const FIRESTORE_EMULATOR = FIRESTORE;
 
 /** Merges raw Firestore REST fields into the user document as the emulator's owner. */
 export async function writeCloudFields(uid: string, fields: Record<string, unknown>) {

@@ -6,7 +6,8 @@ import { createAppServices } from './app_services';
 import { main } from './main';
 import { Routes } from './navigation';
 import { navigationRef } from './routes';
-import { FakeAuth, fakeDb, MemoryBackend, testServices } from './test_support/fakes';
+import { FakeCloud } from './test_support/fake_cloud';
+import { deferred, FakeAuth, fakeDb, MemoryBackend, testServices } from './test_support/fakes';
 
 let registered: ComponentType | null = null;
 jest.mock('expo', () => ({
@@ -64,6 +65,46 @@ describe('start-up', () => {
     expect(await screen.findByRole('header', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('E-mail').props.value).toBe('sam@example.com');
     expect(screen.queryByPlaceholderText('Confirm Password')).toBeNull();
+  });
+});
+
+describe('a signed-in start', () => {
+  it("shows the kept totals at once, and counts once sign-in and the cloud's totals are in", async () => {
+    const at = new Date(2026, 11, 19, 12, 0);
+    const auth = new FakeAuth();
+    auth.silentAtFirst = true;
+    const cloud = new FakeCloud(() => at);
+    cloud.totals = { today: 10, week: 10, month: 10, lifetime: 10 };
+    const held = deferred();
+    cloud.before = (kind) => (kind === 'read' ? held.promise : undefined);
+    const { services } = await testServices({
+      at,
+      auth,
+      db: cloud,
+      seed: {
+        last_user_v1: JSON.stringify({ uid: 'u1', displayName: 'Ann' }),
+        counter_keys_migrated_v1: true,
+        device_id_v1: 'dev-a',
+        today_count_u1: 3,
+        week_count_u1: 3,
+        month_count_u1: 3,
+        lifetime_count_u1: 3,
+        last_updated_timestamp_u1: at.getTime(),
+      },
+    });
+    main(services);
+    const Root = registered!;
+    render(<Root />);
+    expect(await screen.findByLabelText('Today 3')).toBeOnTheScreen();
+    const waiting = screen.getByTestId('plus-one-waiting');
+    expect(waiting).toBeDisabled();
+    fireEvent.press(waiting);
+    expect(screen.getByLabelText('Today 3')).toBeOnTheScreen();
+
+    act(() => auth.emit({ uid: 'u1', displayName: 'Ann' }));
+    act(() => held.resolve());
+    fireEvent.press(await screen.findByTestId('plus-one'));
+    expect(await screen.findByLabelText('Today 11')).toBeOnTheScreen();
   });
 });
 

@@ -96,6 +96,10 @@ export function openFirebase(settings: FirebaseSettings = firebaseSettings()): F
   });
   const db = late(async () => {
     const { m, app: firebaseApp } = await app();
+    // The database asks sign-in for its token only if sign-in is up when it starts; a
+    // database opened first would read and write as nobody. Sign-in that cannot open fails
+    // on its own calls; the database's are still tried.
+    await auth().catch(() => {});
     return m.openDocumentDb(firebaseApp, settings.emulatorHost);
   });
   return { auth: lateAuth(auth), db: lateDb(db) };

@@ -57,6 +57,8 @@ export const GlobalKeys = Object.freeze({
   deviceId: key('device_id_v1', 'string'),
   /** A tick per tap; absent reads as on. */
   vibrationEnabled: key('vibration_enabled_v1', 'bool'),
+  /** Who was signed in last (id and name, as JSON): shown while sign-in restores. */
+  lastUser: key('last_user_v1', 'string'),
 });
 
 /** Per storage scope, so accounts and the offline mode keep apart on one device. */

@@ -164,6 +164,65 @@ describe('Session offline mode and sign-out', () => {
   });
 });
 
+describe('The last signed-in user, shown while sign-in restores', () => {
+  const ann = { uid: 'u1', displayName: 'Ann' };
+
+  async function restart(seed: Record<string, unknown>) {
+    const { store } = await memoryStore(seed);
+    const auth = new FakeAuth();
+    auth.silentAtFirst = true;
+    const session = newSession(auth, async () => store);
+    session.start();
+    await settle();
+    return { session, auth, store };
+  }
+
+  it('counts for the kept user at once, then follows what sign-in says', async () => {
+    const { session, auth, store } = await restart({ last_user_v1: JSON.stringify(ann) });
+    expect(session.choice).toBe('counter');
+    expect(session.scope).toEqual({ key: 'u1', uid: 'u1' });
+    expect(session.userName).toBe('Ann');
+    auth.emit(ann);
+    expect(session.scope).toEqual({ key: 'u1', uid: 'u1' });
+    // Signed out meanwhile (elsewhere, or the session ran out): the sign-in screen, and the
+    // next start shows nobody's totals.
+    auth.emit(null);
+    await settle();
+    expect(session.choice).toBe('login');
+    expect(stored(store, 'last_user_v1', 'string')).toBeUndefined();
+    session.stop();
+  });
+
+  it.each([
+    ['an unreadable entry', { last_user_v1: '{"uid":' }, 'loading'],
+    ['an entry without an id', { last_user_v1: '{"displayName":"Ann"}' }, 'loading'],
+    ['the offline mode', { last_user_v1: JSON.stringify(ann), offline_mode_v1: true }, 'counter'],
+  ])('is not shown for %s', async (_name, seed, choice) => {
+    const { session } = await restart(seed);
+    expect(session.choice).toBe(choice);
+    expect(session.scope?.uid ?? null).toBeNull();
+    session.stop();
+  });
+
+  it('is kept at sign-in and forgotten before signing out', async () => {
+    const { session, auth, store } = await openSession(false, null);
+    auth.emit({ uid: 'u2', displayName: null });
+    await settle();
+    expect(JSON.parse(stored(store, 'last_user_v1', 'string') ?? 'null')).toEqual({
+      uid: 'u2',
+      displayName: null,
+    });
+    auth.signOut.mockImplementationOnce(async () => {
+      expect(stored(store, 'last_user_v1', 'string')).toBeUndefined();
+      auth.emit(null);
+    });
+    await session.signOut();
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+    expect(session.choice).toBe('login');
+    session.stop();
+  });
+});
+
 describe('Sign-in waits for the first screen offline', () => {
   async function offlineStart() {
     const { store } = await memoryStore({ offline_mode_v1: true });

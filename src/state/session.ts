@@ -8,6 +8,7 @@ import type { FirstScreen } from './first_screen';
 import { Held } from './listeners';
 import { Observable } from './observable';
 import { moveOfflineTaps, offlineTapsFor } from './offline_taps';
+import { parseStoredJson } from './stored_json';
 
 /** A first screen that is already up: nothing waits. */
 const SHOWN: Pick<FirstScreen, 'whenShown'> = {
@@ -18,6 +19,19 @@ const SHOWN: Pick<FirstScreen, 'whenShown'> = {
 };
 
 const offlineIn = (store: LocalStore): boolean => store.read(GlobalKeys.offlineMode) ?? false;
+
+/** Who was signed in when the app last ran; null when nobody was, or the entry is unreadable. */
+function lastUserIn(store: LocalStore): AppUser | null {
+  const kept = parseStoredJson(store.read(GlobalKeys.lastUser)) as Partial<AppUser> | undefined;
+  if (typeof kept !== 'object' || kept === null) return null;
+  const { uid, displayName } = kept;
+  if (typeof uid !== 'string' || uid === '') return null;
+  return { uid, displayName: typeof displayName === 'string' ? displayName : null };
+}
+
+function entryFor(user: AppUser): string {
+  return JSON.stringify({ uid: user.uid, displayName: user.displayName });
+}
 
 /** What the app shows at its root. */
 export type GateChoice = 'loading' | 'login' | 'counter';
@@ -38,6 +52,10 @@ export class Session extends Observable {
   private offline: boolean | null = null;
   /** The signed-in user; undefined until sign-in has said who it is. */
   private user: AppUser | null | undefined = undefined;
+  /** Who was signed in last time: shown while sign-in restores, so nobody waits for it. */
+  private lastUser: AppUser | null = null;
+  /** The entry that keeps it, as the device holds it; null when unknown. */
+  private keptForm: string | undefined | null = null;
   private readonly following = new Held(() => {
     let stopped = false;
     let cancel = () => {};
@@ -45,7 +63,10 @@ export class Session extends Observable {
     const follow = () => {
       if (stopped || unsubscribe) return;
       this.followNow = null;
-      unsubscribe = this.auth.onUserChanged((user) => this.setState(() => (this.user = user)));
+      unsubscribe = this.auth.onUserChanged((user) => {
+        this.setState(() => (this.user = user));
+        void this.remember(user);
+      });
     };
     void this.flagRead?.then(() => {
       if (stopped) return;
@@ -84,7 +105,10 @@ export class Session extends Observable {
   }
 
   private get shownUser(): AppUser | null | undefined {
-    return this.registering ? this.registering.shown : this.user;
+    if (this.registering) return this.registering.shown;
+    // Until sign-in says otherwise, whoever was signed in last still is.
+    if (this.user === undefined && !this.offline) return this.lastUser ?? undefined;
+    return this.user;
   }
 
   get choice(): GateChoice {
@@ -128,18 +152,43 @@ export class Session extends Observable {
   readAhead(store: LocalStore): void {
     if (this.flagRead) return;
     this.flagRead = Promise.resolve();
-    this.setState(() => (this.offline = offlineIn(store)));
+    this.setState(() => {
+      this.offline = offlineIn(store);
+      this.keptForm = store.read(GlobalKeys.lastUser);
+      this.lastUser = lastUserIn(store);
+    });
   }
 
   private async readFlag(): Promise<void> {
-    let offline: boolean;
+    let offline = false;
+    let lastUser: AppUser | null = null;
     try {
-      offline = offlineIn(await this.openStore());
+      const store = await this.openStore();
+      offline = offlineIn(store);
+      this.keptForm = store.read(GlobalKeys.lastUser);
+      lastUser = lastUserIn(store);
     } catch {
       // A store that cannot be opened must not keep the spinner up for ever: read "off".
-      offline = false;
     }
-    this.setState(() => (this.offline = offline));
+    this.setState(() => {
+      this.offline = offline;
+      this.lastUser = lastUser;
+    });
+  }
+
+  /** Keeps who is signed in for the next start; a failed write only costs that start a wait. */
+  private async remember(user: AppUser | null): Promise<void> {
+    const form = user ? entryFor(user) : undefined;
+    if (form === this.keptForm) return;
+    this.keptForm = form;
+    try {
+      const store = await this.openStore();
+      if (form === undefined) await store.remove(GlobalKeys.lastUser);
+      else await store.write(GlobalKeys.lastUser, form);
+    } catch {
+      // Nothing kept: the next start waits for sign-in, as a first one does.
+      this.keptForm = null;
+    }
   }
 
   /** Sets the offline flag on the device, then here; a failed write throws and changes nothing. */
@@ -204,6 +253,9 @@ export class Session extends Observable {
   /** Leaves the account or the offline mode for the sign-in screen. */
   async signOut(): Promise<void> {
     await this.setOfflineMode(false);
+    // Forgotten first: a start that comes before sign-in has said so shows nobody's totals.
+    this.setState(() => (this.lastUser = null));
+    await this.remember(null);
     await this.auth.signOut();
   }
 }

@@ -259,6 +259,40 @@ describe('loading', () => {
     expect(t.backend.data.get('today_count')).toBe('8');
   });
 
+  it("signed in, shows the device's totals read ahead until the cloud's are in, and counts only then", async () => {
+    const kept = {
+      counter_keys_migrated_v1: true,
+      device_id_v1: 'dev-a',
+      today_count_u1: 3,
+      week_count_u1: 3,
+      month_count_u1: 3,
+      lifetime_count_u1: 3,
+      last_updated_timestamp_u1: SATURDAY_NOON.getTime(),
+    };
+    const fresh = await setup({ uid: 'u1' });
+    fresh.sync.readAhead(fresh.store);
+    // A device that never counted has nothing to show early.
+    expect(fresh.sync.canShow).toBe(false);
+
+    const t = await setup({ uid: 'u1', seed: kept });
+    // Another device counted since.
+    t.cloud.totals = totals(10, 10, 10, 10);
+    const held = deferred();
+    t.cloud.before = (kind) => (kind === 'read' ? held.promise : undefined);
+    t.sync.readAhead(t.store);
+    expect([t.sync.canShow, t.sync.isLoading]).toEqual([true, true]);
+    expect(t.sync.totals).toEqual(totals(3, 3, 3, 3));
+    await t.open();
+    await t.tap();
+    expect(t.sync.totals).toEqual(totals(3, 3, 3, 3));
+    held.resolve();
+    await settle();
+    expect(t.sync.isLoading).toBe(false);
+    expect(t.sync.totals).toEqual(totals(10, 10, 10, 10));
+    await t.tap();
+    expect(t.sync.totals).toEqual(totals(11, 11, 11, 11));
+  });
+
   it('applies and saves nothing when stopped during loading', async () => {
     const t = await setup({ uid: 'u1', seed: { today_count_u1: 2 } });
     const held = deferred();

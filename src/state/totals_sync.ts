@@ -141,6 +141,8 @@ export class TotalsSync {
   /** Loaded by `readAhead`: the first start still owes the store its first pass. */
   private readEarly = false;
   private loading = true;
+  /** While loading, the device's totals are shown (they wait for the cloud's); nothing counts. */
+  private previewed = false;
   private deviceId = '';
 
   /** The scope as last read from or written to the store. */
@@ -209,8 +211,14 @@ export class TotalsSync {
       : this.shown.counts.days;
   }
 
+  /** Nothing counts until the totals are loaded. */
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** There are totals to show: loaded, or the device's while the cloud's are read. */
+  get canShow(): boolean {
+    return !this.loading || this.previewed;
   }
 
   get isSaving(): boolean {
@@ -253,14 +261,20 @@ export class TotalsSync {
   }
 
   /**
-   * Offline, on a device that has counted before, reads the totals at once from the open
-   * store, before any screen asks: the counting screen's first paint then needs no wait.
-   * Nothing is written or followed before `start`.
+   * On a device that has counted before, reads the totals at once from the open store,
+   * before any screen asks: the counting screen's first paint then needs no wait. Signed in,
+   * they are only shown until the cloud's arrive. Nothing is written or followed before
+   * `start`.
    */
   readAhead(store: LocalStore): void {
-    if (this.loadStarted || this.scope.uid !== null) return;
+    if (this.loadStarted) return;
     const deviceId = preparedDeviceId(store);
     if (deviceId === null) return;
+    if (this.scope.uid !== null) {
+      this.shown = readStoredScope(store, this.scope, deviceId, this.deps.clock.now());
+      this.previewed = true;
+      return;
+    }
     this.loadStarted = true;
     this.readEarly = true;
     this.deviceId = deviceId;
@@ -278,6 +292,7 @@ export class TotalsSync {
     this.loadStarted = false;
     this.readEarly = false;
     this.loading = true;
+    this.previewed = false;
     this.stored = null;
   }
 

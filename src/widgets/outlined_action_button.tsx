@@ -7,15 +7,29 @@ export interface OutlinedActionButtonProps {
   onPress: () => void;
   /** 62 when not given. */
   height?: number;
+  /** Shown dimmed, and takes no press. */
+  disabled?: boolean;
 }
 
 /** A full-width outlined button with a large bold caption. */
-export function OutlinedActionButton({ label, onPress, height = 62 }: OutlinedActionButtonProps) {
+export function OutlinedActionButton({
+  label,
+  onPress,
+  height = 62,
+  disabled = false,
+}: OutlinedActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { height }, pressed && styles.pressed]}
+      disabled={disabled}
+      accessibilityState={disabled ? { disabled } : undefined}
+      style={({ pressed }) => [
+        styles.button,
+        { height },
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -35,6 +49,7 @@ const styles = StyleSheet.create({
   pressed: {
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
   },
+  disabled: { opacity: 0.5 },
   label: {
     color: palette.onSurface,
     fontSize: 24,

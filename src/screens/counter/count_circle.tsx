@@ -22,8 +22,15 @@ export function countFontSize(
   return Math.max(24, Math.min(max, Math.floor(width / ems)));
 }
 
-/** "+1": the round button the thumb taps. */
-function CircleButton({ layout, onCount }: { layout: CounterLayout; onCount: () => void }) {
+/** "+1": the round button the thumb taps; dimmed, and taking no tap, while `onCount` is null. */
+function CircleButton({
+  layout,
+  onCount,
+}: {
+  layout: CounterLayout;
+  onCount: (() => void) | null;
+}) {
+  const waiting = onCount === null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,10 +38,13 @@ function CircleButton({ layout, onCount }: { layout: CounterLayout; onCount: () 
       accessibilityLabel="+1, Count"
       accessibilityHint="Adds one to the count"
       onPress={onCount}
-      testID="plus-one"
+      disabled={waiting}
+      accessibilityState={waiting ? { disabled: true, busy: true } : undefined}
+      testID={waiting ? 'plus-one-waiting' : 'plus-one'}
       style={[
         styles.circle,
         { width: layout.circle, height: layout.circle, borderRadius: layout.circle / 2 },
+        waiting && styles.circleWaiting,
       ]}
     >
       <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>+1</Text>
@@ -47,7 +57,8 @@ export const CountCircle = memo(function CountCircle(props: {
   count: number;
   target: number | null;
   layout: CounterLayout;
-  onCount: () => void;
+  /** Null while the totals shown wait for the cloud's: the circle takes no tap yet. */
+  onCount: (() => void) | null;
 }) {
   const { layout, target } = props;
   // The circle is the same for every count: a tap draws only what changed.

@@ -46,7 +46,8 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   useEffect(() => {
     if (!state.isLoading) services.firstScreen.shown();
   });
-  if (state.isLoading) return <LoadingScreen />;
+  // Signed in, the device's totals show while the cloud's are read; "+1" waits for them.
+  if (!state.canShow) return <LoadingScreen />;
 
   return (
     <ScreenFrame edges={['top', 'bottom']} column>
@@ -74,10 +75,16 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           target={state.target}
           layout={layout}
           fontScale={window.fontScale}
+          counting={!state.isLoading}
         />
         <View style={{ height: layout.gapAfterCircle }} />
         <View style={{ width: layout.resetWidth }}>
-          <OutlinedActionButton label="Reset" onPress={state.reset} height={layout.resetHeight} />
+          <OutlinedActionButton
+            label="Reset"
+            onPress={state.reset}
+            height={layout.resetHeight}
+            disabled={state.isLoading}
+          />
         </View>
       </ScrollColumn>
       <FromFirstShowing when={state.locationDialog !== null}>
@@ -101,11 +108,13 @@ const LiveCounts = memo(function LiveCounts({
   target,
   layout,
   fontScale,
+  counting,
 }: {
   state: CounterScreenState;
   target: number | null;
   layout: CounterLayout;
   fontScale: number;
+  counting: boolean;
 }) {
   const counts = state.counts;
   useSyncExternalStore(counts.subscribe, counts.getVersion, counts.getVersion);
@@ -131,7 +140,7 @@ const LiveCounts = memo(function LiveCounts({
         count={totals.current}
         target={target}
         layout={layout}
-        onCount={state.increment}
+        onCount={counting ? state.increment : null}
       />
     </>
   );

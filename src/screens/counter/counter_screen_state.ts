@@ -91,8 +91,14 @@ export class CounterScreenState extends ScreenState {
     this.times = services.timesFor(scope);
   }
 
+  /** Nothing counts until the totals are loaded. */
   get isLoading(): boolean {
     return this.totals.isLoading;
+  }
+
+  /** The totals can be shown, though perhaps not yet counted into. */
+  get canShow(): boolean {
+    return this.totals.canShow;
   }
 
   get place(): PlaceName {

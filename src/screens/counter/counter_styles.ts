@@ -69,5 +69,6 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  circleWaiting: { opacity: 0.6 },
   circleLabel: { color: palette.onPrimary, fontWeight: '500' },
 });

@@ -1,0 +1,32 @@
+import { openFirebase } from './firebase';
+import { firebaseSettings } from './firebase_options';
+
+const opened: string[] = [];
+
+// The SDK as a record of what was opened, in order.
+jest.mock('./firebase_sdk', () => ({
+  initApp: () => ({}),
+  openAuth: () => {
+    opened.push('auth');
+    return { onAuthStateChanged: () => () => {} };
+  },
+  openDocumentDb: () => {
+    opened.push('db');
+    return { getDocument: async () => ({ exists: false, data: {} }) };
+  },
+}));
+
+it('opens sign-in before the database, even when the database is asked for first', async () => {
+  const { db } = openFirebase(
+    firebaseSettings({
+      apiKey: undefined,
+      appId: undefined,
+      messagingSenderId: undefined,
+      projectId: undefined,
+      storageBucket: undefined,
+      emulatorHost: undefined,
+    }),
+  );
+  await db.getDocument('users', 'u1');
+  expect(opened).toEqual(['auth', 'db']);
+});
