@@ -7,7 +7,14 @@ import { main } from './main';
 import { Routes } from './navigation';
 import { navigationRef } from './routes';
 import { FakeCloud } from './test_support/fake_cloud';
-import { deferred, FakeAuth, fakeDb, MemoryBackend, testServices } from './test_support/fakes';
+import {
+  countedOnDevice,
+  deferred,
+  FakeAuth,
+  fakeDb,
+  MemoryBackend,
+  testServices,
+} from './test_support/fakes';
 
 let registered: ComponentType | null = null;
 jest.mock('expo', () => ({
@@ -83,13 +90,7 @@ describe('a signed-in start', () => {
       db: cloud,
       seed: {
         last_user_v1: JSON.stringify({ uid: 'u1', displayName: 'Ann' }),
-        counter_keys_migrated_v1: true,
-        device_id_v1: 'dev-a',
-        today_count_u1: 3,
-        week_count_u1: 3,
-        month_count_u1: 3,
-        lifetime_count_u1: 3,
-        last_updated_timestamp_u1: at.getTime(),
+        ...countedOnDevice('u1', 3, at),
       },
     });
     main(services);

@@ -1,5 +1,4 @@
 import { openFirebase } from './firebase';
-import { firebaseSettings } from './firebase_options';
 
 const opened: string[] = [];
 
@@ -17,16 +16,7 @@ jest.mock('./firebase_sdk', () => ({
 }));
 
 it('opens sign-in before the database, even when the database is asked for first', async () => {
-  const { db } = openFirebase(
-    firebaseSettings({
-      apiKey: undefined,
-      appId: undefined,
-      messagingSenderId: undefined,
-      projectId: undefined,
-      storageBucket: undefined,
-      emulatorHost: undefined,
-    }),
-  );
+  const { db } = openFirebase();
   await db.getDocument('users', 'u1');
   expect(opened).toEqual(['auth', 'db']);
 });

@@ -3,6 +3,7 @@ import { OFFLINE, type Scope } from '../counting/scope';
 import { scopedKey } from '../platform/store_keys';
 import { FakeCloud } from '../test_support/fake_cloud';
 import {
+  countedOnDevice,
   deferred,
   fakeDb,
   MemoryBackend,
@@ -260,21 +261,12 @@ describe('loading', () => {
   });
 
   it("signed in, shows the device's totals read ahead until the cloud's are in, and counts only then", async () => {
-    const kept = {
-      counter_keys_migrated_v1: true,
-      device_id_v1: 'dev-a',
-      today_count_u1: 3,
-      week_count_u1: 3,
-      month_count_u1: 3,
-      lifetime_count_u1: 3,
-      last_updated_timestamp_u1: SATURDAY_NOON.getTime(),
-    };
     const fresh = await setup({ uid: 'u1' });
     fresh.sync.readAhead(fresh.store);
     // A device that never counted has nothing to show early.
     expect(fresh.sync.canShow).toBe(false);
 
-    const t = await setup({ uid: 'u1', seed: kept });
+    const t = await setup({ uid: 'u1', seed: countedOnDevice('u1', 3, SATURDAY_NOON) });
     // Another device counted since.
     t.cloud.totals = totals(10, 10, 10, 10);
     const held = deferred();

@@ -113,6 +113,19 @@ export interface TestWorld {
   saved: { name: string; type: string; text: string }[];
 }
 
+/** The store entries of a device that counted `n` taps for `uid` today, saved at `at`. */
+export function countedOnDevice(uid: string, n: number, at: Date): Record<string, unknown> {
+  return {
+    counter_keys_migrated_v1: true,
+    device_id_v1: 'dev-a',
+    [`today_count_${uid}`]: n,
+    [`week_count_${uid}`]: n,
+    [`month_count_${uid}`]: n,
+    [`lifetime_count_${uid}`]: n,
+    [`last_updated_timestamp_${uid}`]: at.getTime(),
+  };
+}
+
 /**
  * The app's own composition root over fakes: memory storage, a driven auth client, a
  * stubbed database (or the one given), a set clock and recorded messages.
