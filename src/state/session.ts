@@ -152,28 +152,26 @@ export class Session extends Observable {
   readAhead(store: LocalStore): void {
     if (this.flagRead) return;
     this.flagRead = Promise.resolve();
-    this.setState(() => {
-      this.offline = offlineIn(store);
-      this.keptForm = store.read(GlobalKeys.lastUser);
-      this.lastUser = lastUserIn(store);
-    });
+    this.setState(() => this.readFrom(store));
+  }
+
+  /** The offline flag and who was signed in last, as the store holds them. */
+  private readFrom(store: LocalStore): void {
+    this.offline = offlineIn(store);
+    this.keptForm = store.read(GlobalKeys.lastUser);
+    this.lastUser = lastUserIn(store);
   }
 
   private async readFlag(): Promise<void> {
-    let offline = false;
-    let lastUser: AppUser | null = null;
+    let store: LocalStore;
     try {
-      const store = await this.openStore();
-      offline = offlineIn(store);
-      this.keptForm = store.read(GlobalKeys.lastUser);
-      lastUser = lastUserIn(store);
+      store = await this.openStore();
     } catch {
       // A store that cannot be opened must not keep the spinner up for ever: read "off".
+      this.setState(() => (this.offline = false));
+      return;
     }
-    this.setState(() => {
-      this.offline = offline;
-      this.lastUser = lastUser;
-    });
+    this.setState(() => this.readFrom(store));
   }
 
   /** Keeps who is signed in for the next start; a failed write only costs that start a wait. */
