@@ -104,6 +104,8 @@ describe('a signed-in start', () => {
 
     act(() => auth.emit({ uid: 'u1', displayName: 'Ann' }));
     act(() => held.resolve());
+    // The cloud's figures replace the device's as soon as they are in, before any tap.
+    expect(await screen.findByLabelText('Today 10')).toBeOnTheScreen();
     fireEvent.press(await screen.findByTestId('plus-one'));
     expect(await screen.findByLabelText('Today 11')).toBeOnTheScreen();
   });

@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { LiveText, type CountsSource } from './counter_card';
 import type { CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
@@ -52,39 +53,54 @@ function CircleButton({
   );
 }
 
-/** The current count, and the "+1" circle with the target's ring around it. */
+/**
+ * The current count, and the "+1" circle with the target's ring around it. It follows the
+ * counts by itself; a tap redraws the line's name and its count's text.
+ */
 export const CountCircle = memo(function CountCircle(props: {
-  count: number;
+  counts: CountsSource;
+  readCount: () => number;
   target: number | null;
   layout: CounterLayout;
   /** Null while the totals shown wait for the cloud's: the circle takes no tap yet. */
   onCount: (() => void) | null;
 }) {
-  const { layout, target } = props;
+  const { counts, readCount, layout, target } = props;
+  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
   // The circle is the same for every count: a tap draws only what changed.
   const circle = useMemo(
     () => <CircleButton layout={layout} onCount={props.onCount} />,
     [layout, props.onCount],
   );
   const gap = useMemo(() => <View style={{ height: layout.gapAfterCount }} />, [layout]);
-  const text = countText(props.count, target);
-  const round = roundText(props.count, target);
+  const text = countText(count, target);
+  const round = roundText(count, target);
   const size = countFontSize(text, round, layout.countWidth, layout.countSize);
+  const shown = useMemo(
+    () => (
+      <>
+        {round === null ? null : (
+          <Text style={[styles.round, { fontSize: size * ROUND_SHARE }]}>{round}</Text>
+        )}
+        <Text testID="current-count">
+          <LiveText counts={counts} read={() => countText(readCount(), target)} />
+        </Text>
+      </>
+    ),
+    [counts, readCount, target, round, size],
+  );
   return (
     <>
       <Text
         style={[styles.text, styles.count, { fontSize: size }]}
         testID="count-line"
-        accessibilityLabel={countAnnouncement(props.count, target)}
+        accessibilityLabel={countAnnouncement(count, target)}
         accessibilityLiveRegion="polite"
         aria-live="polite"
         adjustsFontSizeToFit
         numberOfLines={1}
       >
-        {round === null ? null : (
-          <Text style={[styles.round, { fontSize: size * ROUND_SHARE }]}>{round}</Text>
-        )}
-        <Text testID="current-count">{text}</Text>
+        {shown}
       </Text>
       {gap}
       {target === null ? (
@@ -92,7 +108,7 @@ export const CountCircle = memo(function CountCircle(props: {
       ) : (
         <ProgressRing
           diameter={ringDiameterFor(layout.circle)}
-          progress={targetProgress(props.count, target)}
+          progress={targetProgress(count, target)}
         >
           {circle}
         </ProgressRing>

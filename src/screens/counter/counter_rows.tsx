@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
 import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
-import { CounterCard } from './counter_card';
+import { CounterCard, TotalCard, type CountsSource } from './counter_card';
 import { fitLabelSize, fitValueSize, LABEL_INSET, type CounterLayout } from './counter_layout';
 import { CounterMenu, type CounterMenuProps } from './counter_menu';
 import { styles } from './counter_styles';
@@ -30,7 +30,7 @@ export const TimesRow = memo(function TimesRow(
     fitLabelSize(props.sehri.value, width, timeSize, props.fontScale),
     fitLabelSize(props.iftar.value, width, timeSize, props.fontScale),
   );
-  const card = { labelSize, valueSize, padding, kind: 'time' } as const;
+  const card = { labelSize, valueSize, padding };
   return (
     <View style={[styles.row, { gap: props.layout.rowGap }]}>
       <CounterCard label={props.sehri.label} value={props.sehri.value} {...card} />
@@ -45,31 +45,54 @@ export const TimesRow = memo(function TimesRow(
   );
 });
 
-const TOTAL_LABELS = ['Today', 'This Week', 'This Month'] as const;
+/** The totals a row shows. */
+export interface RowTotals {
+  readonly today: number;
+  readonly week: number;
+  readonly month: number;
+}
 
-/** Today, this week and this month. */
+const TOTALS = [
+  { label: 'Today', read: (t: RowTotals) => t.today },
+  { label: 'This Week', read: (t: RowTotals) => t.week },
+  { label: 'This Month', read: (t: RowTotals) => t.month },
+] as const;
+
+/** Today, this week and this month; each card follows the counts by itself. */
 export const TotalsRow = memo(function TotalsRow(props: {
-  today: number;
-  week: number;
-  month: number;
+  totals: RowTotals;
+  counts: CountsSource;
   layout: CounterLayout;
   fontScale: number;
 }) {
+  const { totals, counts } = props;
   const { labelSize, valueSize, padding } = props.layout.totalCard;
   const width = props.layout.totalCardWidth;
-  // One size for the three, so that the row reads evenly; the longest number sets it.
-  const digits = Math.max(...[props.today, props.week, props.month].map((n) => String(n).length));
+  // One size for the three, so that the row reads evenly; the longest number sets it, so
+  // the row itself redraws only when that number gains or loses a digit.
+  const digits = useSyncExternalStore(counts.subscribe, () =>
+    Math.max(...TOTALS.map((total) => String(total.read(totals)).length)),
+  );
   const fitted = fitValueSize(digits, width, valueSize, props.fontScale);
   const labelWidth = width - 2 * LABEL_INSET;
   const label = Math.min(
-    ...TOTAL_LABELS.map((text) => fitLabelSize(text, labelWidth, labelSize, props.fontScale)),
+    ...TOTALS.map((total) => fitLabelSize(total.label, labelWidth, labelSize, props.fontScale)),
   );
-  const card = { labelSize: label, valueSize: fitted, padding, kind: 'total' } as const;
+  // Kept, so that a redraw of the row does not redraw the cards' figures.
+  const reads = useMemo(() => TOTALS.map((total) => () => total.read(totals)), [totals]);
   return (
     <View style={[styles.row, { gap: props.layout.rowGap }]}>
-      <CounterCard label="Today" value={String(props.today)} {...card} />
-      <CounterCard label="This Week" value={String(props.week)} {...card} />
-      <CounterCard label="This Month" value={String(props.month)} {...card} />
+      {TOTALS.map((total, i) => (
+        <TotalCard
+          key={total.label}
+          label={total.label}
+          counts={counts}
+          read={reads[i]!}
+          labelSize={label}
+          valueSize={fitted}
+          padding={padding}
+        />
+      ))}
     </View>
   );
 });

@@ -48,7 +48,7 @@ jest.mock('./target_dialog', () => {
 });
 
 describe('a tap on the counting screen', () => {
-  it('renders again only what shows the counts', async () => {
+  it('redraws none of the screen from above: the figures follow the counts by themselves', async () => {
     const world = await testServices({
       seed: { offline_mode_v1: true, offline_warning_shown_v1: true },
     });
@@ -69,13 +69,14 @@ describe('a tap on the counting screen', () => {
 
     expect(screen.getByTestId('current-count')).toHaveTextContent('3');
     expect(screen.getByLabelText('Today 3')).toBeOnTheScreen();
+    expect(screen.getByLabelText('This Month 3')).toBeOnTheScreen();
     expect(mockRenders).toEqual({
       times: 0,
       location: 0,
       locationDialog: 0,
       targetDialog: 0,
-      totals: 3,
-      circle: 3,
+      totals: 0,
+      circle: 0,
     });
   });
 });

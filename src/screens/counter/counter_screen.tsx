@@ -102,7 +102,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   );
 }
 
-/** The totals, the waiting line and the circle: the parts a tap changes, redrawn alone. */
+/** The totals, the waiting line and the circle: the parts that follow the counts. */
 const LiveCounts = memo(function LiveCounts({
   state,
   target,
@@ -116,28 +116,21 @@ const LiveCounts = memo(function LiveCounts({
   fontScale: number;
   counting: boolean;
 }) {
-  const counts = state.counts;
-  useSyncExternalStore(counts.subscribe, counts.getVersion, counts.getVersion);
-  const totals = state.totals;
   return (
     <>
       <TotalsRow
-        today={totals.today}
-        week={totals.week}
-        month={totals.month}
+        totals={state.totals}
+        counts={state.counts}
         layout={layout}
         fontScale={fontScale}
       />
       {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
       <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
-        {state.syncs ? (
-          <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
-            {state.waiting ?? ' '}
-          </Text>
-        ) : null}
+        {state.syncs ? <WaitingLine state={state} /> : null}
       </View>
       <CountCircle
-        count={totals.current}
+        counts={state.counts}
+        readCount={state.readCount}
         target={target}
         layout={layout}
         onCount={counting ? state.increment : null}
@@ -145,3 +138,13 @@ const LiveCounts = memo(function LiveCounts({
     </>
   );
 });
+
+/** "3 taps waiting to sync": redrawn only when its words change. */
+function WaitingLine({ state }: { state: CounterScreenState }) {
+  const line = useSyncExternalStore(state.counts.subscribe, () => state.waiting);
+  return (
+    <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
+      {line ?? ' '}
+    </Text>
+  );
+}

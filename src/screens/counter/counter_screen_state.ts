@@ -156,6 +156,7 @@ export class CounterScreenState extends ScreenState {
         if (this.totals.isLoading === loading) return this.counts.redraw();
         loading = this.totals.isLoading;
         redraw();
+        this.counts.redraw();
       }),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
       this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
@@ -310,6 +311,9 @@ export class CounterScreenState extends ScreenState {
   private message(text: string): void {
     this.whenShown(() => this.services.showMessage(text));
   }
+
+  /** The current count, for the parts that follow the counts by themselves. */
+  readCount = (): number => this.totals.current;
 
   /** "+1": the count first, then the tick, which never holds it up. */
   increment = (): void => {
