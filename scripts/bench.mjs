@@ -204,26 +204,45 @@ async function tapCentre(page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function measureTapToPaint(browser, baseURL, taps) {
-  const context = await newContext(browser, baseURL);
-  await context.addInitScript(installTapProbe);
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByTestId('plus-one').waitFor();
-  await page.waitForTimeout(500);
-  const { x, y } = await tapCentre(page);
-  for (let i = 0; i < taps; i++) {
-    await page.mouse.click(x, y);
-    await page.waitForFunction((n) => window.__latencies.length >= n, i + 1, { polling: 'raf' });
+/**
+ * Taps on each app's "+1", the apps in turn: `taps` each, in rounds of a tenth, the first
+ * app first in one round and second in the next. A machine that speeds up or slows down
+ * meanwhile then weighs on each alike, as in the open-again figure.
+ */
+async function measureTapsInTurn(browser, baseURLs, taps, rounds = 10) {
+  const pages = [];
+  for (const baseURL of baseURLs) {
+    const context = await newContext(browser, baseURL);
+    await context.addInitScript(installTapProbe);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('plus-one').waitFor();
+    await page.waitForTimeout(500);
+    pages.push({ context, page, at: await tapCentre(page), done: 0 });
   }
-  const { work, workFromDown, latencies } = await page.evaluate(() => ({
-    work: window.__work,
-    workFromDown: window.__workFromDown,
-    latencies: window.__latencies,
-  }));
-  const shown = Number(await page.getByTestId('current-count').textContent());
-  await context.close();
-  return { work, workFromDown, latencies, shown };
+  for (let round = 0; round < rounds; round++) {
+    const upTo = Math.round((taps * (round + 1)) / rounds);
+    for (const one of round % 2 === 0 ? pages : [...pages].reverse()) {
+      for (; one.done < upTo; one.done++) {
+        await one.page.mouse.click(one.at.x, one.at.y);
+        await one.page.waitForFunction((n) => window.__latencies.length >= n, one.done + 1, {
+          polling: 'raf',
+        });
+      }
+    }
+  }
+  const results = [];
+  for (const { context, page } of pages) {
+    const { work, workFromDown, latencies } = await page.evaluate(() => ({
+      work: window.__work,
+      workFromDown: window.__workFromDown,
+      latencies: window.__latencies,
+    }));
+    const shown = Number(await page.getByTestId('current-count').textContent());
+    await context.close();
+    results.push({ work, workFromDown, latencies, shown });
+  }
+  return results;
 }
 
 async function measureNoLoss(browser, baseURL) {
@@ -482,9 +501,8 @@ async function orFailure(run, deadlineMs) {
 try {
   let app, floor, loss, two, tabs, steady, cold, again, floorAgain, dialog;
   if (wanted('paint')) {
-    console.log(`Tap-to-paint: ${TAPS} taps on the app, then on the floor…`);
-    app = await measureTapToPaint(browser, appServer.url, TAPS);
-    floor = await measureTapToPaint(browser, floorServer.url, TAPS);
+    console.log(`Tap-to-paint: ${TAPS} taps on the app and on the floor, in turn…`);
+    [app, floor] = await measureTapsInTurn(browser, [appServer.url, floorServer.url], TAPS);
   }
   if (wanted('loss')) {
     console.log('No loss at speed (signed in)…');
