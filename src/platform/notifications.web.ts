@@ -31,7 +31,7 @@ async function show(n: TimedNotification): Promise<void> {
 /** The page's timers, per group, with what each will show. */
 const groups = new Map<
   string,
-  Map<string, { timer: ReturnType<typeof setTimeout>; key: string }>
+  Map<string, { timer: ReturnType<typeof setTimeout>; key: string; at: number }>
 >();
 
 const keyOf = (n: TimedNotification) => `${n.at.getTime()}\n${n.title}\n${n.body}`;
@@ -68,6 +68,9 @@ export const notifier: Notifier = {
     for (const [id, entry] of held) {
       const n = wanted.get(id);
       if (n && entry.key === keyOf(n)) continue;
+      // Its time has come, so a plan made now leaves it out; but its timer is only late (a
+      // background tab's are held back), and is left to show it.
+      if (!n && entry.at <= Date.now()) continue;
       clearTimeout(entry.timer);
       held.delete(id);
     }
@@ -81,7 +84,11 @@ export const notifier: Notifier = {
         failed.push({ id, reason: 'Too far ahead for the open page' });
       } else {
         const timers = held;
-        timers.set(id, { timer: arm(n, () => timers.delete(id)), key: keyOf(n) });
+        timers.set(id, {
+          timer: arm(n, () => timers.delete(id)),
+          key: keyOf(n),
+          at: n.at.getTime(),
+        });
       }
     }
     return failed;

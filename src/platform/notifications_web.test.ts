@@ -1,0 +1,52 @@
+import { notifier } from './notifications.web';
+
+// A page without a worker, whose own Notification is granted: the test sees each shown.
+const shown: string[] = [];
+class PageNotification {
+  static permission = 'granted';
+  constructor(title: string) {
+    shown.push(title);
+  }
+}
+
+const at = (ms: number, title: string) => ({ id: title, at: new Date(ms), title, body: '' });
+
+describe('browser reminders held by the page', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'Notification', {
+      value: PageNotification,
+      configurable: true,
+    });
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  });
+  afterAll(() => {
+    delete (globalThis as { Notification?: unknown }).Notification;
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 1, 20, 4, 0) });
+    shown.length = 0;
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a reminder whose timer is late though a plan made after its time leaves it out', async () => {
+    const now = Date.now();
+    await notifier.replace('late', [at(now + 60_000, 'Sehri'), at(now + 120_000, 'Fajr')]);
+    // The clock passes Sehri's time before its timer runs, as in a held-back tab, and the
+    // tab comes back: the new plan has only what is still ahead.
+    jest.setSystemTime(now + 90_000);
+    await notifier.replace('late', [at(now + 120_000, 'Fajr')]);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(shown).toEqual(['Sehri', 'Fajr']);
+  });
+
+  it('cancels one still ahead that the new plan leaves out', async () => {
+    const now = Date.now();
+    await notifier.replace('ahead', [at(now + 60_000, 'Sehri'), at(now + 120_000, 'Fajr')]);
+    await notifier.replace('ahead', [at(now + 120_000, 'Fajr')]);
+    await jest.advanceTimersByTimeAsync(180_000);
+    expect(shown).toEqual(['Fajr']);
+  });
+});
