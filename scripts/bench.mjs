@@ -204,6 +204,15 @@ async function tapCentre(page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A page of the app at `baseURL` opened with `probe` in it from the start. */
+async function openWithProbe(browser, baseURL, probe) {
+  const context = await newContext(browser, baseURL);
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  await page.goto('/');
+  return { context, page };
+}
+
 /**
  * Taps on each app's "+1", the apps in turn: `taps` each, in rounds of a tenth, the first
  * app first in one round and second in the next. A machine that speeds up or slows down
@@ -212,10 +221,7 @@ async function tapCentre(page) {
 async function measureTapsInTurn(browser, baseURLs, taps, rounds = 10) {
   const pages = [];
   for (const baseURL of baseURLs) {
-    const context = await newContext(browser, baseURL);
-    await context.addInitScript(installTapProbe);
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await openWithProbe(browser, baseURL, installTapProbe);
     await page.getByTestId('plus-one').waitFor();
     await page.waitForTimeout(500);
     pages.push({ context, page, at: await tapCentre(page), done: 0 });
@@ -363,11 +369,8 @@ async function measureColdStart(browser, baseURL, loads) {
 async function measureOpenAgain(browser, baseURLs, loads, rate = 4) {
   const pages = [];
   for (const baseURL of baseURLs) {
-    const context = await newContext(browser, baseURL);
-    await context.addInitScript(installStartProbe);
-    const page = await context.newPage();
+    const { context, page } = await openWithProbe(browser, baseURL, installStartProbe);
     const cdp = await context.newCDPSession(page);
-    await page.goto('/');
     await page.waitForFunction(() => window.__plusShownAt !== undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     pages.push({ context, page, cdp, times: [] });
