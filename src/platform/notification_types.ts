@@ -40,8 +40,9 @@ export interface Notifier {
   /** Asks the user once; answers with the permission that results. */
   requestPermission(): Promise<NotificationPermission>;
   /**
-   * Holds exactly these notifications in the group: others of the group are cancelled,
-   * ones already set stay. Answers with the ones that could not be set.
+   * Holds exactly these notifications in the group: others of the group are cancelled
+   * (but not one whose time has come), ones already set stay. Answers with the ones that
+   * could not be set.
    */
   replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]>;
   /** Sets one notification outside every group (a test, say); rejects when it cannot. */
