@@ -1,4 +1,4 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { styles } from './counter_styles';
@@ -17,7 +17,11 @@ export function LiveText({ counts, read }: { counts: CountsSource; read: () => s
 }
 
 /** A card's label: the same for every count, so a tap skips it. */
-const CardLabel = memo(function CardLabel(props: { label: string; size: number; total: boolean }) {
+export const CardLabel = memo(function CardLabel(props: {
+  label: string;
+  size: number;
+  total: boolean;
+}) {
   // A label wraps rather than being cut on a narrow phone or at a large font size.
   return (
     <Text
@@ -34,7 +38,7 @@ const CardLabel = memo(function CardLabel(props: { label: string; size: number; 
   );
 });
 
-interface CardSizes {
+export interface CardSizes {
   labelSize: number;
   valueSize: number;
   padding: number;
@@ -50,34 +54,6 @@ export const CounterCard = memo(function CounterCard(
       <Text style={[styles.text, styles.semibold, { fontSize: props.valueSize }]}>
         {props.value}
       </Text>
-    </View>
-  );
-});
-
-/**
- * A total's card, named with its figure ("Today 12"). It follows the counts by itself, and
- * a tap redraws only the card's frame, for its name, and the figure's text.
- */
-export const TotalCard = memo(function TotalCard(
-  props: CardSizes & { label: string; counts: CountsSource; read: () => number },
-) {
-  const { counts, read, valueSize } = props;
-  const value = useSyncExternalStore(counts.subscribe, read, read);
-  const figure = useMemo(
-    () => (
-      <Text style={[styles.text, styles.bold, { fontSize: valueSize }]} numberOfLines={1}>
-        <LiveText counts={counts} read={() => String(read())} />
-      </Text>
-    ),
-    [counts, read, valueSize],
-  );
-  return (
-    <View
-      style={[styles.card, styles.totalCard, { paddingVertical: props.padding }]}
-      accessibilityLabel={`${props.label} ${value}`}
-    >
-      <CardLabel label={props.label} size={props.labelSize} total />
-      {figure}
     </View>
   );
 });

@@ -5,10 +5,11 @@ import { palette } from '../../theme/app_theme';
 import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
-import { CounterCard, TotalCard, type CountsSource } from './counter_card';
+import { CounterCard, type CountsSource } from './counter_card';
 import { fitLabelSize, fitValueSize, LABEL_INSET, type CounterLayout } from './counter_layout';
 import { CounterMenu, type CounterMenuProps } from './counter_menu';
 import { styles } from './counter_styles';
+import { TotalCard } from './total_card';
 
 /** The two fasting times and the menu. */
 export const TimesRow = memo(function TimesRow(

@@ -1,0 +1,37 @@
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
+
+import { CardLabel, LiveText, type CardSizes, type CountsSource } from './counter_card';
+import { styles } from './counter_styles';
+
+export interface TotalCardProps extends CardSizes {
+  label: string;
+  counts: CountsSource;
+  read: () => number;
+}
+
+/**
+ * A total's card, named with its figure ("Today 12"). It follows the counts by itself, and
+ * a tap redraws only the card's frame, for its name, and the figure's text.
+ */
+export const TotalCard = memo(function TotalCard(props: TotalCardProps) {
+  const { counts, read, valueSize } = props;
+  const value = useSyncExternalStore(counts.subscribe, read, read);
+  const figure = useMemo(
+    () => (
+      <Text style={[styles.text, styles.bold, { fontSize: valueSize }]} numberOfLines={1}>
+        <LiveText counts={counts} read={() => String(read())} />
+      </Text>
+    ),
+    [counts, read, valueSize],
+  );
+  return (
+    <View
+      style={[styles.card, styles.totalCard, { paddingVertical: props.padding }]}
+      accessibilityLabel={`${props.label} ${value}`}
+    >
+      <CardLabel label={props.label} size={props.labelSize} total />
+      {figure}
+    </View>
+  );
+});

@@ -1,0 +1,42 @@
+import { memo, useMemo, useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
+
+import { CardLabel, type CountsSource } from './counter_card';
+import { styles } from './counter_styles';
+import type { TotalCardProps } from './total_card';
+
+/**
+ * The figure and its name ("Today 12") on one plain element of the page: a tap redraws
+ * this alone, and the card's frame never. A toolkit element costs far more to draw again.
+ */
+function NamedFigure({
+  counts,
+  read,
+  label,
+}: {
+  counts: CountsSource;
+  read: () => number;
+  label: string;
+}) {
+  const text = String(useSyncExternalStore(counts.subscribe, read, read));
+  return <span aria-label={`${label} ${text}`}>{text}</span>;
+}
+
+/** A total's card, named with its figure; it follows the counts by itself. */
+export const TotalCard = memo(function TotalCard(props: TotalCardProps) {
+  const { counts, read, label, valueSize } = props;
+  const figure = useMemo(
+    () => (
+      <Text style={[styles.text, styles.bold, { fontSize: valueSize }]} numberOfLines={1}>
+        <NamedFigure counts={counts} read={read} label={label} />
+      </Text>
+    ),
+    [counts, read, label, valueSize],
+  );
+  return (
+    <View style={[styles.card, styles.totalCard, { paddingVertical: props.padding }]}>
+      <CardLabel label={label} size={props.labelSize} total />
+      {figure}
+    </View>
+  );
+});
