@@ -59,7 +59,9 @@ describe('tabs of one browser on one account', () => {
       expect(await todayIs(page, 70)).toMatchObject({ today: 70, week: 70, month: 70 });
     }
     await context.close();
-  }, 90_000);
+    // Most of its time goes into clicks on the tab that is not in front: about 1.9 s a
+    // click there against 0.06 s in front, measured alone at 50 to 70 s in all.
+  }, 180_000);
 
   it('a tab opened while another holds unsent taps sends none of them twice', async () => {
     const email = uniqueEmail('held-taps');
