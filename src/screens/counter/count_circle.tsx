@@ -1,7 +1,9 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { LiveText, type CountsSource } from './counter_card';
+import type { Observable } from '../../state/observable';
+
+import { LiveText } from './counter_card';
 import type { CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
@@ -58,7 +60,7 @@ function CircleButton({
  * counts by itself; a tap redraws the line's name and its count's text.
  */
 export const CountCircle = memo(function CountCircle(props: {
-  counts: CountsSource;
+  counts: Observable;
   readCount: () => number;
   target: number | null;
   layout: CounterLayout;

@@ -1,18 +1,15 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { styles } from './counter_styles';
+import type { Observable } from '../../state/observable';
 
-/** Something that tells its followers when the counts changed. */
-export interface CountsSource {
-  subscribe: (listener: () => void) => () => void;
-}
+import { styles } from './counter_styles';
 
 /**
  * A text that follows the counts by itself: a tap redraws this text alone, not the text
  * element around it, which costs far more to draw again.
  */
-export function LiveText({ counts, read }: { counts: CountsSource; read: () => string }) {
+export function LiveText({ counts, read }: { counts: Observable; read: () => string }) {
   return useSyncExternalStore(counts.subscribe, read, read);
 }
 

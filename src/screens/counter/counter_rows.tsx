@@ -1,11 +1,12 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { Observable } from '../../state/observable';
 import { palette } from '../../theme/app_theme';
 import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
-import { CounterCard, type CountsSource } from './counter_card';
+import { CounterCard } from './counter_card';
 import { fitLabelSize, fitValueSize, LABEL_INSET, type CounterLayout } from './counter_layout';
 import { CounterMenu, type CounterMenuProps } from './counter_menu';
 import { styles } from './counter_styles';
@@ -62,7 +63,7 @@ const TOTALS = [
 /** Today, this week and this month; each card follows the counts by itself. */
 export const TotalsRow = memo(function TotalsRow(props: {
   totals: RowTotals;
-  counts: CountsSource;
+  counts: Observable;
   layout: CounterLayout;
   fontScale: number;
 }) {

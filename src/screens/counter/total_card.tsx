@@ -1,12 +1,14 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { CardLabel, LiveText, type CardSizes, type CountsSource } from './counter_card';
+import type { Observable } from '../../state/observable';
+
+import { CardLabel, LiveText, type CardSizes } from './counter_card';
 import { styles } from './counter_styles';
 
 export interface TotalCardProps extends CardSizes {
   label: string;
-  counts: CountsSource;
+  counts: Observable;
   read: () => number;
 }
 

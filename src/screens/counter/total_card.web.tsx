@@ -1,7 +1,9 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
-import { CardLabel, type CountsSource } from './counter_card';
+import type { Observable } from '../../state/observable';
+
+import { CardLabel } from './counter_card';
 import { styles } from './counter_styles';
 import type { TotalCardProps } from './total_card';
 
@@ -14,7 +16,7 @@ function NamedFigure({
   read,
   label,
 }: {
-  counts: CountsSource;
+  counts: Observable;
   read: () => number;
   label: string;
 }) {
