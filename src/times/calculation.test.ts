@@ -1,10 +1,8 @@
 import { getTimes } from 'suncalc';
 
 import { computeDayTimes } from './calculation';
-import { NEAREST_LATITUDE } from './day_times';
 import type { DayTimes, TimesPlace } from './day_times';
-import { defaultSettingsFor } from './methods';
-import type { CalculationSettings } from './methods';
+import { defaultSettingsFor, NEAREST_LATITUDE, type CalculationSettings } from './methods';
 import { addDaysToKey, clockText, dayKeyIn, zoneOffsetMinutes } from './zoned';
 
 // The results must not depend on the device's zone. Jest runs in the machine's zone (UTC

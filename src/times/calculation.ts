@@ -1,8 +1,8 @@
 import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 import type { CalculationParameters } from 'adhan';
 
-import { NEAREST_LATITUDE, type DayTimes, type TimesPlace, type TimesRule } from './day_times';
-import type { CalculationSettings, HighLatitudeChoice } from './methods';
+import type { DayTimes, TimesPlace, TimesRule } from './day_times';
+import { NEAREST_LATITUDE, type CalculationSettings, type HighLatitudeChoice } from './methods';
 import { addDaysToKey, dayKeyIn, daysBetweenKeys, isValidZone, parseDayKey } from './zoned';
 
 const highLatitudeRules: Record<

@@ -1,5 +1,7 @@
 // What a day's prayer times are, apart from how they are worked out: the calculation
-// (and its library) loads late, these do not.
+// (and its library) loads late, these do not. Types only: a value here would be shared by
+// two late chunks (the calculation and the prayer-times screen), and so loaded at every
+// start in a script of its own.
 
 export interface TimesPlace {
   latitude: number;
@@ -25,15 +27,8 @@ export interface DayTimes {
   /**
    * set when a fallback rule gave some times (polar day/night): 'high-latitude' when the
    * chosen high-latitude rule moved Fajr or Isha off its twilight angle; 'nearest-latitude'
-   * when the sun did not rise or set, and all six are those at NEAREST_LATITUDE.
+   * when the sun did not rise or set, and all six are those at NEAREST_LATITUDE
+   * (`methods.ts`).
    */
   rule: TimesRule;
 }
-
-/**
- * Where the sun does not rise or set on a day, all six times are those of this latitude
- * (same side of the equator, same longitude and zone). It is the nearest latitude where
- * a normal day keeps a recognisable shape all year, so the times stay usable rather than
- * squeezed around noon or midnight as just inside the polar circle.
- */
-export const NEAREST_LATITUDE = 48.5;

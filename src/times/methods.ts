@@ -19,6 +19,14 @@ export type AsrSchool = 'standard' | 'hanafi';
 export type HighLatitudeChoice =
   'recommended' | 'middle-of-the-night' | 'seventh-of-the-night' | 'twilight-angle';
 
+/**
+ * Where the sun does not rise or set on a day, all six times are those of this latitude
+ * (same side of the equator, same longitude and zone). It is the nearest latitude where
+ * a normal day keeps a recognisable shape all year, so the times stay usable rather than
+ * squeezed around noon or midnight as just inside the polar circle.
+ */
+export const NEAREST_LATITUDE = 48.5;
+
 export interface PrayerAdjustments {
   fajr: number;
   sunrise: number;

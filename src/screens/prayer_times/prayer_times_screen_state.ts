@@ -1,12 +1,13 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
-import { NEAREST_LATITUDE, type DayTimes } from '../../times/day_times';
+import type { DayTimes } from '../../times/day_times';
 import { zoneNote, type FastingCards } from '../../times/fasting_cards';
 import { hijriDate, type HijriOffset } from '../../times/hijri';
 import {
   describeSettings,
   methods,
+  NEAREST_LATITUDE,
   type CalculationSettings,
   type MethodId,
 } from '../../times/methods';
