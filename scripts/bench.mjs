@@ -33,6 +33,7 @@ if (!FIRESTORE) {
 }
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
 const STEADY_SECONDS = Number(process.env.BENCH_STEADY_SECONDS ?? 60);
+const OPEN_AGAIN_LOADS = 20;
 const PARTS = ['paint', 'loss', 'two', 'tabs', 'steady', 'cold', 'again', 'dialog'];
 const only = process.env.BENCH_ONLY?.split(',')
   .map((name) => name.trim())
@@ -536,7 +537,13 @@ try {
   }
   if (wanted('again')) {
     console.log('Opening again on a CPU slowed 4×, app and floor in turn…');
-    [again, floorAgain] = await measureOpenAgain(browser, [appServer.url, floorServer.url], 10);
+    // Twenty each: a reload's time moves with the machine by a tenth or more, and ten
+    // left the ratio's median swinging as much from run to run.
+    [again, floorAgain] = await measureOpenAgain(
+      browser,
+      [appServer.url, floorServer.url],
+      OPEN_AGAIN_LOADS,
+    );
   }
   if (wanted('dialog')) {
     console.log('The location dialog with the city list ready…');
@@ -685,7 +692,7 @@ try {
   if (again) {
     rows.push(
       [
-        'open again, CPU 4× slower, median of 10: app / floor (ms)',
+        `open again, CPU 4× slower, median of ${OPEN_AGAIN_LOADS}: app / floor (ms)`,
         `${figures.openAgainSlowCpuMs} / ${figures.floorOpenAgainSlowCpuMs}`,
         '',
       ],
