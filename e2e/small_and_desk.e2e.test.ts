@@ -75,6 +75,10 @@ describe.each(SIZES)('at %d × %d', (width, height) => {
     await tap(page, 4);
     expect(await countLine(page)).toBe('Round 2 · 4 / 33');
     expect(await page.getByTestId('current-count').textContent()).toBe('4 / 33');
+    // Named as it is read out, over all that the line shows.
+    expect(await page.getByLabel('Round 2, 4 of 33', { exact: true }).textContent()).toBe(
+      'Round 2 · 4 / 33',
+    );
 
     await page.reload();
     await page.getByTestId('plus-one').waitFor();

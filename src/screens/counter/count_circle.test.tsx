@@ -2,22 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Redraws } from '../../state/observable';
 
-import { countFontSize, CountCircle } from './count_circle';
+import { CountCircle } from './count_circle';
 import { counterLayout } from './counter_layout';
-
-describe('countFontSize', () => {
-  it.each([
-    // count text, round text, width, max → size
-    ['12', null, 276, 64, 64],
-    ['4 / 33', null, 276, 64, 64],
-    ['4 / 33', 'Round 2 · ', 276, 64, 50],
-    ['4 / 33', 'Round 2 · ', 372, 80, 67],
-    ['9999 / 9999', 'Round 12 · ', 276, 64, 32],
-    ['9999 / 9999', 'Round 12 · ', 40, 64, 24],
-  ])('%j after %p in %d px (max %d): %d', (text, round, width, max, size) => {
-    expect(countFontSize(text, round, width, max)).toBe(size);
-  });
-});
 
 describe('CountCircle', () => {
   const layout = counterLayout(412, 915);

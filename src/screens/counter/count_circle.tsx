@@ -1,29 +1,13 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 
-import { LiveText } from './counter_card';
+import { CountLine } from './count_line';
 import type { CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
-import { countAnnouncement, countText, roundText, targetProgress } from './target_rules';
-
-/** The round's size against the count's. */
-const ROUND_SHARE = 0.35;
-// A light digit, "/" or space is at most about 0.58 of its font size wide.
-const CHAR_WIDTH = 0.58;
-
-/** The count's font size up to `max` at which the round and the count fit one line of `width`. */
-export function countFontSize(
-  text: string,
-  round: string | null,
-  width: number,
-  max: number,
-): number {
-  const ems = CHAR_WIDTH * (text.length + ROUND_SHARE * (round?.length ?? 0));
-  return Math.max(24, Math.min(max, Math.floor(width / ems)));
-}
+import { targetProgress } from './target_rules';
 
 /** "+1": the round button the thumb taps; dimmed, and taking no tap, while `onCount` is null. */
 function CircleButton({
@@ -55,9 +39,26 @@ function CircleButton({
   );
 }
 
+/** The target's ring around the circle: it follows the counts by itself. */
+function LiveRing(props: {
+  counts: Observable;
+  readCount: () => number;
+  target: number;
+  diameter: number;
+  children: ReactNode;
+}) {
+  const { counts, readCount } = props;
+  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
+  return (
+    <ProgressRing diameter={props.diameter} progress={targetProgress(count, props.target)}>
+      {props.children}
+    </ProgressRing>
+  );
+}
+
 /**
- * The current count, and the "+1" circle with the target's ring around it. It follows the
- * counts by itself; a tap redraws the line's name and its count's text.
+ * The current count, and the "+1" circle with the target's ring around it. The count line
+ * and the ring follow the counts by themselves: a tap draws neither the circle nor this.
  */
 export const CountCircle = memo(function CountCircle(props: {
   counts: Observable;
@@ -68,52 +69,28 @@ export const CountCircle = memo(function CountCircle(props: {
   onCount: (() => void) | null;
 }) {
   const { counts, readCount, layout, target } = props;
-  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
-  // The circle is the same for every count: a tap draws only what changed.
-  const circle = useMemo(
-    () => <CircleButton layout={layout} onCount={props.onCount} />,
-    [layout, props.onCount],
-  );
-  const gap = useMemo(() => <View style={{ height: layout.gapAfterCount }} />, [layout]);
-  const text = countText(count, target);
-  const round = roundText(count, target);
-  const size = countFontSize(text, round, layout.countWidth, layout.countSize);
-  const shown = useMemo(
-    () => (
-      <>
-        {round === null ? null : (
-          <Text style={[styles.round, { fontSize: size * ROUND_SHARE }]}>{round}</Text>
-        )}
-        <Text testID="current-count">
-          <LiveText counts={counts} read={() => countText(readCount(), target)} />
-        </Text>
-      </>
-    ),
-    [counts, readCount, target, round, size],
-  );
+  const circle = <CircleButton layout={layout} onCount={props.onCount} />;
   return (
     <>
-      <Text
-        style={[styles.text, styles.count, { fontSize: size }]}
-        testID="count-line"
-        accessibilityLabel={countAnnouncement(count, target)}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        adjustsFontSizeToFit
-        numberOfLines={1}
-      >
-        {shown}
-      </Text>
-      {gap}
+      <CountLine
+        counts={counts}
+        readCount={readCount}
+        target={target}
+        width={layout.countWidth}
+        maxSize={layout.countSize}
+      />
+      <View style={{ height: layout.gapAfterCount }} />
       {target === null ? (
         circle
       ) : (
-        <ProgressRing
+        <LiveRing
+          counts={counts}
+          readCount={readCount}
+          target={target}
           diameter={ringDiameterFor(layout.circle)}
-          progress={targetProgress(count, target)}
         >
           {circle}
-        </ProgressRing>
+        </LiveRing>
       )}
     </>
   );

@@ -1,4 +1,10 @@
-import { counterLayout, fitLabelSize, fitValueSize, LABEL_INSET } from './counter_layout';
+import {
+  counterLayout,
+  countFontSize,
+  fitLabelSize,
+  fitValueSize,
+  LABEL_INSET,
+} from './counter_layout';
 
 describe('counterLayout', () => {
   it.each([
@@ -88,5 +94,19 @@ describe('fitLabelSize', () => {
     expect(time).toBeGreaterThan(60);
     const size = fitLabelSize('SEHRI TOMORROW', time, layout.timeCard.titleSize, scale);
     expect(wordWidth('TOMORROW', size)).toBeLessThanOrEqual(time);
+  });
+});
+
+describe('countFontSize', () => {
+  it.each([
+    // count text, round text, width, max → size
+    ['12', null, 276, 64, 64],
+    ['4 / 33', null, 276, 64, 64],
+    ['4 / 33', 'Round 2 · ', 276, 64, 50],
+    ['4 / 33', 'Round 2 · ', 372, 80, 67],
+    ['9999 / 9999', 'Round 12 · ', 276, 64, 32],
+    ['9999 / 9999', 'Round 12 · ', 40, 64, 24],
+  ])('%j after %p in %d px (max %d): %d', (text, round, width, max, size) => {
+    expect(countFontSize(text, round, width, max)).toBe(size);
   });
 });

@@ -118,3 +118,19 @@ export function fitLabelSize(label: string, width: number, max: number, fontScal
   const fits = width / (longest * LETTER_WIDTH * fontScale);
   return Math.max(8, Math.min(max, Math.floor(fits)));
 }
+
+/** The round's size against the count's. */
+export const ROUND_SHARE = 0.35;
+// A light digit, "/" or space is at most about 0.58 of its font size wide.
+const CHAR_WIDTH = 0.58;
+
+/** The count's font size up to `max` at which the round and the count fit one line of `width`. */
+export function countFontSize(
+  text: string,
+  round: string | null,
+  width: number,
+  max: number,
+): number {
+  const ems = CHAR_WIDTH * (text.length + ROUND_SHARE * (round?.length ?? 0));
+  return Math.max(24, Math.min(max, Math.floor(width / ems)));
+}

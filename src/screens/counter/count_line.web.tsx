@@ -1,0 +1,57 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { Observable } from '../../state/observable';
+
+import { CountTexts, type CountLineProps } from './count_line_parts';
+import { countFontSize } from './counter_layout';
+import { styles } from './counter_styles';
+import { countAnnouncement, countText, roundText } from './target_rules';
+
+/**
+ * The line's name ("Round 2, 4 of 33") on one plain element of the page around what it
+ * shows: a tap redraws this and the count's text, and none of the toolkit's text elements.
+ */
+function NamedLine(props: {
+  counts: Observable;
+  readCount: () => number;
+  target: number | null;
+  children: ReactNode;
+}) {
+  const { counts, readCount } = props;
+  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
+  return <span aria-label={countAnnouncement(count, props.target)}>{props.children}</span>;
+}
+
+/**
+ * The count ("Round 2 · 4 / 33"), named as it is read out. The line itself redraws only
+ * when the round or the font size changes, which few taps do.
+ */
+export const CountLine = memo(function CountLine(props: CountLineProps) {
+  const { counts, readCount, target, width, maxSize } = props;
+  const round = useSyncExternalStore(counts.subscribe, () => roundText(readCount(), target));
+  const size = useSyncExternalStore(counts.subscribe, () => {
+    const count = readCount();
+    return countFontSize(countText(count, target), roundText(count, target), width, maxSize);
+  });
+  return (
+    <Text
+      style={[styles.text, styles.count, { fontSize: size }]}
+      testID="count-line"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      adjustsFontSizeToFit
+      numberOfLines={1}
+    >
+      <NamedLine counts={counts} readCount={readCount} target={target}>
+        <CountTexts
+          counts={counts}
+          readCount={readCount}
+          target={target}
+          round={round}
+          size={size}
+        />
+      </NamedLine>
+    </Text>
+  );
+});

@@ -1,0 +1,39 @@
+import { memo } from 'react';
+import { Text } from 'react-native';
+
+import type { Observable } from '../../state/observable';
+
+import { LiveText } from './counter_card';
+import { ROUND_SHARE } from './counter_layout';
+import { styles } from './counter_styles';
+import { countText } from './target_rules';
+
+export interface CountLineProps {
+  counts: Observable;
+  readCount: () => number;
+  target: number | null;
+  /** The line's width, and the count's largest font size. */
+  width: number;
+  maxSize: number;
+}
+
+/** What the count line shows: the round, if any, and the count, which follows the counts. */
+export const CountTexts = memo(function CountTexts(props: {
+  counts: Observable;
+  readCount: () => number;
+  target: number | null;
+  round: string | null;
+  size: number;
+}) {
+  const { counts, readCount, target, round } = props;
+  return (
+    <>
+      {round === null ? null : (
+        <Text style={[styles.round, { fontSize: props.size * ROUND_SHARE }]}>{round}</Text>
+      )}
+      <Text testID="current-count">
+        <LiveText counts={counts} read={() => countText(readCount(), target)} />
+      </Text>
+    </>
+  );
+});
