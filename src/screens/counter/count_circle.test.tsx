@@ -4,6 +4,7 @@ import { Redraws } from '../../state/observable';
 
 import { CountCircle } from './count_circle';
 import { counterLayout } from './counter_layout';
+import { ringDiameterFor } from './progress_ring';
 
 describe('CountCircle', () => {
   const layout = counterLayout(412, 915);
@@ -47,15 +48,23 @@ describe('CountCircle', () => {
       />,
     );
     const line = screen.getByTestId('count-line');
-    for (const [next, shown, name] of [
-      [33, '33 / 33', '33 of 33'],
-      [34, 'Round 2 · 1 / 33', 'Round 2, 1 of 33'],
-      [35, 'Round 2 · 2 / 33', 'Round 2, 2 of 33'],
+    // The ring's stroke runs on the circle through the middle of its 6-wide line.
+    const around = Math.PI * (ringDiameterFor(layout.circle) - 6);
+    const filled = () => {
+      const fill = screen.getByTestId('progress-ring-fill', { includeHiddenElements: true });
+      const dash = fill.props.strokeDasharray as number[] | undefined;
+      return dash === undefined ? 1 : Number(dash[0]) / around;
+    };
+    for (const [next, shown, name, ring] of [
+      [33, '33 / 33', '33 of 33', 1],
+      [34, 'Round 2 · 1 / 33', 'Round 2, 1 of 33', 1 / 33],
+      [35, 'Round 2 · 2 / 33', 'Round 2, 2 of 33', 2 / 33],
     ] as const) {
       count = next;
       act(() => counts.redraw());
       expect(line).toHaveTextContent(shown, { exact: true });
       expect(screen.getByLabelText(name)).toBe(line);
+      expect(filled()).toBeCloseTo(ring, 5);
     }
   });
 });
