@@ -24,6 +24,6 @@ export function initialSafeArea(): Metrics | null {
     right: inset('right'),
   };
   probe.remove();
-  const root = document.documentElement;
-  return { insets, frame: { x: 0, y: 0, width: root.offsetWidth, height: root.offsetHeight } };
+  // The window's size, not the page's: that would lay the page out before its first draw.
+  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
