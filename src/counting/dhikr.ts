@@ -114,7 +114,12 @@ export interface DhikrList {
   archived: DhikrId[];
 }
 
-export const emptyDhikrList = (): DhikrList => ({ names: {}, targets: {}, order: [], archived: [] });
+export const emptyDhikrList = (): DhikrList => ({
+  names: {},
+  targets: {},
+  order: [],
+  archived: [],
+});
 
 /** A name as it is kept: trimmed, one line, at most 60 characters; null when none is left. */
 export function cleanName(text: string): string | null {
@@ -235,7 +240,9 @@ export function changeDhikrList(list: DhikrList, change: ListChange): DhikrList 
 export function newDhikrId(random: () => string, list: DhikrList): DhikrId {
   const known = new Set(knownIds(list));
   for (;;) {
-    const id = `u${random().replace(/[^a-z0-9]/g, '').slice(0, 10)}`;
+    const id = `u${random()
+      .replace(/[^a-z0-9]/g, '')
+      .slice(0, 10)}`;
     if (isDhikrId(id) && !known.has(id) && id.length > 1) return id;
   }
 }

@@ -6,6 +6,15 @@ import {
   totalsFromDays,
   type DayCounts,
 } from './day_counts';
+import { TASBIH, type DhikrId } from './dhikr';
+import {
+  addDhikrCounts,
+  addDhikrTap,
+  emptyDhikrCounts,
+  parseDhikrCounts,
+  pruneDhikrCounts,
+  type DhikrCounts,
+} from './dhikr_counts';
 import { addTotals, dayKey, PERIODS, plusOne, totalsOf, zeroTotals, type Totals } from './periods';
 
 /**
@@ -16,6 +25,8 @@ export interface Taps extends Totals {
   /** Milliseconds since the epoch of the last tap, or null when there is none. */
   last: number | null;
   days: DayCounts;
+  /** The taps of each dhikr but Tasbih, within the above: one batch carries them all. */
+  dhikr: DhikrCounts;
 }
 
 /** Taps sent to the cloud under one number, so that a retried send is taken once. */
@@ -33,7 +44,12 @@ export interface Untaken {
   open: Taps;
 }
 
-export const emptyTaps = (): Taps => ({ ...zeroTotals(), last: null, days: {} });
+export const emptyTaps = (): Taps => ({
+  ...zeroTotals(),
+  last: null,
+  days: {},
+  dhikr: emptyDhikrCounts(),
+});
 
 export const emptyUntaken = (device = ''): Untaken => ({
   device,
@@ -61,10 +77,15 @@ export function countTap(
   return { totals: plusOne(totals), days: { ...days, [day]: (days[day] ?? 0) + 1 } };
 }
 
-export function addTap(taps: Taps, now: Date): Taps {
+export function addTap(taps: Taps, now: Date, dhikr: DhikrId = TASBIH): Taps {
   const rolled = rollTaps(taps, now);
   const { totals, days } = countTap(rolled, rolled.days, now);
-  return { ...totals, last: now.getTime(), days };
+  return {
+    ...totals,
+    last: now.getTime(),
+    days,
+    dhikr: addDhikrTap(taps.dhikr, dhikr, dayKey(now)),
+  };
 }
 
 /** The taps as they count at `now`, read from their days by this device's calendar. */
@@ -82,6 +103,7 @@ export function allUntaken(untaken: Untaken, now: Date): Taps {
     ...addTotals(sealed, open),
     last: Math.max(sealed.last ?? 0, open.last ?? 0) || null,
     days: addDayCounts(sealed.days, open.days),
+    dhikr: addDhikrCounts(sealed.dhikr, open.dhikr),
   };
 }
 
@@ -91,7 +113,12 @@ function parseTaps(raw: unknown): Taps | null {
   const last = t.last ?? null;
   if (!PERIODS.every((p) => isCount(t[p]))) return null;
   if (last !== null && !isCount(last)) return null;
-  return { ...totalsOf((p) => t[p] as number), last, days: parseDayCounts(t.days) };
+  return {
+    ...totalsOf((p) => t[p] as number),
+    last,
+    days: parseDayCounts(t.days),
+    dhikr: parseDhikrCounts(t.dhikr),
+  };
 }
 
 /**
@@ -126,7 +153,11 @@ export function parseUntaken(
 
 /** The stored form, with days outside the kept history dropped. */
 export function serializeUntaken(untaken: Untaken, now: Date): string {
-  const trim = (taps: Taps): Taps => ({ ...taps, days: pruneDays(taps.days, now) });
+  const trim = (taps: Taps): Taps => ({
+    ...taps,
+    days: pruneDays(taps.days, now),
+    dhikr: pruneDhikrCounts(taps.dhikr, now),
+  });
   return JSON.stringify({
     device: untaken.device,
     seq: untaken.seq,

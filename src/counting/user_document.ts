@@ -14,6 +14,8 @@ import {
   totalsFromDays,
   type DayCounts,
 } from './day_counts';
+import { isDhikrId, TASBIH, type DhikrId } from './dhikr';
+import { addDhikrCounts, emptyDhikrCounts, hasDhikrCounts, type DhikrCounts } from './dhikr_counts';
 import { addTotals, PERIODS, totalsOf, zeroTotals, type Totals } from './periods';
 import { rollTaps, type Batch } from './taps';
 
@@ -25,7 +27,11 @@ export const USERS = 'users';
 
 // The fields: username, email and createdAt (sign-up); counts (the four totals as of
 // updatedAt); updatedAt (the server's time of the last add); days (taps per day,
-// "YYYY-MM-DD" to count); batches (the last batch number taken from each device).
+// "YYYY-MM-DD" to count); batches (the last batch number taken from each device). Those
+// counts are every dhikr's together, as older versions read and write them. Beside them,
+// each dhikr but Tasbih: dhikrCounts (its lifetime) and dhikrDays ("<id>:YYYY-MM-DD" to
+// count); and the user's changes to the list of dhikr (dhikr: names, targets, order,
+// archived).
 
 /** What sign-up writes: the account's names and three zero counts (no lifetime, as ever). */
 export function newUserDocument(username: string, email: string): DocumentData {
@@ -36,8 +42,41 @@ export function newUserDocument(username: string, email: string): DocumentData {
 export interface UserCounts {
   totals: Totals;
   days: DayCounts;
+  /** Each dhikr's own counts but Tasbih's, which are what the totals hold beyond them. */
+  dhikr: DhikrCounts;
   /** The last batch number taken from the asking device (0: none). */
   taken: number;
+}
+
+/** The key of one dhikr's day in `dhikrDays`. */
+export const dhikrDayKey = (dhikr: DhikrId, day: string): string => `${dhikr}:${day}`;
+
+const DHIKR_DAY = /^([a-z][a-z0-9_]{0,31}):(\d{4}-\d{2}-\d{2})$/;
+
+/** The document's counts per dhikr; entries it cannot read are skipped. */
+function readDhikrCounts(data: DocumentData): DhikrCounts {
+  const days: Record<DhikrId, Record<string, unknown>> = {};
+  if (isPlainMap(data.dhikrDays)) {
+    for (const [key, value] of Object.entries(data.dhikrDays)) {
+      const match = DHIKR_DAY.exec(key);
+      if (!match || match[1] === TASBIH) continue;
+      (days[match[1]!] ??= {})[match[2]!] = value;
+    }
+  }
+  const parsed: Record<DhikrId, DayCounts> = {};
+  for (const [id, d] of Object.entries(days)) {
+    const kept = parseDayCounts(d);
+    if (Object.keys(kept).length > 0) parsed[id] = kept;
+  }
+  const lifetime: Record<DhikrId, number> = {};
+  if (isPlainMap(data.dhikrCounts)) {
+    for (const [id, value] of Object.entries(data.dhikrCounts)) {
+      if (isDhikrId(id) && id !== TASBIH && typeof value === 'number' && value > 0) {
+        lifetime[id] = soundCount(value);
+      }
+    }
+  }
+  return { days: parsed, lifetime };
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
@@ -81,12 +120,25 @@ export function parseUserDocument(data: DocumentData, deviceId: string, now: Dat
   return {
     totals: totalsFromDays(kept, days, savedAt, now),
     days,
+    dhikr: readDhikrCounts(data),
     taken: typeof taken === 'number' && Number.isSafeInteger(taken) && taken > 0 ? taken : 0,
   };
 }
 
+/** What a device knows of the document's counts: it rebuilds one that is gone. */
+export interface CloudCounts {
+  totals: Totals;
+  days: DayCounts;
+  dhikr?: DhikrCounts;
+}
+
 /** A document that is not there reads as nothing counted. */
-export const emptyUserCounts = (): UserCounts => ({ totals: zeroTotals(), days: {}, taken: 0 });
+export const emptyUserCounts = (): UserCounts => ({
+  totals: zeroTotals(),
+  days: {},
+  dhikr: emptyDhikrCounts(),
+  taken: 0,
+});
 
 const sound = (totals: Totals): Totals => totalsOf((p) => soundCount(totals[p]));
 
@@ -99,7 +151,7 @@ export function addBatchToDocument(
   current: { exists: boolean; data: DocumentData },
   deviceId: string,
   batch: Batch | null,
-  known: { totals: Totals; days: DayCounts },
+  known: CloudCounts,
   now: Date,
 ): { write: DocumentData | null; result: UserCounts } {
   let base: UserCounts;
@@ -108,7 +160,7 @@ export function addBatchToDocument(
     if (!current.exists) throw new Error('no document');
     base = parseUserDocument(current.data, deviceId, now);
   } catch {
-    base = { ...known, taken: 0 };
+    base = { ...known, dhikr: known.dhikr ?? emptyDhikrCounts(), taken: 0 };
     mend = true;
   }
   // The batch the document took last comes again when its answer was lost: it adds nothing.
@@ -137,8 +189,47 @@ export function addBatchToDocument(
     updatedAt: SERVER_TIME,
     days: dayWrites,
   };
+  const dhikr = addDhikrCounts(base.dhikr, taps?.dhikr ?? emptyDhikrCounts());
+  const kept = writeDhikr(dhikr, mend ? dhikr : (taps?.dhikr ?? emptyDhikrCounts()), oldest);
+  if (kept.write) Object.assign(write, kept.write);
   if (batch) write.batches = { [deviceId]: n };
-  return { write, result: { totals, days, taken: n } };
+  return { write, result: { totals, days, dhikr: kept.counts, taken: n } };
+}
+
+/**
+ * The entries of `dhikrCounts` and `dhikrDays` that the dhikr touched in `added` changed,
+ * and the days too old to keep deleted; with the counts as they stand after.
+ */
+function writeDhikr(
+  all: DhikrCounts,
+  added: DhikrCounts,
+  oldest: string,
+): { write: DocumentData | null; counts: DhikrCounts } {
+  const days: Record<DhikrId, DayCounts> = {};
+  const dayWrites: Record<string, unknown> = {};
+  for (const [id, d] of Object.entries(all.days)) {
+    const kept: DayCounts = {};
+    for (const [day, count] of Object.entries(d)) {
+      if (day < oldest) dayWrites[dhikrDayKey(id, day)] = DELETE_FIELD;
+      else {
+        kept[day] = soundCount(count);
+        if ((added.days[id]?.[day] ?? 0) > 0) dayWrites[dhikrDayKey(id, day)] = kept[day];
+      }
+    }
+    if (Object.keys(kept).length > 0) days[id] = kept;
+  }
+  const lifetime: Record<DhikrId, number> = {};
+  const lifetimeWrites: Record<string, number> = {};
+  for (const [id, n] of Object.entries(all.lifetime)) {
+    lifetime[id] = soundCount(n);
+    if (id in added.lifetime) lifetimeWrites[id] = lifetime[id];
+  }
+  const counts = { days, lifetime };
+  if (!hasDhikrCounts(added) && Object.keys(dayWrites).length === 0) return { write: null, counts };
+  const write: DocumentData = {};
+  if (Object.keys(dayWrites).length > 0) write.dhikrDays = dayWrites;
+  if (Object.keys(lifetimeWrites).length > 0) write.dhikrCounts = lifetimeWrites;
+  return { write, counts };
 }
 
 /** The place and the way times are worked out, kept with the account for its other devices. */

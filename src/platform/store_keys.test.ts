@@ -40,6 +40,10 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['calculation', 'calculation_settings', 'string'],
   ['hijriOffset', 'hijri_offset', 'int'],
   ['reminderChoices', 'reminder_choices', 'string'],
+  ['dhikrLifetime', 'dhikr_lifetime', 'string'],
+  ['dhikrRounds', 'dhikr_rounds', 'string'],
+  ['dhikrList', 'dhikr_list', 'string'],
+  ['chosenDhikr', 'chosen_dhikr', 'string'],
 ];
 
 describe('the stored keys', () => {

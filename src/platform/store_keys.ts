@@ -89,7 +89,20 @@ export const ScopedKeys = Object.freeze({
   hijriOffset: scoped('hijri_offset', 'int'),
   /** Which reminders are on and how long before Sehri ends its reminder comes, as JSON. */
   reminderChoices: scoped('reminder_choices', 'string'),
+  /** Each dhikr's lifetime but Tasbih's, id to count, as JSON. */
+  dhikrLifetime: scoped('dhikr_lifetime', 'string'),
+  /** The round under way of each dhikr but Tasbih (whose round is `currentCount`), as JSON. */
+  dhikrRounds: scoped('dhikr_rounds', 'string'),
+  /** The user's changes to the list of dhikr (names, targets, order, archived), as JSON. */
+  dhikrList: scoped('dhikr_list', 'string'),
+  /** The dhikr the counting screen counts; absent reads as Tasbih. */
+  chosenDhikr: scoped('chosen_dhikr', 'string'),
 });
+
+/** Taps per local day of one dhikr of a scope, as JSON: an entry each, so a tap writes its own only. */
+export function dhikrDaysKey(scope: string, dhikr: string): StoreKey<'string'> {
+  return key(scopedKey('dhikr_days', `${scope}~${dhikr}`), 'string');
+}
 
 /** Unscoped totals written by older versions; removed once, then never read. */
 export const LegacyKeys = Object.freeze([

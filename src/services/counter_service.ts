@@ -1,8 +1,7 @@
-import type { DayCounts } from '../counting/day_counts';
-import type { Totals } from '../counting/periods';
 import type { Batch } from '../counting/taps';
 import {
   addBatchToDocument,
+  type CloudCounts,
   emptyUserCounts,
   parseUserDocument,
   USERS,
@@ -33,7 +32,7 @@ export class CounterService {
     uid: string,
     deviceId: string,
     batch: Batch | null,
-    known: { totals: Totals; days: DayCounts },
+    known: CloudCounts,
   ): Promise<UserCounts> {
     return this.db.updateInTransaction(USERS, uid, (current) =>
       addBatchToDocument(current, deviceId, batch, known, this.now()),

@@ -32,7 +32,7 @@ async function withoutDocument(): Promise<string> {
   return user!.uid;
 }
 
-const tapsOn = (dates: Date[]) => dates.reduce(addTap, emptyTaps());
+const tapsOn = (dates: Date[]) => dates.reduce((taps, at) => addTap(taps, at), emptyTaps());
 
 describe("the app's own writes to the user document", () => {
   it('a save of taps made yesterday evening and this morning', async () => {

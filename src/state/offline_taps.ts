@@ -3,7 +3,7 @@ import { PERIODS } from '../counting/periods';
 import { OFFLINE } from '../counting/scope';
 import { emptyUntaken, serializeUntaken, type Taps } from '../counting/taps';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
-import { ScopedKeys } from '../platform/store_keys';
+import { dhikrDaysKey, ScopedKeys } from '../platform/store_keys';
 
 import { readDeviceTotals, TOTAL_KEYS } from './scope_store';
 
@@ -13,9 +13,9 @@ import { readDeviceTotals, TOTAL_KEYS } from './scope_store';
 
 /** The offline taps as taps the cloud has not taken: the totals at `now`, and the days. */
 function readOfflineTaps(store: LocalStore, now: Date): Taps {
-  const { totals, days } = readDeviceTotals(store, OFFLINE.key, now);
+  const { totals, days, dhikr } = readDeviceTotals(store, OFFLINE.key, now);
   // Read at `now`, they roll on from there like any taps made at `now`.
-  return { ...totals, last: totals.lifetime > 0 ? now.getTime() : null, days };
+  return { ...totals, last: totals.lifetime > 0 ? now.getTime() : null, days, dhikr };
 }
 
 /** True when this device keeps nothing of the account: a new account on this device. */
@@ -58,6 +58,13 @@ export async function moveOfflineTaps(store: LocalStore, uid: string, now: Date)
     [ScopedKeys.lastUpdated.forScope(OFFLINE.key), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(OFFLINE.key), 0]),
     [ScopedKeys.dayCounts.forScope(OFFLINE.key), '{}'],
+    // Each dhikr's counts go with them.
+    [ScopedKeys.dhikrLifetime.forScope(uid), JSON.stringify(taps.dhikr.lifetime)],
+    [ScopedKeys.dhikrLifetime.forScope(OFFLINE.key), '{}'],
+    ...Object.entries(taps.dhikr.days).flatMap(([id, d]): StoreEntry[] => [
+      [dhikrDaysKey(uid, id), JSON.stringify(pruneDays(d, now))],
+      [dhikrDaysKey(OFFLINE.key, id), '{}'],
+    ]),
   ];
   // One write: the taps are in the account or still offline, never both, never neither.
   await store.writeAll(entries);

@@ -6,8 +6,18 @@ import {
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
+import { isDhikrId, TASBIH, type DhikrId } from '../counting/dhikr';
+import {
+  addDhikrCounts,
+  addDhikrTap,
+  emptyDhikrCounts,
+  parseDhikrCounts,
+  subtractDhikrCounts,
+  type DhikrCounts,
+} from '../counting/dhikr_counts';
 import {
   addTotals,
+  dayKey,
   isSameDay,
   PERIODS,
   subtractTotals,
@@ -26,7 +36,13 @@ import {
 } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
-import { GlobalKeys, LegacyKeys, ScopedKeys, type StoreKey } from '../platform/store_keys';
+import {
+  dhikrDaysKey,
+  GlobalKeys,
+  LegacyKeys,
+  ScopedKeys,
+  type StoreKey,
+} from '../platform/store_keys';
 import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
@@ -46,6 +62,8 @@ export const TOTAL_KEYS = {
 export interface ScopeCounts {
   totals: Totals;
   days: DayCounts;
+  /** Each dhikr's own counts but Tasbih's, within the totals. */
+  dhikr: DhikrCounts;
   untaken: Untaken;
 }
 
@@ -60,7 +78,7 @@ export function readDeviceTotals(
   store: LocalStore,
   scopeKey: string,
   now: Date,
-): { totals: Totals; days: DayCounts } {
+): { totals: Totals; days: DayCounts; dhikr: DhikrCounts } {
   // A negative or unsafe total is unknown: the days stand in for it.
   const kept = totalsOf((p) => {
     const value = store.read(TOTAL_KEYS[p].forScope(scopeKey));
@@ -70,7 +88,22 @@ export function readDeviceTotals(
   const days = parseDayCounts(parseStoredJson(store.read(ScopedKeys.dayCounts.forScope(scopeKey))));
   // Totals kept without their time (older versions) count as they are.
   const savedAt = lastSaved === undefined ? now : new Date(lastSaved);
-  return { totals: totalsFromDays(kept, days, savedAt, now), days };
+  return {
+    totals: totalsFromDays(kept, days, savedAt, now),
+    days,
+    dhikr: readDeviceDhikr(store, scopeKey),
+  };
+}
+
+/** Each dhikr's counts as the device keeps them: the lifetimes, and the days of each. */
+function readDeviceDhikr(store: LocalStore, scopeKey: string): DhikrCounts {
+  const lifetime = parseStoredJson(store.read(ScopedKeys.dhikrLifetime.forScope(scopeKey)));
+  if (typeof lifetime !== 'object' || lifetime === null) return emptyDhikrCounts();
+  const days: Record<DhikrId, unknown> = {};
+  for (const id of Object.keys(lifetime)) {
+    if (isDhikrId(id)) days[id] = parseStoredJson(store.read(dhikrDaysKey(scopeKey, id)));
+  }
+  return parseDhikrCounts({ lifetime, days });
 }
 
 /** A slot's record of untaken taps. */
@@ -88,9 +121,9 @@ function readDevice(
   now: Date,
   slot = 0,
 ): ScopeCounts {
-  const { totals, days } = readDeviceTotals(store, scope.key, now);
+  const { totals, days, dhikr } = readDeviceTotals(store, scope.key, now);
   const untaken = scope.uid ? readUntaken(store, scope, deviceId, slot) : emptyUntaken(deviceId);
-  return { totals, days, untaken };
+  return { totals, days, dhikr, untaken };
 }
 
 /**
@@ -105,6 +138,7 @@ export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): Scope
   return {
     totals: addTotals(doc.totals, mine),
     days: addDayCounts(doc.days, mine.days),
+    dhikr: addDhikrCounts(doc.dhikr, mine.dhikr),
     untaken,
   };
 }
@@ -160,10 +194,32 @@ function readCurrent(store: LocalStore, scope: Scope): number {
   return kept > 0 ? kept : 0;
 }
 
+/** The round under way of each dhikr but Tasbih; 0 when none was kept. */
+function readRounds(store: LocalStore, scope: Scope): Record<DhikrId, number> {
+  const raw = parseStoredJson(store.read(ScopedKeys.dhikrRounds.forScope(scope.key)));
+  const rounds: Record<DhikrId, number> = {};
+  if (typeof raw !== 'object' || raw === null) return rounds;
+  for (const [id, n] of Object.entries(raw)) {
+    if (
+      isDhikrId(id) &&
+      id !== TASBIH &&
+      typeof n === 'number' &&
+      Number.isSafeInteger(n) &&
+      n > 0
+    ) {
+      rounds[id] = n;
+    }
+  }
+  return rounds;
+}
+
 /** A scope as the device keeps it: its counts, the round under way, and their moment. */
 export interface StoredScope {
   counts: ScopeCounts;
+  /** Tasbih's round. */
   current: number;
+  /** The other dhikr's rounds. */
+  rounds: Readonly<Record<DhikrId, number>>;
   /** When the totals were last read or rolled: their periods are those of this moment. */
   stamp: number;
 }
@@ -179,6 +235,7 @@ export function readStoredScope(
   return {
     counts: readDevice(store, scope, deviceId, now, slot),
     current: readCurrent(store, scope),
+    rounds: readRounds(store, scope),
     stamp: now.getTime(),
   };
 }
@@ -190,23 +247,35 @@ export function untakenKey(scope: Scope, slot: number): StoreKey<'string'> {
 
 /**
  * Writes a scope's period time, its four totals, its history, its untaken taps and the
- * current count at once.
+ * rounds at once; of the dhikr's days, those of `touched` (all of them: 'all').
  */
 export function writeScope(
   store: LocalStore,
   scope: Scope,
   stamp: number,
   counts: ScopeCounts,
-  current: number,
+  rounds: { current: number; rounds: Readonly<Record<DhikrId, number>> },
   slot = 0,
+  touched: ReadonlySet<DhikrId> | 'all' = 'all',
 ): Promise<void> {
   const now = new Date(stamp);
   const entries: StoreEntry[] = [
     [ScopedKeys.lastUpdated.forScope(scope.key), stamp],
-    [ScopedKeys.currentCount.forScope(scope.key), current],
+    [ScopedKeys.currentCount.forScope(scope.key), rounds.current],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(scope.key), counts.totals[p]]),
     [ScopedKeys.dayCounts.forScope(scope.key), JSON.stringify(pruneDays(counts.days, now))],
   ];
+  const { dhikr } = counts;
+  const ids = touched === 'all' ? Object.keys(dhikr.lifetime) : [...touched];
+  if (ids.length > 0 || touched === 'all') {
+    entries.push([ScopedKeys.dhikrLifetime.forScope(scope.key), JSON.stringify(dhikr.lifetime)]);
+    entries.push([ScopedKeys.dhikrRounds.forScope(scope.key), JSON.stringify(rounds.rounds)]);
+  }
+  for (const id of ids) {
+    const days = dhikr.days[id];
+    if (id !== TASBIH)
+      entries.push([dhikrDaysKey(scope.key, id), JSON.stringify(days ? pruneDays(days, now) : {})]);
+  }
   if (scope.uid) {
     const untaken = serializeUntaken(counts.untaken, now);
     entries.push([untakenKey(scope, slot), untaken]);
@@ -247,22 +316,35 @@ export function preparedDeviceId(store: LocalStore): string | null {
   return store.read(GlobalKeys.deviceId) || null;
 }
 
-/** One tap at `now`: every total, the day, and (for a signed-in scope) the untaken taps. */
-export function withTap(counts: ScopeCounts, now: Date, tracked: boolean): ScopeCounts {
+/**
+ * One tap of `dhikr` at `now`: every total, the day, the dhikr's own, and (for a signed-in
+ * scope) the untaken taps.
+ */
+export function withTap(
+  counts: ScopeCounts,
+  now: Date,
+  tracked: boolean,
+  dhikr: DhikrId = TASBIH,
+): ScopeCounts {
   const { totals, days } = countTap(counts.totals, counts.days, now);
   const untaken = counts.untaken;
   return {
     totals,
     days,
-    untaken: tracked ? { ...untaken, open: addTap(untaken.open, now) } : untaken,
+    dhikr: addDhikrTap(counts.dhikr, dhikr, dayKey(now)),
+    untaken: tracked ? { ...untaken, open: addTap(untaken.open, now, dhikr) } : untaken,
   };
 }
 
 /** What the cloud held at the device's last word with it: the counts less the untaken taps. */
-export function knownCloud(counts: ScopeCounts, now: Date): { totals: Totals; days: DayCounts } {
+export function knownCloud(
+  counts: ScopeCounts,
+  now: Date,
+): { totals: Totals; days: DayCounts; dhikr: DhikrCounts } {
   const mine = allUntaken(counts.untaken, now);
   return {
     totals: subtractTotals(counts.totals, mine),
     days: subtractDays(counts.days, mine.days),
+    dhikr: subtractDhikrCounts(counts.dhikr, mine.dhikr),
   };
 }

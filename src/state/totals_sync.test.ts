@@ -814,3 +814,139 @@ describe('the history for the statistics screen', () => {
     t.unchanged();
   });
 });
+
+describe('each dhikr counted on its own, and all of them together', () => {
+  const THURSDAY_LATE = new Date(2026, 11, 17, 23, 58);
+  const FRIDAY_EARLY = new Date(2026, 11, 18, 0, 1);
+  const YEAR_END = new Date(2026, 11, 31, 23, 59);
+  const NEW_YEAR = new Date(2027, 0, 1, 0, 2);
+  const tapOn = async (t: Awaited<ReturnType<typeof setup>>, dhikr: string, times: number) => {
+    for (let i = 0; i < times; i++) t.sync.increment(dhikr);
+    await settle();
+  };
+  const view = (sync: TotalsSync) => ({
+    all: sync.totals,
+    tasbih: sync.totalsOf('tasbih'),
+    subhanallah: sync.totalsOf('subhanallah'),
+    alhamdulillah: sync.totalsOf('alhamdulillah'),
+  });
+
+  it.each([
+    [
+      'Thursday night into Friday (a new week)',
+      THURSDAY_LATE,
+      FRIDAY_EARLY,
+      {
+        all: totals(1, 1, 7, 7),
+        tasbih: totals(0, 0, 1, 1),
+        subhanallah: totals(1, 1, 4, 4),
+        alhamdulillah: totals(0, 0, 2, 2),
+      },
+    ],
+    [
+      'the last night of the year into the first morning (a new month)',
+      YEAR_END,
+      NEW_YEAR,
+      {
+        all: totals(1, 1, 1, 7),
+        tasbih: totals(0, 0, 0, 1),
+        subhanallah: totals(1, 1, 1, 4),
+        alhamdulillah: totals(0, 0, 0, 2),
+      },
+    ],
+  ])('across %s, on the device and after opening again', async (_name, before, after, expected) => {
+    const t = await setup({ at: before });
+    await t.open();
+    await tapOn(t, 'subhanallah', 3);
+    await tapOn(t, 'alhamdulillah', 2);
+    await tapOn(t, 'tasbih', 1);
+    t.clock.now = after;
+    await tapOn(t, 'subhanallah', 1);
+    expect(view(t.sync)).toEqual(expected);
+    t.sync.stop();
+    const next = await setup({ device: t.device, at: new Date(after.getTime() + 8 * 3_600_000) });
+    await next.open();
+    expect(view(next.sync)).toEqual(expected);
+  });
+
+  it('keeps a round per dhikr: Reset clears the one counted, the others stay', async () => {
+    const t = await setup();
+    await t.open();
+    await tapOn(t, 'subhanallah', 3);
+    await tapOn(t, 'tasbih', 2);
+    t.sync.reset('subhanallah');
+    await settle();
+    expect([t.sync.currentOf('subhanallah'), t.sync.currentOf('tasbih')]).toEqual([0, 2]);
+    await tapOn(t, 'subhanallah', 1);
+    t.sync.stop();
+    const next = await setup({ device: t.device });
+    await next.open();
+    expect([next.sync.currentOf('subhanallah'), next.sync.currentOf('tasbih')]).toEqual([1, 2]);
+  });
+
+  it('two devices on different dhikr end exact, per dhikr and together', async () => {
+    const phone = await setup({ uid: 'u1', deviceId: 'phone' });
+    const tablet = await setup({ uid: 'u1', deviceId: 'tablet', cloud: phone.cloud });
+    await phone.open();
+    await tablet.open();
+    await tapOn(phone, 'subhanallah', 5);
+    await tapOn(tablet, 'alhamdulillah', 7);
+    await tapOn(phone, 'tasbih', 1);
+    // A batch whose answer is lost is sent again and still counted once.
+    phone.cloud.loseNextAnswer = true;
+    await tapOn(phone, 'subhanallah', 2);
+    await phone.reconnect();
+    const expected = {
+      all: totals(15, 15, 15, 15),
+      tasbih: totals(1, 1, 1, 1),
+      subhanallah: totals(7, 7, 7, 7),
+      alhamdulillah: totals(7, 7, 7, 7),
+    };
+    expect(view(phone.sync)).toEqual(expected);
+    tablet.lifecycle('resumed');
+    await settle();
+    expect(view(tablet.sync)).toEqual(expected);
+    expect(phone.cloud.totals).toEqual(totals(15, 15, 15, 15));
+    expect(phone.cloud.data.dhikrCounts).toEqual({ subhanallah: 7, alhamdulillah: 7 });
+  });
+
+  it("an older version's taps, which name no dhikr, count as Tasbih", async () => {
+    const t = await setup({ uid: 'u1' });
+    await t.open();
+    await tapOn(t, 'subhanallah', 3);
+    t.lifecycle('paused');
+    await settle();
+    // The older version reads the all-dhikr counts and days and adds its 4 taps to them.
+    t.cloud.totals = totals(7, 7, 7, 7);
+    t.cloud.days = { '2026-12-19': 7 };
+    t.lifecycle('resumed');
+    await settle();
+    expect(view(t.sync)).toEqual({
+      all: totals(7, 7, 7, 7),
+      tasbih: totals(4, 4, 4, 4),
+      subhanallah: totals(3, 3, 3, 3),
+      alhamdulillah: totals(0, 0, 0, 0),
+    });
+  });
+
+  it("another device's clock a day ahead: its day counts in the lifetime only, until that day comes", async () => {
+    const phone = await setup({ uid: 'u1', deviceId: 'phone' });
+    await phone.open();
+    await tapOn(phone, 'subhanallah', 2);
+    const ahead = await setup({
+      uid: 'u1',
+      deviceId: 'ahead',
+      cloud: phone.cloud,
+      at: new Date(2026, 11, 20, 12),
+    });
+    await ahead.open();
+    await tapOn(ahead, 'subhanallah', 3);
+    ahead.lifecycle('paused');
+    await settle();
+    phone.lifecycle('resumed');
+    await settle();
+    expect(phone.sync.totalsOf('subhanallah')).toEqual(totals(2, 2, 2, 5));
+    expect(phone.sync.totalsOf('tasbih')).toEqual(totals(0, 0, 0, 0));
+    expect(phone.sync.daysOf('subhanallah')).toEqual({ '2026-12-19': 2, '2026-12-20': 3 });
+  });
+});

@@ -6,6 +6,19 @@ import {
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
+import { TASBIH, type DhikrId } from '../counting/dhikr';
+import {
+  addDhikrCounts,
+  daysOfDhikr,
+  emptyDhikrCounts,
+  hasDhikrCounts,
+  largerDhikrCounts,
+  lifetimesOf,
+  parseDhikrCounts,
+  subtractDhikrCounts,
+  totalsOfDhikr,
+  type DhikrCounts,
+} from '../counting/dhikr_counts';
 import {
   addTotals,
   isSameDay,
@@ -97,15 +110,28 @@ export interface TotalsEvents {
   saveFailed: () => void;
 }
 
-type Change = { tap: number } | 'reset';
+type Change = { tap: number; dhikr: DhikrId } | { reset: DhikrId };
+
+function withRound(stored: StoredScope, dhikr: DhikrId, count: number): StoredScope {
+  if (dhikr === TASBIH) return { ...stored, current: count };
+  const rounds = { ...stored.rounds };
+  if (count > 0) rounds[dhikr] = count;
+  else delete rounds[dhikr];
+  return { ...stored, rounds };
+}
+
+const roundOf = (stored: StoredScope, dhikr: DhikrId): number =>
+  dhikr === TASBIH ? stored.current : (stored.rounds[dhikr] ?? 0);
 
 function applyChange(stored: StoredScope, change: Change, tracked: boolean): StoredScope {
-  if (change === 'reset') return { ...stored, current: 0 };
-  return {
-    counts: withTap(stored.counts, new Date(change.tap), tracked),
-    current: stored.current + 1,
+  if ('reset' in change) return withRound(stored, change.reset, 0);
+  const { dhikr } = change;
+  const counted = {
+    ...stored,
+    counts: withTap(stored.counts, new Date(change.tap), tracked, dhikr),
     stamp: change.tap,
   };
+  return withRound(counted, dhikr, roundOf(stored, dhikr) + 1);
 }
 
 /**
@@ -152,7 +178,7 @@ export class TotalsSync {
   /** Taps and resets shown but not yet written to the store, in order. */
   private pending: Change[] = [];
   /** What is shown: the stored scope with the pending changes, rolled to `stamp`. */
-  private shown: StoredScope = { counts: emptyCounts(), current: 0, stamp: 0 };
+  private shown: StoredScope = { counts: emptyCounts(), current: 0, rounds: {}, stamp: 0 };
   /** Writes to the store, one after another. */
   private writes: Promise<void> = Promise.resolve();
 
@@ -205,10 +231,44 @@ export class TotalsSync {
     return this.shown.current;
   }
 
+  /** The round under way of one dhikr, kept per dhikr. */
+  currentOf(dhikr: DhikrId): number {
+    return roundOf(this.shown, dhikr);
+  }
+
   get days(): DayCounts {
     return hasTaps(this.othersTaps)
       ? addDayCounts(this.shown.counts.days, this.othersTaps.days)
       : this.shown.counts.days;
+  }
+
+  private dhikrView: { mine: DhikrCounts; theirs: DhikrCounts; sum: DhikrCounts } | null = null;
+
+  /** Each dhikr's own counts (Tasbih's apart), with the taps other tabs hold for the cloud. */
+  private get dhikrCounts(): DhikrCounts {
+    const mine = this.shown.counts.dhikr;
+    const theirs = this.othersTaps.dhikr;
+    if (!hasDhikrCounts(theirs)) return mine;
+    const view = this.dhikrView;
+    if (view?.mine === mine && view.theirs === theirs) return view.sum;
+    const sum = addDhikrCounts(mine, theirs);
+    this.dhikrView = { mine, theirs, sum };
+    return sum;
+  }
+
+  /** One dhikr's four totals, as of the moment the totals were last rolled. */
+  totalsOf(dhikr: DhikrId): Totals {
+    return totalsOfDhikr(this.totals, this.dhikrCounts, dhikr, new Date(this.shown.stamp));
+  }
+
+  /** One dhikr's taps per day; null: every dhikr's together. */
+  daysOf(dhikr: DhikrId | null): DayCounts {
+    return daysOfDhikr(this.days, this.dhikrCounts, dhikr);
+  }
+
+  /** Every dhikr's lifetime that has one, Tasbih's included. */
+  get lifetimes(): Record<DhikrId, number> {
+    return lifetimesOf(this.lifetime, this.dhikrCounts, new Date(this.shown.stamp));
   }
 
   /** Nothing counts until the totals are loaded. */
@@ -301,10 +361,10 @@ export class TotalsSync {
     this.following.release();
   }
 
-  increment = (): void => {
+  increment = (dhikr: DhikrId = TASBIH): void => {
     if (this.loading) return;
     const dayChanged = this.rollToNow();
-    this.change({ tap: this.shown.stamp });
+    this.change({ tap: this.shown.stamp, dhikr });
     const now = Date.now();
     this.lastTapAt = now;
     this.firstWaitingAt ??= now;
@@ -312,9 +372,9 @@ export class TotalsSync {
     void this.save();
   };
 
-  reset = (): void => {
+  reset = (dhikr: DhikrId = TASBIH): void => {
     if (this.loading) return;
-    this.change('reset');
+    this.change({ reset: dhikr });
     this.changed(false);
     // Kept at once, or a reload would bring the old round back.
     void this.save();
@@ -345,7 +405,12 @@ export class TotalsSync {
     let sum = emptyTaps();
     for (const untaken of this.others.values()) {
       const taps = allUntaken(untaken, now);
-      sum = { ...addTotals(sum, taps), last: null, days: addDayCounts(sum.days, taps.days) };
+      sum = {
+        ...addTotals(sum, taps),
+        last: null,
+        days: addDayCounts(sum.days, taps.days),
+        dhikr: addDhikrCounts(sum.dhikr, taps.dhikr),
+      };
     }
     this.othersTaps = sum;
   }
@@ -423,11 +488,12 @@ export class TotalsSync {
           ? (stored) => {
               if (doc) return { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) };
               // The device's totals hold what other tabs held too: theirs are shown apart.
-              const { totals, days } = stored.counts;
+              const { totals, days, dhikr } = stored.counts;
               const counts = {
                 ...stored.counts,
                 totals: subtractTotals(totals, this.othersTaps),
                 days: subtractDays(days, this.othersTaps.days),
+                dhikr: subtractDhikrCounts(dhikr, this.othersTaps.dhikr),
               };
               return { ...stored, counts };
             }
@@ -509,7 +575,13 @@ export class TotalsSync {
       ...next.counts,
       totals: addTotals(next.counts.totals, this.othersTaps),
       days: addDayCounts(next.counts.days, this.othersTaps.days),
+      dhikr: addDhikrCounts(next.counts.dhikr, this.othersTaps.dhikr),
     };
+    // A tap writes its own dhikr's days only: the cost of a tap must not grow with history.
+    const touched =
+      edit || this.storedAhead
+        ? 'all'
+        : new Set(changes.flatMap((c) => ('tap' in c && c.dhikr !== TASBIH ? [c.dhikr] : [])));
     // A pass with nothing new (no tap, no edit, no other tab's word, no new day) writes
     // nothing: the store already holds it.
     const unchanged =
@@ -523,7 +595,9 @@ export class TotalsSync {
           untakenKey(this.scope, this.slot),
           serializeUntaken(next.counts.untaken, now),
         );
-      } else await writeScope(store, this.scope, next.stamp, kept, next.current, this.slot);
+      } else {
+        await writeScope(store, this.scope, next.stamp, kept, next, this.slot, touched);
+      }
     } catch (error) {
       // Not kept: the changes wait for the next write.
       this.pending.unshift(...changes);
@@ -690,7 +764,7 @@ export class TotalsSync {
 }
 
 function emptyCounts(): ScopeCounts {
-  return { totals: zeroTotals(), days: {}, untaken: emptyUntaken() };
+  return { totals: zeroTotals(), days: {}, dhikr: emptyDhikrCounts(), untaken: emptyUntaken() };
 }
 
 /** The scope with its totals read again from its days at `now`. */
@@ -703,37 +777,51 @@ function rolled(stored: StoredScope, now: Date): StoredScope {
 const waitingTaps = (untaken: Untaken): number =>
   untaken.open.lifetime + (untaken.sealed?.taps.lifetime ?? 0);
 
+function sameCounts(a: Readonly<Record<string, number>>, b: Readonly<Record<string, number>>) {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
 /** Whether two states look the same on screen: totals, the round, and the taps waiting. */
 function sameView(a: StoredScope, b: StoredScope): boolean {
   return (
     PERIODS.every((p) => a.counts.totals[p] === b.counts.totals[p]) &&
     a.current === b.current &&
+    sameCounts(a.rounds, b.rounds) &&
+    sameCounts(a.counts.dhikr.lifetime, b.counts.dhikr.lifetime) &&
     waitingTaps(a.counts.untaken) === waitingTaps(b.counts.untaken)
   );
 }
 
+type CloudView = { totals: Totals; days: DayCounts; dhikr: DhikrCounts };
+
 /** What another tab knew of the cloud, or null when its message is unreadable. */
-function parseCloud(raw: string): { totals: Totals; days: DayCounts } | null {
+function parseCloud(raw: string): CloudView | null {
   try {
-    const value = JSON.parse(raw) as { totals?: Record<string, unknown>; days?: unknown };
+    const value = JSON.parse(raw) as {
+      totals?: Record<string, unknown>;
+      days?: unknown;
+      dhikr?: unknown;
+    };
     const totals = totalsOf((p) => {
       const n = value.totals?.[p];
       return isCount(n) ? n : 0;
     });
-    return { totals, days: parseDayCounts(value.days) };
+    return { totals, days: parseDayCounts(value.days), dhikr: parseDhikrCounts(value.dhikr) };
   } catch {
     return null;
   }
 }
 
 /** The larger of two views of the cloud, day by day and total by total. */
-function largerCloud(
-  a: { totals: Totals; days: DayCounts },
-  b: { totals: Totals; days: DayCounts },
-  now: Date,
-): { totals: Totals; days: DayCounts } {
+function largerCloud(a: CloudView, b: CloudView, now: Date): CloudView {
   const days: DayCounts = { ...a.days };
   for (const [day, count] of Object.entries(b.days)) days[day] = Math.max(days[day] ?? 0, count);
   const kept = totalsOf((p) => Math.max(a.totals[p], b.totals[p]));
-  return { totals: totalsFromDays(kept, days, now, now), days };
+  return {
+    totals: totalsFromDays(kept, days, now, now),
+    days,
+    dhikr: largerDhikrCounts(a.dhikr, b.dhikr),
+  };
 }

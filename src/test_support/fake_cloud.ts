@@ -64,6 +64,16 @@ export class FakeCloud implements DocumentDb {
     );
   }
 
+  /** Each dhikr's counts as a device would read them now. */
+  get dhikr() {
+    return parseUserDocument(this.doc ?? {}, '', this.now()).dhikr;
+  }
+
+  /** The document as it is stored. */
+  get data(): DocumentData {
+    return { ...(this.doc ?? {}) };
+  }
+
   get days(): Record<string, number> {
     return parseUserDocument(this.doc ?? {}, '', this.now()).days;
   }
