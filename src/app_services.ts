@@ -18,6 +18,7 @@ import { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
+import { DhikrListState } from './state/dhikr_list';
 import { FirstScreen } from './state/first_screen';
 import { PlaceTimes } from './state/place_times';
 import { ReminderChoicesState } from './state/reminder_choices';
@@ -48,6 +49,8 @@ export interface AppServices {
   timesFor(scope: Scope): PlaceTimes;
   /** Which reminders a scope wants, one object per scope for the whole run. */
   reminderChoicesFor(scope: Scope): ReminderChoicesState;
+  /** A scope's dhikr and the one counted, one object per scope for the whole run. */
+  dhikrFor(scope: Scope): DhikrListState;
   /** The reminders of whoever is counting, kept set on the platform; the root starts it. */
   reminders: Reminders;
   /** The first screen a user can act on is up: what it does not need waits for it. */
@@ -176,6 +179,9 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const reminderChoicesFor = perScope(
     (scope) => new ReminderChoicesState({ scope, openStore, preferences, cloudTimeoutMs }),
   );
+  const dhikrFor = perScope(
+    (scope) => new DhikrListState({ scope, openStore, preferences, cloudTimeoutMs, randomId }),
+  );
   const reminders = new Reminders({
     session,
     timesFor,
@@ -194,6 +200,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     totalsFor,
     timesFor,
     reminderChoicesFor,
+    dhikrFor,
     reminders,
     firstScreen,
     showMessage: given.showMessage ?? showMessage,

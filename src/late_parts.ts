@@ -7,6 +7,7 @@
 import './platform/animations';
 
 export { CreateAccountScreen, LoginScreen } from './screens/account_form/account_screens';
+export { DhikrDialog } from './screens/counter/dhikr_dialog';
 export { LocationDialog } from './screens/counter/location_dialog';
 export { OpenMenu } from './screens/counter/open_menu';
 export { TargetDialog } from './screens/counter/target_dialog';

@@ -240,6 +240,8 @@ export interface UserPreferences {
   hijriOffset: number | null;
   /** Which reminders are on and Sehri's lead, as the device keeps them. */
   reminders: Record<string, unknown> | null;
+  /** The user's changes to the list of dhikr: names, targets, order, archived. */
+  dhikr: Record<string, unknown> | null;
 }
 
 /** The document's preferences; anything malformed reads as none, for the device to check. */
@@ -251,6 +253,7 @@ export function readPreferences(data: DocumentData): UserPreferences {
     calculation: map(data.calculation),
     hijriOffset: typeof offset === 'number' && Number.isInteger(offset) ? offset : null,
     reminders: map(data.reminders),
+    dhikr: map(data.dhikr),
   };
 }
 
@@ -265,5 +268,8 @@ export function preferencesWrite(patch: Partial<UserPreferences>): DocumentData 
   if (patch.calculation !== undefined) write.calculation = patch.calculation ?? DELETE_FIELD;
   if (patch.hijriOffset !== undefined) write.hijriOffset = patch.hijriOffset ?? DELETE_FIELD;
   if (patch.reminders !== undefined) write.reminders = patch.reminders ?? DELETE_FIELD;
+  // Names and targets merge entry by entry, so two devices that each add a dhikr keep both;
+  // the order and the archived ones are lists, which the last writer sets.
+  if (patch.dhikr) write.dhikr = patch.dhikr;
   return write;
 }

@@ -5,6 +5,8 @@ export interface CounterLayout {
   rowGap: number;
   gapAfterTimes: number;
   gapAfterLocation: number;
+  /** Under the chosen dhikr's name, above the totals. */
+  gapAfterHeader: number;
   gapAfterTotals: number;
   countSize: number;
   gapAfterCount: number;
@@ -30,7 +32,8 @@ const SIZES = {
   padding: [20, 12],
   rowGap: [12, 8],
   gapAfterTimes: [12, 8],
-  gapAfterLocation: [18, 12],
+  gapAfterLocation: [6, 4],
+  gapAfterHeader: [6, 4],
   gapAfterTotals: [36, 26],
   countSize: [80, 64],
   gapAfterCount: [18, 12],
@@ -67,6 +70,7 @@ export function counterLayout(width: number, height: number): CounterLayout {
     rowGap: size('rowGap'),
     gapAfterTimes: size('gapAfterTimes'),
     gapAfterLocation: size('gapAfterLocation'),
+    gapAfterHeader: size('gapAfterHeader'),
     gapAfterTotals: size('gapAfterTotals'),
     countSize: size('countSize'),
     gapAfterCount: size('gapAfterCount'),

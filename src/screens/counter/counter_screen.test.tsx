@@ -67,7 +67,7 @@ describe('a tap on the counting screen', () => {
 
     for (let i = 0; i < 3; i++) fireEvent.press(plus);
 
-    expect(screen.getByTestId('current-count')).toHaveTextContent('3');
+    expect(screen.getByTestId('current-count')).toHaveTextContent('3 / 33');
     expect(screen.getByLabelText('Today 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('This Month 3')).toBeOnTheScreen();
     expect(mockRenders).toEqual({

@@ -18,10 +18,12 @@ import { counterLayout, type CounterLayout } from './counter_layout';
 import { LocationSection, TimesRow, TotalsRow } from './counter_rows';
 import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
+import { DhikrHeader } from './dhikr_header';
 
 // The dialogs load with their first opening: the first paint does without them.
 const LocationDialog = latePart(() => import('../../late_parts').then((m) => m.LocationDialog));
 const TargetDialog = latePart(() => import('../../late_parts').then((m) => m.TargetDialog));
+const DhikrDialog = latePart(() => import('../../late_parts').then((m) => m.DhikrDialog));
 
 /** The counting screen of a scope: "+1", the totals, the fasting times and the menu. */
 export function MainCounterScreen({ scope }: { scope: Scope }) {
@@ -70,6 +72,12 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           onChange={state.openLocationDialog}
         />
         <View style={{ height: layout.gapAfterLocation }} />
+        <DhikrHeader
+          name={state.dhikr.name}
+          arabic={state.dhikr.arabic}
+          onPress={state.openDhikrDialog}
+        />
+        <View style={{ height: layout.gapAfterHeader }} />
         <LiveCounts
           state={state}
           target={state.target}
@@ -89,6 +97,14 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
       </ScrollColumn>
       <FromFirstShowing when={state.locationDialog !== null}>
         <LocationDialog dialog={state.locationDialog} presets={state.presetCities} state={state} />
+      </FromFirstShowing>
+      <FromFirstShowing when={state.dhikrDialog !== null}>
+        <DhikrDialog
+          dialog={state.dhikrDialog}
+          dhikr={state.allDhikr}
+          chosen={state.dhikr.id}
+          state={state}
+        />
       </FromFirstShowing>
       <FromFirstShowing when={state.targetDialogOpen}>
         <TargetDialog
@@ -119,7 +135,7 @@ const LiveCounts = memo(function LiveCounts({
   return (
     <>
       <TotalsRow
-        totals={state.totals}
+        totals={state.shownTotals}
         counts={state.counts}
         layout={layout}
         fontScale={fontScale}

@@ -10,7 +10,13 @@ import {
 } from '../../test_support/fakes';
 import { clockText } from '../../times/zoned';
 
-import { CounterScreenState, SAVE_FAILED_MESSAGE, type MenuValue } from './counter_screen_state';
+import {
+  CounterScreenState,
+  LIST_FULL_ERROR,
+  NAME_ERROR,
+  SAVE_FAILED_MESSAGE,
+  type MenuValue,
+} from './counter_screen_state';
 
 const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
@@ -266,5 +272,94 @@ describe('who counts, and what waits for the cloud', () => {
     await settle();
     expect(redraws).toHaveBeenCalledTimes(1);
     t.services.session.stop();
+  });
+});
+
+describe('dhikr', () => {
+  it("counts the chosen dhikr: its own round, target, Reset and cards, and every dhikr's together", async () => {
+    const t = await setup();
+    await t.open();
+    t.tap(2);
+    t.state.openDhikrDialog();
+    expect(t.state.keysBlocked()).toBe(true);
+    t.state.chooseDhikr('alhamdulillah');
+    expect(t.state.dhikrDialog).toBeNull();
+    expect(t.state.dhikr).toMatchObject({ name: 'Alhamdulillah', arabic: 'ٱلْحَمْدُ لِلَّٰهِ' });
+    expect(t.state.target).toBe(33);
+    t.tap(35);
+    expect(t.state.readCount()).toBe(35);
+    expect(t.messages).toEqual(['Target reached: 33']);
+    const cards = t.state.shownTotals;
+    expect([cards.today, cards.week, cards.month]).toEqual([35, 35, 35]);
+    expect(t.state.todayOf('tasbih')).toBe(2);
+    expect(t.state.totals.totals.lifetime).toBe(37);
+    t.state.reset();
+    expect(t.state.readCount()).toBe(0);
+    t.state.chooseDhikr('tasbih');
+    expect(t.state.readCount()).toBe(2);
+    await settle();
+    expect(stored(t.store, 'chosen_dhikr_offline', 'string')).toBe('tasbih');
+  });
+
+  it.each([
+    ['no name', '  ', '', { field: 'name', text: NAME_ERROR }],
+    ['a name of 61 characters', 'x'.repeat(61), '', { field: 'name', text: NAME_ERROR }],
+    ['a target of 0', 'Ya Latif', '0', { field: 'target' }],
+    ['a target of 10000', 'Ya Latif', '10000', { field: 'target' }],
+    ['a target of 3.5', 'Ya Latif', '3.5', { field: 'target' }],
+  ])('"New dhikr" refuses %s at its field and adds nothing', async (_what, name, target, error) => {
+    const t = await setup();
+    await t.open();
+    t.state.openDhikrDialog();
+    t.state.openNewDhikr();
+    t.state.setNewDhikrName(name);
+    t.state.setNewDhikrTarget(target);
+    t.state.saveNewDhikr();
+    expect(t.state.dhikrDialog).toMatchObject({ kind: 'new', error });
+    expect(t.state.allDhikr).toHaveLength(7);
+  });
+
+  it('"New dhikr" adds one of 60 characters without a target, and counts it at once', async () => {
+    const t = await setup();
+    await t.open();
+    t.state.openNewDhikr();
+    t.state.setNewDhikrName(` ${'ي'.repeat(60)} `);
+    t.state.saveNewDhikr();
+    expect(t.state.dhikrDialog).toBeNull();
+    expect(t.state.dhikr).toMatchObject({ name: 'ي'.repeat(60), target: null, builtIn: false });
+    expect(t.state.allDhikr.at(-1)!.id).toBe(t.state.dhikr.id);
+    t.tap(3);
+    expect(t.state.shownTotals.today).toBe(3);
+    expect(t.state.todayOf('tasbih')).toBe(0);
+  });
+
+  it('takes no dhikr beyond fifty, and says why', async () => {
+    const t = await setup();
+    await t.open();
+    for (let i = 7; i < 50; i++) expect(t.state.dhikrList.add(`Own ${i}`, null)).not.toBeNull();
+    t.state.openNewDhikr();
+    t.state.setNewDhikrName('One more');
+    t.state.saveNewDhikr();
+    expect(t.state.dhikrDialog).toMatchObject({ error: { field: 'list', text: LIST_FULL_ERROR } });
+    expect(t.state.allDhikr).toHaveLength(50);
+  });
+
+  it('an archived dhikr keeps its counts in every total, and comes back with them', async () => {
+    const t = await setup();
+    await t.open();
+    t.state.chooseDhikr('salawat');
+    t.tap(4);
+    t.state.chooseDhikr('tasbih');
+    t.state.archiveDhikr('salawat', true);
+    expect(t.state.allDhikr.find((d) => d.id === 'salawat')!.archived).toBe(true);
+    expect(t.state.totals.totals.today).toBe(4);
+    expect(t.state.totals.lifetimes).toMatchObject({ salawat: 4, tasbih: 0 });
+    t.state.openRename('salawat');
+    t.state.setRenameText('Durood');
+    t.state.saveRename();
+    t.state.archiveDhikr('salawat', false);
+    t.state.chooseDhikr('salawat');
+    expect(t.state.dhikr).toMatchObject({ name: 'Durood', archived: false });
+    expect(t.state.shownTotals.today).toBe(4);
   });
 });

@@ -1,7 +1,9 @@
 import type { AppServices } from '../../app_services';
+import { cleanName, MAX_NAME_LENGTH, type Dhikr, type DhikrId } from '../../counting/dhikr';
 import type { Scope } from '../../counting/scope';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
+import type { DhikrListState } from '../../state/dhikr_list';
 import { Redraws } from '../../state/observable';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
@@ -9,10 +11,11 @@ import type { FastingCards } from '../../times/fasting_cards';
 import { loadCities, nearestCity, zoneFor, type City, type Place } from '../../times/places';
 import { ScreenState } from '../screen_state';
 
+import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
 import { waitingLine, waitingTaps } from './sync_status';
-import { tapReachedTarget, targetReachedMessage } from './target_rules';
+import { parseTargetInput, tapReachedTarget, targetReachedMessage } from './target_rules';
 
 export type MenuValue = 'times' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';
 
@@ -48,6 +51,23 @@ export interface LocationDialogState {
   picked: Place | null;
 }
 
+/** The open dhikr dialog: the list to choose from, or the "New dhikr" form. */
+export type DhikrDialogState =
+  | { kind: 'choose' }
+  /** The list to rename, reorder, archive and bring back. */
+  | { kind: 'edit' }
+  | { kind: 'new'; name: string; target: string; error: NewDhikrError | null }
+  | { kind: 'rename'; id: DhikrId; name: string; error: NewDhikrError | null };
+
+/** Which field of "New dhikr" was refused, and why. */
+export interface NewDhikrError {
+  field: 'name' | 'target' | 'list';
+  text: string;
+}
+
+export const NAME_ERROR = `Enter a name of up to ${MAX_NAME_LENGTH} characters`;
+export const LIST_FULL_ERROR = 'The list is full: archive a dhikr you no longer count';
+
 /** The dialog's search as shown: the text, up to eight cities it names, and what is under way. */
 export interface PlaceFinder {
   text: string;
@@ -65,14 +85,14 @@ export interface PlaceFinder {
 export class CounterScreenState extends ScreenState {
   readonly totals: TotalsSync;
   readonly times: PlaceTimes;
+  readonly dhikrList: DhikrListState;
   /**
    * What a tap changes (the totals, the count, the waiting line) redraws on its own: a tap
    * must not redraw the whole screen.
    */
   readonly counts = new Redraws();
   private dialog: LocationDialogState | null = null;
-  /** The target of this scope, or null. */
-  private targetNow: number | null = null;
+  private dhikrDialogNow: DhikrDialogState | null = null;
   /** A tick per tap; on unless turned off on this device. */
   private vibrationOn = true;
   private targetDialogShown = false;
@@ -89,6 +109,40 @@ export class CounterScreenState extends ScreenState {
     super();
     this.totals = services.totalsFor(scope);
     this.times = services.timesFor(scope);
+    this.dhikrList = services.dhikrFor(scope);
+  }
+
+  /** The dhikr counted: its name, Arabic text, target, round and totals are the screen's. */
+  get dhikr(): Dhikr {
+    return this.dhikrList.chosen;
+  }
+
+  /** Every dhikr, archived ones included, in their order. */
+  get allDhikr(): readonly Dhikr[] {
+    return this.dhikrList.dhikr;
+  }
+
+  /** Today's count of one dhikr, for the list to choose from. */
+  todayOf = (id: DhikrId): number => this.totals.totalsOf(id).today;
+
+  /** The chosen dhikr's cards: each reads its figure as the counts change. */
+  readonly shownTotals: RowTotals = (() => {
+    const of = () => this.totals.totalsOf(this.dhikrList.chosen.id);
+    return {
+      get today() {
+        return of().today;
+      },
+      get week() {
+        return of().week;
+      },
+      get month() {
+        return of().month;
+      },
+    };
+  })();
+
+  get dhikrDialog(): DhikrDialogState | null {
+    return this.dhikrDialogNow;
   }
 
   /** Nothing counts until the totals are loaded. */
@@ -119,7 +173,7 @@ export class CounterScreenState extends ScreenState {
   }
 
   get target(): number | null {
-    return this.targetNow;
+    return this.dhikr.target;
   }
 
   get vibration(): boolean {
@@ -161,6 +215,10 @@ export class CounterScreenState extends ScreenState {
       this.totals.on('day', () => this.times.refreshIfNewDay()),
       this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
       this.times.subscribe(redraw),
+      this.dhikrList.subscribe(() => {
+        redraw();
+        this.counts.redraw();
+      }),
       this.times.onFetchFailed(() => this.message(FETCH_FAILED_MESSAGE)),
       this.services.session.subscribe(() => {
         if (this.userName === name) return;
@@ -174,6 +232,7 @@ export class CounterScreenState extends ScreenState {
 
   protected initState(): void {
     void this.loadSettings();
+    void this.dhikrList.load();
   }
 
   protected dispose(): void {
@@ -188,16 +247,11 @@ export class CounterScreenState extends ScreenState {
       const store = await this.services.openStore();
       this.settings = new CounterSettings(store);
     } catch {
-      // The defaults stay: no target, vibration on.
+      // The default stays: vibration on.
       return;
     }
     const settings = this.settings;
-    this.whenShown(() =>
-      this.setState(() => {
-        this.targetNow = settings.target(this.scope.key);
-        this.vibrationOn = settings.vibrationEnabled;
-      }),
-    );
+    this.whenShown(() => this.setState(() => (this.vibrationOn = settings.vibrationEnabled)));
   }
 
   openLocationDialog = (): void => {
@@ -313,28 +367,104 @@ export class CounterScreenState extends ScreenState {
   }
 
   /** The current count, for the parts that follow the counts by themselves. */
-  readCount = (): number => this.totals.current;
+  readCount = (): number => this.totals.currentOf(this.dhikr.id);
 
   /** "+1": the count first, then the tick, which never holds it up. */
   increment = (): void => {
     if (this.totals.isLoading) return;
-    this.totals.increment();
-    const reached = tapReachedTarget(this.totals.current, this.targetNow);
+    const { id, target } = this.dhikr;
+    this.totals.increment(id);
+    const reached = tapReachedTarget(this.totals.currentOf(id), target);
     if (this.vibrationOn) {
       if (reached) this.services.haptics.targetReached();
       else this.services.haptics.tick();
     }
-    if (reached && this.targetNow !== null) this.message(targetReachedMessage(this.targetNow));
+    if (reached && target !== null) this.message(targetReachedMessage(target));
   };
 
-  reset = (): void => this.totals.reset();
+  reset = (): void => this.totals.reset(this.dhikr.id);
+
+  // The dhikr dialog: "Choose dhikr" and "New dhikr".
+
+  openDhikrDialog = (): void => this.setState(() => (this.dhikrDialogNow = { kind: 'choose' }));
+
+  closeDhikrDialog = (): void => this.setState(() => (this.dhikrDialogNow = null));
+
+  chooseDhikr = (id: DhikrId): void => {
+    this.dhikrList.choose(id);
+    this.setState(() => (this.dhikrDialogNow = null));
+  };
+
+  openNewDhikr = (): void =>
+    this.setState(() => (this.dhikrDialogNow = { kind: 'new', name: '', target: '', error: null }));
+
+  private editNewDhikr(change: { name?: string; target?: string }): void {
+    const dialog = this.dhikrDialogNow;
+    if (dialog?.kind !== 'new') return;
+    this.setState(() => (this.dhikrDialogNow = { ...dialog, ...change, error: null }));
+  }
+
+  editDhikrList = (): void => this.setState(() => (this.dhikrDialogNow = { kind: 'edit' }));
+
+  moveDhikr = (id: DhikrId, by: -1 | 1): void => void this.dhikrList.move(id, by);
+
+  archiveDhikr = (id: DhikrId, archived: boolean): void => {
+    this.dhikrList.archive(id, archived);
+  };
+
+  openRename = (id: DhikrId): void => {
+    const name = this.dhikrList.find(id).name;
+    this.setState(() => (this.dhikrDialogNow = { kind: 'rename', id, name, error: null }));
+  };
+
+  setRenameText = (name: string): void => {
+    const dialog = this.dhikrDialogNow;
+    if (dialog?.kind === 'rename') {
+      this.setState(() => (this.dhikrDialogNow = { ...dialog, name, error: null }));
+    }
+  };
+
+  saveRename = (): void => {
+    const dialog = this.dhikrDialogNow;
+    if (dialog?.kind !== 'rename') return;
+    const name = cleanName(dialog.name);
+    if (!name) {
+      const error = { field: 'name' as const, text: NAME_ERROR };
+      return this.setState(() => (this.dhikrDialogNow = { ...dialog, error }));
+    }
+    this.dhikrList.rename(dialog.id, name);
+    this.setState(() => (this.dhikrDialogNow = { kind: 'edit' }));
+  };
+
+  setNewDhikrName = (name: string): void => this.editNewDhikr({ name });
+  setNewDhikrTarget = (target: string): void => this.editNewDhikr({ target });
+
+  /** "Save": adds the dhikr and counts it, or says at the field what is wrong. */
+  saveNewDhikr = (): void => {
+    const dialog = this.dhikrDialogNow;
+    if (dialog?.kind !== 'new') return;
+    const refuse = (error: NewDhikrError) =>
+      this.setState(() => (this.dhikrDialogNow = { ...dialog, error }));
+    const name = cleanName(dialog.name);
+    if (!name) return refuse({ field: 'name', text: NAME_ERROR });
+    let target: number | null = null;
+    if (dialog.target.trim()) {
+      const parsed = parseTargetInput(dialog.target);
+      if (!parsed.ok) return refuse({ field: 'target', text: parsed.error });
+      target = parsed.target;
+    }
+    const id = this.dhikrList.add(name, target);
+    if (!id) return refuse({ field: 'list', text: LIST_FULL_ERROR });
+    this.chooseDhikr(id);
+  };
 
   setMenuOpen = (open: boolean): void => {
     this.menuOpen = open;
   };
 
   /** Keys must not count while a dialog or the menu covers the screen. */
-  keysBlocked = (): boolean => this.menuOpen || this.targetDialogShown || this.dialog !== null;
+  keysBlocked = (): boolean =>
+    this.menuOpen || this.targetDialogShown || this.dialog !== null || this.dhikrDialogNow !== null;
 
   onMenuSelected = (value: MenuValue): void => {
     switch (value) {
@@ -361,13 +491,10 @@ export class CounterScreenState extends ScreenState {
 
   closeTargetDialog = (): void => this.setState(() => (this.targetDialogShown = false));
 
+  /** The chosen dhikr's target, kept with the list (and, signed in, in the account). */
   saveTarget = (target: number | null): void => {
-    this.setState(() => {
-      this.targetNow = target;
-      this.targetDialogShown = false;
-    });
-    // Kept for the next open; the screen already counts towards it.
-    void this.settings?.setTarget(this.scope.key, target).catch(() => {});
+    this.setState(() => (this.targetDialogShown = false));
+    this.dhikrList.setTarget(this.dhikr.id, target);
   };
 
   private async setVibration(on: boolean): Promise<void> {

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../theme/app_theme';
+
+import { MIN_TOUCH } from './counter_styles';
+
+/** The accessible name of the button that opens "Choose dhikr". */
+export const dhikrButtonLabel = (name: string): string => `Dhikr: ${name}`;
+
+/** The chosen dhikr above the count: its name (which opens the list) and its Arabic text. */
+export const DhikrHeader = memo(function DhikrHeader(props: {
+  name: string;
+  arabic: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dhikrButtonLabel(props.name)}
+        onPress={props.onPress}
+        style={({ pressed }) => [styles.name, pressed && styles.pressed]}
+      >
+        <Text style={styles.nameText} numberOfLines={1} ellipsizeMode="tail">
+          {props.name} ▾
+        </Text>
+      </Pressable>
+      {props.arabic ? (
+        <Text style={styles.arabic} numberOfLines={1} testID="dhikr-arabic">
+          {props.arabic}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 12,
+  },
+  name: {
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 12,
+    borderRadius: MIN_TOUCH / 2,
+    justifyContent: 'center',
+    maxWidth: '100%',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  nameText: { color: palette.onSurface, fontSize: 18, fontWeight: '700' },
+  arabic: { color: palette.muted, fontSize: 20, writingDirection: 'rtl' },
+});
