@@ -238,11 +238,14 @@ export function changeDhikrList(list: DhikrList, change: ListChange): DhikrList 
 
 /** A fresh id for the user's own dhikr. */
 export function newDhikrId(random: () => string, list: DhikrList): DhikrId {
-  const known = new Set(knownIds(list));
-  for (;;) {
-    const id = `u${random()
-      .replace(/[^a-z0-9]/g, '')
-      .slice(0, 10)}`;
-    if (isDhikrId(id) && !known.has(id) && id.length > 1) return id;
+  const known = new Set([...knownIds(list), ...Object.keys(list.names)]);
+  const base = `u${random()
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '')
+    .slice(0, 10)}`;
+  // A random part seen before (or none at all) takes the first free number after it.
+  for (let n = 0; ; n++) {
+    const id = n === 0 ? base : `${base}_${n}`;
+    if (id.length > 1 && !known.has(id)) return id;
   }
 }

@@ -7,7 +7,7 @@ import {
 
 import { dayKey } from './periods';
 import { addTap, emptyTaps, type Batch } from './taps';
-import { addBatchToDocument, parseUserDocument } from './user_document';
+import { addBatchToDocument, encodeMonth, parseUserDocument } from './user_document';
 
 const stored = (at: Date) => new StoredTime(Math.floor(at.getTime() / 1000), 0);
 const none = { totals: { today: 0, week: 0, month: 0, lifetime: 0 }, days: {} };
@@ -156,5 +156,81 @@ describe('two devices whose clocks differ by three hours', () => {
       month: 2,
       lifetime: 202,
     });
+  });
+});
+
+describe('each dhikr in the document', () => {
+  const now = new Date(2026, 11, 29, 12);
+  const tapsOf = (n: number, ...taps: [Date, string][]): Batch => ({
+    n,
+    taps: taps.reduce((t, [at, dhikr]) => addTap(t, at, dhikr), emptyTaps()),
+  });
+
+  it.each([
+    [{ '2026-12-03': 5 }, '2026-12', '0,0,5'],
+    [{ '2026-12-01': 1, '2026-12-31': 2 }, '2026-12', `1,${'0,'.repeat(29)}2`],
+    [{ '2026-11-30': 4 }, '2026-12', '0'],
+  ])('keeps a month as one text: %j in %s is %p', (days, month, text) => {
+    expect(encodeMonth(days, month)).toBe(text);
+  });
+
+  it('adds a batch of several dhikr once: their months, their lifetimes, and all of them together', () => {
+    const batch = tapsOf(
+      1,
+      [now, 'subhanallah'],
+      [now, 'subhanallah'],
+      [now, 'tasbih'],
+      [new Date(2026, 10, 30, 9), 'alhamdulillah'],
+    );
+    const first = addBatchToDocument({ exists: true, data: {} }, 'dev', batch, none, now);
+    expect(first.write).toMatchObject({
+      counts: { today: 3, week: 3, month: 3, lifetime: 4 },
+      dhikrCounts: { subhanallah: 2, alhamdulillah: 1 },
+      dhikrMonths: {
+        'subhanallah:2026-12': `${'0,'.repeat(28)}2`,
+        'alhamdulillah:2026-11': `${'0,'.repeat(29)}1`,
+      },
+    });
+    const doc = merged({}, first.write, now);
+    // The same batch again (its answer was lost) adds nothing.
+    expect(
+      addBatchToDocument({ exists: true, data: doc }, 'dev', batch, none, now).write,
+    ).toBeNull();
+    const read = parseUserDocument(doc, 'dev', now);
+    expect(read.dhikr).toEqual({
+      days: { subhanallah: { '2026-12-29': 2 }, alhamdulillah: { '2026-11-30': 1 } },
+      lifetime: { subhanallah: 2, alhamdulillah: 1 },
+    });
+    expect(read.totals.lifetime).toBe(4);
+  });
+
+  it('deletes a month wholly outside the kept history, and keeps its lifetime', () => {
+    const doc = {
+      dhikrCounts: { salawat: 9 },
+      dhikrMonths: { 'salawat:2025-10': '0,4', 'salawat:2025-11': '5' },
+      days: { '2025-10-02': 4, '2025-11-01': 5 },
+      counts: { today: 0, week: 0, month: 0, lifetime: 9 },
+    };
+    const { write, result } = addBatchToDocument(
+      { exists: true, data: doc },
+      'dev',
+      tapsOf(1, [now, 'salawat']),
+      none,
+      now,
+    );
+    expect(write!.dhikrMonths).toEqual({
+      'salawat:2025-10': DELETE_FIELD,
+      'salawat:2026-12': `${'0,'.repeat(28)}1`,
+    });
+    expect(result.dhikr.lifetime.salawat).toBe(10);
+  });
+
+  it.each([
+    ['not a text', { 'salawat:2026-12': 5 }],
+    ['no month', { 'salawat:2026': '5' }],
+    ['an id that is no id', { 'Bad-Id:2026-12': '5' }],
+    ['Tasbih, which is what the totals hold beyond the others', { 'tasbih:2026-12': '5' }],
+  ])('skips a month that is %s', (_what, dhikrMonths) => {
+    expect(parseUserDocument({ dhikrMonths }, 'dev', now).dhikr.days).toEqual({});
   });
 });

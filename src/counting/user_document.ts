@@ -15,7 +15,7 @@ import {
   type DayCounts,
 } from './day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from './dhikr';
-import { addDhikrCounts, emptyDhikrCounts, hasDhikrCounts, type DhikrCounts } from './dhikr_counts';
+import { addDhikrCounts, emptyDhikrCounts, type DhikrCounts } from './dhikr_counts';
 import { addTotals, PERIODS, totalsOf, zeroTotals, type Totals } from './periods';
 import { rollTaps, type Batch } from './taps';
 
@@ -29,9 +29,9 @@ export const USERS = 'users';
 // updatedAt); updatedAt (the server's time of the last add); days (taps per day,
 // "YYYY-MM-DD" to count); batches (the last batch number taken from each device). Those
 // counts are every dhikr's together, as older versions read and write them. Beside them,
-// each dhikr but Tasbih: dhikrCounts (its lifetime) and dhikrDays ("<id>:YYYY-MM-DD" to
-// count); and the user's changes to the list of dhikr (dhikr: names, targets, order,
-// archived).
+// each dhikr but Tasbih: dhikrCounts (its lifetime) and dhikrMonths ("<id>:YYYY-MM" to
+// the month's day counts, see encodeMonth); and the user's changes to the list of dhikr
+// (dhikr: names, targets, order, archived).
 
 /** What sign-up writes: the account's names and three zero counts (no lifetime, as ever). */
 export function newUserDocument(username: string, email: string): DocumentData {
@@ -48,19 +48,39 @@ export interface UserCounts {
   taken: number;
 }
 
-/** The key of one dhikr's day in `dhikrDays`. */
-export const dhikrDayKey = (dhikr: DhikrId, day: string): string => `${dhikr}:${day}`;
+/** The key of one dhikr's month in `dhikrMonths`: "<id>:YYYY-MM". */
+const monthKey = (dhikr: DhikrId, day: string): string => `${dhikr}:${day.slice(0, 7)}`;
 
-const DHIKR_DAY = /^([a-z][a-z0-9_]{0,31}):(\d{4}-\d{2}-\d{2})$/;
+const DHIKR_MONTH = /^([a-z][a-z0-9_]{0,31}):(\d{4}-\d{2})$/;
+
+/**
+ * One month of one dhikr as the document keeps it: the counts of its days from the 1st on,
+ * joined by commas, without the empty days at its end. A month is one entry, not thirty:
+ * fifty dhikr by 400 days as single entries would pass the document's size limit.
+ */
+export function encodeMonth(days: DayCounts, month: string): string {
+  const counts: number[] = [];
+  for (let d = 1; d <= 31; d++) counts.push(days[`${month}-${String(d).padStart(2, '0')}`] ?? 0);
+  while (counts.length > 1 && counts.at(-1) === 0) counts.pop();
+  return counts.join(',');
+}
+
+/** The days of one stored month; pieces that are not whole numbers are skipped. */
+function decodeMonth(text: string, month: string, into: Record<string, unknown>): void {
+  text.split(',', 31).forEach((piece, i) => {
+    if (/^\d{1,10}$/.test(piece))
+      into[`${month}-${String(i + 1).padStart(2, '0')}`] = Number(piece);
+  });
+}
 
 /** The document's counts per dhikr; entries it cannot read are skipped. */
 function readDhikrCounts(data: DocumentData): DhikrCounts {
   const days: Record<DhikrId, Record<string, unknown>> = {};
-  if (isPlainMap(data.dhikrDays)) {
-    for (const [key, value] of Object.entries(data.dhikrDays)) {
-      const match = DHIKR_DAY.exec(key);
-      if (!match || match[1] === TASBIH) continue;
-      (days[match[1]!] ??= {})[match[2]!] = value;
+  if (isPlainMap(data.dhikrMonths)) {
+    for (const [key, value] of Object.entries(data.dhikrMonths)) {
+      const match = DHIKR_MONTH.exec(key);
+      if (!match || match[1] === TASBIH || typeof value !== 'string') continue;
+      decodeMonth(value, match[2]!, (days[match[1]!] ??= {}));
     }
   }
   const parsed: Record<DhikrId, DayCounts> = {};
@@ -197,8 +217,8 @@ export function addBatchToDocument(
 }
 
 /**
- * The entries of `dhikrCounts` and `dhikrDays` that the dhikr touched in `added` changed,
- * and the days too old to keep deleted; with the counts as they stand after.
+ * The entries of `dhikrCounts` and `dhikrMonths` that the taps in `added` changed, and the
+ * months too old to keep deleted; with the counts as they stand after.
  */
 function writeDhikr(
   all: DhikrCounts,
@@ -206,16 +226,20 @@ function writeDhikr(
   oldest: string,
 ): { write: DocumentData | null; counts: DhikrCounts } {
   const days: Record<DhikrId, DayCounts> = {};
-  const dayWrites: Record<string, unknown> = {};
+  const monthWrites: Record<string, unknown> = {};
   for (const [id, d] of Object.entries(all.days)) {
     const kept: DayCounts = {};
+    const touched = new Set<string>();
     for (const [day, count] of Object.entries(d)) {
-      if (day < oldest) dayWrites[dhikrDayKey(id, day)] = DELETE_FIELD;
-      else {
-        kept[day] = soundCount(count);
-        if ((added.days[id]?.[day] ?? 0) > 0) dayWrites[dhikrDayKey(id, day)] = kept[day];
+      if (day < oldest) {
+        // A month wholly before the kept history goes; a month partly in it stays whole.
+        if (day.slice(0, 7) < oldest.slice(0, 7)) monthWrites[monthKey(id, day)] = DELETE_FIELD;
+        continue;
       }
+      kept[day] = soundCount(count);
+      if ((added.days[id]?.[day] ?? 0) > 0) touched.add(day.slice(0, 7));
     }
+    for (const month of touched) monthWrites[`${id}:${month}`] = encodeMonth(kept, month);
     if (Object.keys(kept).length > 0) days[id] = kept;
   }
   const lifetime: Record<DhikrId, number> = {};
@@ -225,11 +249,10 @@ function writeDhikr(
     if (id in added.lifetime) lifetimeWrites[id] = lifetime[id];
   }
   const counts = { days, lifetime };
-  if (!hasDhikrCounts(added) && Object.keys(dayWrites).length === 0) return { write: null, counts };
   const write: DocumentData = {};
-  if (Object.keys(dayWrites).length > 0) write.dhikrDays = dayWrites;
+  if (Object.keys(monthWrites).length > 0) write.dhikrMonths = monthWrites;
   if (Object.keys(lifetimeWrites).length > 0) write.dhikrCounts = lifetimeWrites;
-  return { write, counts };
+  return { write: Object.keys(write).length > 0 ? write : null, counts };
 }
 
 /** The place and the way times are worked out, kept with the account for its other devices. */
