@@ -6,6 +6,7 @@ import {
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
+import { TASBIH, type DhikrId } from '../counting/dhikr';
 import {
   addTotals,
   isSameDay,
@@ -301,7 +302,8 @@ export class TotalsSync {
     this.following.release();
   }
 
-  increment = (): void => {
+  increment = (dhikr: DhikrId = TASBIH): void => {
+    void dhikr;
     if (this.loading) return;
     const dayChanged = this.rollToNow();
     this.change({ tap: this.shown.stamp });
