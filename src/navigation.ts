@@ -10,6 +10,7 @@ export const Routes = {
   statistics: '/statistics',
   prayerTimes: '/prayer-times',
   reminders: '/reminders',
+  afterPrayer: '/after-prayer',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -3,6 +3,7 @@ import {
   afterPrayerTap,
   isAfterPrayerSetId,
   isComplete,
+  placeIn,
   ROUND_START,
   roundLength,
   type AfterPrayerProgress,
@@ -67,6 +68,20 @@ describe('the tasbih after the prayer', () => {
       expect(afterPrayerTap(steps, { step: end.step + 1, count: 5 })).toBeNull();
     },
   );
+
+  it.each([
+    ['33-33-34', { step: 0, count: 20 }, { step: 0, count: 20 }],
+    ['33-33-34', { step: 2, count: 32 }, { step: 2, count: 32 }],
+    // The 34th Allahu Akbar has no place in the other set; a complete round starts again.
+    ['33-33-34', { step: 2, count: 33 }, ROUND_START],
+    ['33-33-34', { step: 3, count: 0 }, ROUND_START],
+    ['33-33-33-1', { step: 1, count: 5 }, { step: 1, count: 5 }],
+    ['33-33-33-1', { step: 3, count: 0 }, ROUND_START],
+    ['33-33-33-1', { step: 4, count: 0 }, ROUND_START],
+  ] as const)('from %s at %o, the other set goes on at %o', (from, at, there) => {
+    const to = from === '33-33-34' ? '33-33-33-1' : '33-33-34';
+    expect(placeIn(AFTER_PRAYER_SETS[from], AFTER_PRAYER_SETS[to], at)).toEqual(there);
+  });
 
   it.each([
     ['33-33-34', true],

@@ -9,7 +9,7 @@ export interface AfterPrayerStep {
 }
 
 /** The two ways the round is said: 33 · 33 · 34, or 33 · 33 · 33 and one tahlil. */
-export const AFTER_PRAYER_SET_IDS = ['33-33-34', '33-33-33-1'] as const;
+const AFTER_PRAYER_SET_IDS = ['33-33-34', '33-33-33-1'] as const;
 export type AfterPrayerSetId = (typeof AFTER_PRAYER_SET_IDS)[number];
 
 export const DEFAULT_AFTER_PRAYER_SET: AfterPrayerSetId = '33-33-34';
@@ -71,4 +71,17 @@ export function afterPrayerTap(
   if (count < current.length) return { dhikr, happened: 'tap', next: { step: at.step, count } };
   const next = { step: at.step + 1, count: 0 };
   return { dhikr, happened: next.step < steps.length ? 'step' : 'complete', next };
+}
+
+/**
+ * The same place in another set, so a change of set mid-round loses no taps; the start when
+ * that set has no such place, or the round was complete.
+ */
+export function placeIn(
+  from: readonly AfterPrayerStep[],
+  to: readonly AfterPrayerStep[],
+  at: AfterPrayerProgress,
+): AfterPrayerProgress {
+  const there = to[at.step];
+  return !isComplete(from, at) && there && at.count < there.length ? at : ROUND_START;
 }
