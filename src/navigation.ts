@@ -29,6 +29,12 @@ export function isHomePath(path: string): boolean {
   return (HOME_PATHS as readonly string[]).includes(name);
 }
 
+/** The screen above home that a path names ("/after-prayer"), or null for any other path. */
+export function routeOfPath(path: string): RouteName | null {
+  const above: readonly string[] = Object.values(Routes).filter((r) => r !== Routes.home);
+  return above.includes(path) ? (path as RouteName) : null;
+}
+
 /** One move between screens. */
 export type Move = { kind: 'push' | 'replace' | 'clear'; route: RouteName };
 
