@@ -303,7 +303,6 @@ export class TotalsSync {
   }
 
   increment = (dhikr: DhikrId = TASBIH): void => {
-    void dhikr;
     if (this.loading) return;
     const dayChanged = this.rollToNow();
     this.change({ tap: this.shown.stamp });
