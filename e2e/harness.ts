@@ -318,7 +318,13 @@ export async function signInInBrowser(page: Page, email: string, password = 'sec
 export async function chooseMenu(
   page: Page,
   entry:
-    'Prayer times' | 'Reminders' | 'All time statistics' | 'Set target' | 'Vibration' | 'Logout',
+    | 'Prayer times'
+    | 'After prayer'
+    | 'Reminders'
+    | 'All time statistics'
+    | 'Set target'
+    | 'Vibration'
+    | 'Logout',
 ) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Paper's portal host alone: its dialogs and menus open there, over every screen. Paper's
 // provider and theme come with the late parts that use Paper (theme/paper_theme.tsx).
@@ -12,6 +12,7 @@ import {
   isHomePath,
   navigatorOf,
   NavigatorProvider,
+  routeOfPath,
   Routes,
   type Move,
 } from './navigation';
@@ -89,7 +90,7 @@ class RoutesHost {
  * there on the way back; only the one in front is drawn.
  */
 function Screens() {
-  const { firstScreen } = useAppServices();
+  const { firstScreen, onNotificationOpened } = useAppServices();
   const [opensAbove] = useState(() => {
     const path = startPath();
     return path !== null && !isHomePath(path);
@@ -126,6 +127,21 @@ function Screens() {
   useEffect(
     () => firstScreen.whenShown(() => void loadLateParts().catch(() => undefined)),
     [firstScreen],
+  );
+
+  // A tapped reminder opens its screen above whatever is shown; once there, a second tap
+  // leaves the screen (and a round under way) as it is.
+  const frontNow = useRef(front);
+  useEffect(() => {
+    frontNow.current = front;
+  }, [front]);
+  useEffect(
+    () =>
+      onNotificationOpened((path) => {
+        const route = routeOfPath(path);
+        if (route && route !== frontNow.current) host.navigator.push(route);
+      }),
+    [onNotificationOpened, host],
   );
 
   const homeInFront = front === Routes.home;

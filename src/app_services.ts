@@ -59,6 +59,8 @@ export interface AppServices {
   haptics: Haptics;
   /** How long a cloud call may take before it counts as failed. */
   cloudTimeoutMs: number;
+  /** Hears each tap on a reminder that opens a screen, with its path, until told to stop. */
+  onNotificationOpened: (listener: (path: string) => void) => () => void;
 }
 
 /** The outside world the services are built on; tests replace any of it. */
@@ -182,12 +184,13 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const dhikrFor = perScope(
     (scope) => new DhikrListState({ scope, openStore, preferences, cloudTimeoutMs, randomId }),
   );
+  const notifier = given.notifier ?? platformNotifier;
   const reminders = new Reminders({
     session,
     timesFor,
     choicesFor: reminderChoicesFor,
     clock,
-    notifier: given.notifier ?? platformNotifier,
+    notifier,
     saveFile: given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
   });
   return {
@@ -206,6 +209,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     showMessage: given.showMessage ?? showMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,
+    onNotificationOpened: (listener) => notifier.onOpened(listener),
   };
 }
 

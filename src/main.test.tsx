@@ -75,6 +75,30 @@ describe('start-up', () => {
   });
 });
 
+describe("a tap on a prayer's reminder", () => {
+  it('opens the tasbih after the prayer over the counting screen, once, and only for its path', async () => {
+    const world = await testServices({
+      seed: { offline_mode_v1: true, offline_warning_shown_v1: true },
+    });
+    main(world.services);
+    const Root = registered!;
+    const { unmount } = render(<Root />);
+    await screen.findByTestId('plus-one');
+    act(() => world.notifier.tap('/nowhere'));
+    act(() => world.notifier.tap('/after-prayer'));
+    expect(await screen.findByText('After prayer · 1 of 3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('plus-one'));
+    act(() => world.notifier.tap('/after-prayer'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const names = (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+    expect(names).toEqual([Routes.home, Routes.afterPrayer]);
+    expect(screen.getByTestId('current-count')).toHaveTextContent('1 / 33');
+    expect(world.notifier.tapListeners).toBe(1);
+    unmount();
+    expect(world.notifier.tapListeners).toBe(0);
+  });
+});
+
 describe('a signed-in start', () => {
   it("shows the kept totals at once, and counts once sign-in and the cloud's totals are in", async () => {
     const at = new Date(2026, 11, 19, 12, 0);

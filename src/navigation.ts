@@ -10,6 +10,7 @@ export const Routes = {
   statistics: '/statistics',
   prayerTimes: '/prayer-times',
   reminders: '/reminders',
+  afterPrayer: '/after-prayer',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -26,6 +27,12 @@ export const HOME_PATHS = ['', 'login', 'counter'] as const;
 export function isHomePath(path: string): boolean {
   const name = path.replace(/^\/+|\/+$/g, '');
   return (HOME_PATHS as readonly string[]).includes(name);
+}
+
+/** The screen above home that a path names ("/after-prayer"), or null for any other path. */
+export function routeOfPath(path: string): RouteName | null {
+  const above: readonly string[] = Object.values(Routes).filter((r) => r !== Routes.home);
+  return above.includes(path) ? (path as RouteName) : null;
 }
 
 /** One move between screens. */

@@ -12,6 +12,7 @@ import { StyleSheet } from 'react-native';
 import { useAppServices } from './app_services';
 import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './navigation';
 import { CreateAccountScreen } from './screens/account_form/account_screens';
+import { AfterPrayerScreen } from './screens/after_prayer/after_prayer_screen';
 import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
 import { RemindersScreen } from './screens/reminders/reminders_screen';
 import { StatisticsScreen } from './screens/statistics/statistics_screen';
@@ -49,6 +50,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.statistics]: 'statistics',
       [Routes.prayerTimes]: 'prayer-times',
       [Routes.reminders]: 'reminders',
+      [Routes.afterPrayer]: 'after-prayer',
     },
   },
 };
@@ -59,6 +61,7 @@ const pageTitles: Partial<Record<string, string>> = {
   [Routes.statistics]: 'Statistics · Velmora',
   [Routes.prayerTimes]: 'Prayer times · Velmora',
   [Routes.reminders]: 'Reminders · Velmora',
+  [Routes.afterPrayer]: 'After prayer · Velmora',
 };
 const documentTitle = {
   formatter: (_options: unknown, route: { name: string } | undefined) =>
@@ -130,6 +133,11 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
             name={Routes.reminders}
             component={RemindersScreen}
             options={withHeader('Reminders')}
+          />
+          <Stack.Screen
+            name={Routes.afterPrayer}
+            component={AfterPrayerScreen}
+            options={withHeader('After prayer')}
           />
         </Stack.Navigator>
       </NavigationContainer>

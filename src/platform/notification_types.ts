@@ -8,6 +8,8 @@ export interface TimedNotification {
   at: Date;
   title: string;
   body: string;
+  /** The app's path that a tap on it opens (as "/after-prayer"); none: the app as it is. */
+  opens?: string;
 }
 
 /** One that the platform refused, and its words for why. */
@@ -48,4 +50,9 @@ export interface Notifier {
   /** Sets one notification outside every group (a test, say); rejects when it cannot. */
   setOne(notification: TimedNotification): Promise<void>;
   openSetting(setting: DeliverySetting): Promise<void>;
+  /**
+   * Hears each tap on a notification that names a path to open, the one that started the
+   * app included, until the returned function is called.
+   */
+  onOpened(listener: (path: string) => void): () => void;
 }

@@ -9,7 +9,16 @@ import {
   requestPermissionsAsync,
 } from 'expo-notifications/build/NotificationPermissions';
 import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
-import { SchedulableTriggerInputTypes } from 'expo-notifications/build/Notifications.types';
+import {
+  SchedulableTriggerInputTypes,
+  type NotificationResponse,
+} from 'expo-notifications/build/Notifications.types';
+import {
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { Linking, Platform } from 'react-native';
@@ -65,13 +74,32 @@ function prepare(): Promise<void> {
 
 const inGroup = (group: string, id: string) => `${group}:${id}`;
 
+/** What a set notification shows and opens: one that differs is set again. */
+const contentKey = (title: string, body: string, opens: unknown) =>
+  `${title}\n${body}\n${typeof opens === 'string' ? opens : ''}`;
+
 async function schedule(identifier: string, n: TimedNotification): Promise<void> {
   await scheduleNotificationAsync({
     identifier,
-    content: { title: n.title, body: n.body, sound: 'default' },
+    content: {
+      title: n.title,
+      body: n.body,
+      sound: 'default',
+      ...(n.opens ? { data: { opens: n.opens } } : {}),
+    },
     trigger: { type: SchedulableTriggerInputTypes.DATE, date: n.at, channelId: CHANNEL_ID },
   });
 }
+
+/** The path a tap opens; null for another action (a button, a dismissal) or none named. */
+function openedPath(response: NotificationResponse): string | null {
+  if (response.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER) return null;
+  const opens = response.notification.request.content.data?.opens;
+  return typeof opens === 'string' ? opens : null;
+}
+
+/** Taps already heard: the one that started the app can come both as the last and as an event. */
+const heardTaps = new Set<string>();
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -100,13 +128,14 @@ export const notifier: Notifier = {
     const held = new Map<string, string>();
     for (const request of (await getAllScheduledNotificationsAsync()) ?? []) {
       if (request.identifier.startsWith(`${group}:`)) {
-        held.set(request.identifier, `${request.content.title}\n${request.content.body}`);
+        const { title, body, data } = request.content;
+        held.set(request.identifier, contentKey(title ?? '', body ?? '', data?.opens));
       }
     }
     const wanted = new Map(notifications.map((n) => [inGroup(group, n.id), n]));
     for (const [identifier, content] of held) {
       const n = wanted.get(identifier);
-      if (n && content === `${n.title}\n${n.body}`) continue;
+      if (n && content === contentKey(n.title, n.body, n.opens)) continue;
       held.delete(identifier);
       await cancelScheduledNotificationAsync(identifier).catch(() => {});
     }
@@ -125,6 +154,28 @@ export const notifier: Notifier = {
   async setOne(notification) {
     await prepare();
     await schedule(notification.id, notification);
+  },
+
+  onOpened(listener) {
+    const hear = (response: NotificationResponse) => {
+      const tap = `${response.notification.request.identifier}@${response.notification.date}`;
+      const path = openedPath(response);
+      if (path === null || heardTaps.has(tap)) return;
+      heardTaps.add(tap);
+      listener(path);
+    };
+    const subscription = addNotificationResponseReceivedListener(hear);
+    // A tap that started the app came before anyone listened: the library keeps it.
+    try {
+      const first = getLastNotificationResponse();
+      if (first) {
+        clearLastNotificationResponse();
+        hear(first);
+      }
+    } catch {
+      // A build without the native module: no tap can have started it.
+    }
+    return () => subscription.remove();
   },
 
   async openSetting(setting: DeliverySetting) {

@@ -17,15 +17,37 @@ function permission(): NotificationPermission {
   return p === 'default' ? 'undetermined' : p;
 }
 
+/** What the worker's tap handler (public/notification_click.js) tells an open page. */
+const OPENED_MESSAGE = 'velmora:opened';
+
+/** Who hears a tap on a notification that opens a path. */
+const openedListeners = new Set<(path: string) => void>();
+
+const isOpenedMessage = (data: unknown): data is { type: string; path: string } =>
+  typeof data === 'object' &&
+  data !== null &&
+  (data as { type?: unknown }).type === OPENED_MESSAGE &&
+  typeof (data as { path?: unknown }).path === 'string';
+
 /**
  * Shown by the service worker, so that it reaches the system's notification list and
  * works in an installed app; a page without a worker (the dev server) shows its own.
  */
 async function show(n: TimedNotification): Promise<void> {
   const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
-  const options = { body: n.body, tag: n.id, icon: '/icon-192.png' };
-  if (registration?.active) await registration.showNotification(n.title, options);
-  else new Notification(n.title, options);
+  const options = { body: n.body, tag: n.id, icon: '/icon-192.png', data: { opens: n.opens } };
+  if (registration?.active) {
+    await registration.showNotification(n.title, options);
+    return;
+  }
+  const shown = new Notification(n.title, options);
+  const opens = n.opens;
+  if (opens) {
+    shown.onclick = () => {
+      window.focus();
+      for (const listener of openedListeners) listener(opens);
+    };
+  }
 }
 
 /** The page's timers, per group, with what each will show. */
@@ -101,4 +123,20 @@ export const notifier: Notifier = {
 
   // A browser has no page of its own to open: the panel says where the setting is.
   async openSetting() {},
+
+  // A tap with no page open opens one at the path itself; an open page hears it here.
+  onOpened(listener) {
+    const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    const hear = (event: MessageEvent) => {
+      if (isOpenedMessage(event.data)) listener(event.data.path);
+    };
+    openedListeners.add(listener);
+    container?.addEventListener('message', hear);
+    // The worker's messages wait in a queue until the page says it listens.
+    container?.startMessages();
+    return () => {
+      openedListeners.delete(listener);
+      container?.removeEventListener('message', hear);
+    };
+  },
 };

@@ -49,4 +49,31 @@ describe('browser reminders held by the page', () => {
     await jest.advanceTimersByTimeAsync(180_000);
     expect(shown).toEqual(['Fajr']);
   });
+
+  it("hears the worker's word of a tap on one that opens a path, until it stops", () => {
+    const listeners = new Set<(event: { data: unknown }) => void>();
+    const worker = {
+      addEventListener: (_: 'message', l: (event: { data: unknown }) => void) => listeners.add(l),
+      removeEventListener: (_: 'message', l: (event: { data: unknown }) => void) =>
+        listeners.delete(l),
+      startMessages: jest.fn(),
+    };
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { serviceWorker: worker },
+      configurable: true,
+    });
+    const heard: string[] = [];
+    const stop = notifier.onOpened((path) => heard.push(path));
+    const post = (data: unknown) => listeners.forEach((l) => l({ data }));
+    post({ type: 'velmora:opened', path: '/after-prayer' });
+    post({ type: 'something-else', path: '/reminders' });
+    post({ type: 'velmora:opened', path: 7 });
+    post('velmora:opened');
+    expect(heard).toEqual(['/after-prayer']);
+    // Messages wait in the page's queue until it says it listens.
+    expect(worker.startMessages).toHaveBeenCalled();
+    stop();
+    expect(listeners.size).toBe(0);
+    Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  });
 });

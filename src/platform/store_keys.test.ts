@@ -18,6 +18,7 @@ const globalOnDevice: [StoreKey, string, ValueKind][] = [
   [GlobalKeys.deviceId, 'device_id_v1', 'string'],
   [GlobalKeys.vibrationEnabled, 'vibration_enabled_v1', 'bool'],
   [GlobalKeys.lastUser, 'last_user_v1', 'string'],
+  [GlobalKeys.afterPrayerSet, 'after_prayer_set_v1', 'string'],
   [LegacyKeys[0], 'today_count', 'int'],
   [LegacyKeys[1], 'week_count', 'int'],
   [LegacyKeys[2], 'month_count', 'int'],

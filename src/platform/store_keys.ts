@@ -59,6 +59,8 @@ export const GlobalKeys = Object.freeze({
   vibrationEnabled: key('vibration_enabled_v1', 'bool'),
   /** Who was signed in last (id and name, as JSON): shown while sign-in restores. */
   lastUser: key('last_user_v1', 'string'),
+  /** How the tasbih after the prayer is said ("33-33-34" or "33-33-33-1"); absent: the first. */
+  afterPrayerSet: key('after_prayer_set_v1', 'string'),
 });
 
 /** Per storage scope, so accounts and the offline mode keep apart on one device. */

@@ -53,6 +53,23 @@ describe('the reminders', () => {
     expect(notifier.all()).toHaveLength(7);
   });
 
+  it("opens the tasbih after the prayer from a prayer's reminder, not from Sehri's or Iftar's", async () => {
+    const world = await started();
+    const { services, notifier } = world;
+    await services.reminders.choose(on({ sehri: true, iftar: true, fajr: true, isha: true }));
+    await services.reminders.settled();
+    const opens = new Map(notifier.all().map((n) => [n.title, n.opens]));
+    expect([...opens]).toEqual(
+      expect.arrayContaining([
+        ['Sehri', undefined],
+        ['Iftar', undefined],
+        ['Fajr', '/after-prayer'],
+        ['Isha', '/after-prayer'],
+      ]),
+    );
+    expect(opens.size).toBe(4);
+  });
+
   it('asks for permission at the first reminder turned on, never at start', async () => {
     const world = await started();
     const { services, notifier } = world;

@@ -1,13 +1,16 @@
 import type { Scope } from '../counting/scope';
+import { Routes } from '../navigation';
 import type {
   DeliveryFacts,
   DeliverySetting,
   NotificationPermission,
   Notifier,
+  TimedNotification,
 } from '../platform/notifications';
 import {
   calendarEntries,
   planReminders,
+  remindsOfPrayer,
   REMINDER_KINDS,
   type Reminder,
   type ReminderChoices,
@@ -50,6 +53,15 @@ export interface RemindersDeps {
   /** Downloads a file, where the platform can. */
   saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
 }
+
+/** A reminder as the platform sets it: a prayer's opens the tasbih after the prayer. */
+const notificationOf = (reminder: Reminder): TimedNotification => ({
+  id: reminder.id,
+  at: reminder.at,
+  title: reminder.title,
+  body: reminder.body,
+  ...(remindsOfPrayer(reminder) ? { opens: Routes.afterPrayer } : {}),
+});
 
 /** The notifications' group: everything in it is the plan's, and is replaced by each plan. */
 const GROUP = 'reminder';
@@ -231,7 +243,7 @@ export class Reminders extends Observable {
       return show('blocked', plan);
     }
     const notSet = await notifier
-      .replace(GROUP, plan)
+      .replace(GROUP, plan.map(notificationOf))
       .catch((error: unknown) => plan.map((r) => ({ id: r.id, reason: String(error) })));
     const byId = new Map(plan.map((r) => [r.id, r]));
     const failed = notSet.flatMap(({ id, reason }) => {

@@ -1,5 +1,8 @@
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
+import { DEFAULT_ACTION_IDENTIFIER } from 'expo-notifications/build/NotificationsEmitter';
+import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
+import { DeviceEventEmitter } from 'react-native';
 
 import { OFFLINE } from '../counting/scope';
 import { notifier } from '../platform/notifications';
@@ -18,7 +21,7 @@ const permissions = NotificationPermissionsModule as unknown as Mocked;
 
 interface NativeRequest {
   identifier: string;
-  content: { title: string; body: string };
+  content: { title: string; body: string; data?: Record<string, unknown> };
   trigger: { type: string; timestamp: number; channelId?: string };
 }
 const system = new Map<string, NativeRequest>();
@@ -184,5 +187,41 @@ describe('reminders through expo-notifications', () => {
     const last = services.reminders.planned[6]!;
     expect(services.reminders.failed[0]!.reminder).toBe(last);
     expect(system.size).toBe(6);
+  });
+
+  it("a prayer's reminder opens the tasbih after it when tapped; Sehri's opens the app", async () => {
+    const { services } = await remindersOpen();
+    await services.reminders.choose({ ...DEFAULT_CHOICES, sehri: true, asr: true });
+    await services.reminders.settled();
+    const data = new Map([...system.values()].map((r) => [r.content.title, r.content.data]));
+    expect(data).toEqual(
+      new Map([
+        ['Sehri', undefined],
+        ['Asr', { opens: '/after-prayer' }],
+      ]),
+    );
+  });
+
+  it('hears the tap that started the app once, then each tap, but not a dismissal', async () => {
+    const response = (id: string, opens = '/after-prayer', action = DEFAULT_ACTION_IDENTIFIER) => ({
+      actionIdentifier: action,
+      notification: { date: 1, request: { identifier: id, content: { data: { opens } } } },
+    });
+    const emitter = NotificationsEmitterModule as unknown as Mocked;
+    emitter.getLastNotificationResponse!.mockReturnValue(response('reminder:first'));
+    emitter.clearLastNotificationResponse!.mockImplementation(() =>
+      emitter.getLastNotificationResponse!.mockReturnValue(null),
+    );
+    const heard: string[] = [];
+    // A development double mount subscribes, stops and subscribes again.
+    notifier.onOpened((path) => heard.push(`early ${path}`))();
+    const stop = notifier.onOpened((path) => heard.push(path));
+    const tap = (r: object) => DeviceEventEmitter.emit('onDidReceiveNotificationResponse', r);
+    tap(response('reminder:first'));
+    tap(response('reminder:later', '/reminders'));
+    tap(response('reminder:other', '/statistics', 'expo.modules.notifications.actions.DISMISSED'));
+    stop();
+    tap(response('reminder:after-stop'));
+    expect(heard).toEqual(['early /after-prayer', '/reminders']);
   });
 });

@@ -64,6 +64,23 @@ export class FakeNotifier implements Notifier {
     this.opened.push(setting);
   }
 
+  private readonly openedListeners = new Set<(path: string) => void>();
+
+  onOpened(listener: (path: string) => void): () => void {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
+  }
+
+  /** A tap on a notification that opens `path`, as the platform reports it. */
+  tap(path: string): void {
+    for (const listener of this.openedListeners) listener(path);
+  }
+
+  /** How many listen for taps now. */
+  get tapListeners(): number {
+    return this.openedListeners.size;
+  }
+
   /** Everything held, of every group, soonest first. */
   all(): TimedNotification[] {
     return [...this.held.values()]

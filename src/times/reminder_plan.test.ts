@@ -6,6 +6,7 @@ import {
   DEFAULT_CHOICES,
   MAX_REMINDERS,
   planReminders,
+  remindsOfPrayer,
   readChoices,
   type ReminderChoices,
 } from './reminder_plan';
@@ -221,6 +222,18 @@ describe(`the reminder plan (device zone ${deviceZone})`, () => {
     expect(plan[0]!.title).toBe('Iftar · Maghrib');
     expect(plan[0]!.body).toMatch(/^Iftar now: (\d\d:\d\d PM) · Maghrib now: \1$/);
     expect(new Set(plan.map((r) => r.id)).size).toBe(7);
+  });
+});
+
+describe('a reminder of a prayer', () => {
+  it.each([
+    [['fajr'], true],
+    [['isha'], true],
+    [['iftar', 'maghrib'], true],
+    [['sehri'], false],
+    [['iftar'], false],
+  ] as const)('%j: %p', (kinds, prayer) => {
+    expect(remindsOfPrayer({ kinds: [...kinds] })).toBe(prayer);
   });
 });
 

@@ -77,6 +77,11 @@ interface Due {
 }
 
 const PRAYER_KINDS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+const isPrayer = (kind: ReminderKind) => (PRAYER_KINDS as readonly ReminderKind[]).includes(kind);
+
+/** A reminder of one of the five prayers (joined with Iftar, say), not of Sehri or Iftar alone. */
+export const remindsOfPrayer = (reminder: Pick<Reminder, 'kinds'>): boolean =>
+  reminder.kinds.some(isPrayer);
 
 /** The event a reminder is about: when it is, and the reminder's own time. */
 function dueOn(times: DayTimes, choices: ReminderChoices): Due[] {

@@ -28,8 +28,8 @@ export function menuHeading(userName: string | null): string | null {
 }
 
 /**
- * The counting screen's menu, under who is counting: prayer times, reminders, statistics, target,
- * vibration, logout.
+ * The counting screen's menu, under who is counting: prayer times, after prayer, reminders,
+ * statistics, target, vibration, logout.
  */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const [open, setOpen] = useState(false);

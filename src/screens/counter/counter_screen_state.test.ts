@@ -139,13 +139,14 @@ describe('the counting screen', () => {
 });
 
 describe('menu', () => {
-  it('opens statistics, prayer times and reminders, and logs out to the sign-in screen without navigating', async () => {
+  it('opens statistics, prayer times, after prayer and reminders, and logs out to the sign-in screen without navigating', async () => {
     const t = await setup({ seed: { offline_mode_v1: true } });
     t.services.session.start();
     await t.open();
     expect(t.services.session.choice).toBe('counter');
     t.state.onMenuSelected('stats');
     t.state.onMenuSelected('times');
+    t.state.onMenuSelected('afterPrayer');
     t.state.onMenuSelected('reminders');
     // A value the menu does not have does nothing.
     t.state.onMenuSelected('other' as MenuValue);
@@ -153,7 +154,12 @@ describe('menu', () => {
     await settle();
     expect(stored(t.store, 'offline_mode_v1', 'bool')).toBe(false);
     expect(t.auth.signOut).toHaveBeenCalledTimes(1);
-    expect(t.moves).toEqual(['push /statistics', 'push /prayer-times', 'push /reminders']);
+    expect(t.moves).toEqual([
+      'push /statistics',
+      'push /prayer-times',
+      'push /after-prayer',
+      'push /reminders',
+    ]);
     expect(t.services.session.choice).toBe('login');
     t.services.session.stop();
   });

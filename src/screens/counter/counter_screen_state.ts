@@ -17,7 +17,8 @@ import { PlaceSearch } from './place_search';
 import { waitingLine, waitingTaps } from './sync_status';
 import { parseTargetInput, tapReachedTarget, targetReachedMessage } from './target_rules';
 
-export type MenuValue = 'times' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';
+export type MenuValue =
+  'times' | 'afterPrayer' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';
 
 const PRESET_CITIES = [
   'Dhaka',
@@ -470,6 +471,9 @@ export class CounterScreenState extends ScreenState {
     switch (value) {
       case 'times':
         this.navigator.push(Routes.prayerTimes);
+        break;
+      case 'afterPrayer':
+        this.navigator.push(Routes.afterPrayer);
         break;
       case 'reminders':
         this.navigator.push(Routes.reminders);

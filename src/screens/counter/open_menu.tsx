@@ -40,6 +40,7 @@ export function OpenMenu(props: {
           </Text>
         )}
         <Menu.Item title="Prayer times" onPress={() => props.onChoose('times')} />
+        <Menu.Item title="After prayer" onPress={() => props.onChoose('afterPrayer')} />
         <Menu.Item title="Reminders" onPress={() => props.onChoose('reminders')} />
         <Menu.Item title="All time statistics" onPress={() => props.onChoose('stats')} />
         <Menu.Item title="Set target" onPress={() => props.onChoose('target')} />
