@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { palette } from '../../theme/app_theme';
+import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
@@ -10,14 +11,27 @@ import { useSession } from '../use_session';
 
 import { HistoryChart } from './history_chart';
 import { HistoryFigures } from './history_figures';
-import { StatisticsScreenState } from './statistics_screen_state';
+import { StatisticsScreenState, type DhikrLifetime } from './statistics_screen_state';
+
+const ALL = 'all';
 
 function StatisticsBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const state = useScreenState(() => new StatisticsScreenState(services, scope));
   if (state.isLoading) return <LoadingScreen />;
+  const choices = [
+    { value: ALL, text: 'All dhikr' },
+    ...state.choices.map((d) => ({ value: d.id, text: d.name })),
+  ];
   return (
     <ScrollView contentContainerStyle={styles.body}>
+      <ChoiceRow
+        label="Dhikr"
+        choices={choices}
+        chosen={state.dhikr ?? ALL}
+        onChoose={(value) => state.chooseDhikr(value === ALL ? null : value)}
+      />
+      <View style={styles.gap24} />
       <Text style={styles.label}>Total Velmora</Text>
       <View style={styles.gap10} />
       <Text style={styles.total} testID="lifetime-total">
@@ -32,7 +46,34 @@ function StatisticsBody({ scope }: { scope: Scope }) {
         onSelectDay={state.selectDay}
       />
       <HistoryFigures figures={state.figures} />
+      {state.dhikr === null && state.lifetimes.length > 0 ? (
+        <Lifetimes lifetimes={state.lifetimes} />
+      ) : null}
     </ScrollView>
+  );
+}
+
+/** Each dhikr's lifetime, under the figures of all of them together. */
+function Lifetimes({ lifetimes }: { lifetimes: DhikrLifetime[] }) {
+  return (
+    <View style={styles.lifetimes} testID="dhikr-lifetimes">
+      <Text style={styles.heading} accessibilityRole="header">
+        Each dhikr
+      </Text>
+      {lifetimes.map(({ dhikr, lifetime }) => (
+        <View
+          key={dhikr.id}
+          style={styles.lifetimeRow}
+          accessible
+          aria-label={`${dhikr.name} ${lifetime}`}
+        >
+          <Text style={styles.lifetimeName} numberOfLines={2}>
+            {dhikr.name}
+          </Text>
+          <Text style={styles.lifetimeValue}>{String(lifetime)}</Text>
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -60,4 +101,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   gap24: { height: 24 },
+  lifetimes: { marginTop: 24, alignSelf: 'stretch' },
+  heading: { color: palette.muted, fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  lifetimeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.track,
+  },
+  lifetimeName: { flex: 1, color: palette.onSurface, fontSize: 16 },
+  lifetimeValue: { color: palette.onSurface, fontSize: 16, fontWeight: '700', marginStart: 12 },
 });

@@ -24,7 +24,7 @@ async function setup(uid: string | null, getDocument: () => Promise<unknown>) {
   });
   const scope: Scope = uid ? { key: uid, uid } : OFFLINE;
   const state = new StatisticsScreenState(services, scope);
-  return { state, db };
+  return { state, db, services };
 }
 
 const loaded = async (state: StatisticsScreenState) => {
@@ -84,13 +84,14 @@ describe('StatisticsScreenState', () => {
     state.detach();
   });
 
-  it('reads once through a development double mount', async () => {
-    const { state, db } = await setup('u1', document(7, {}));
+  it('reads the counts once through a development double mount', async () => {
+    const { state, services } = await setup('u1', document(7, {}));
+    const reads = jest.spyOn(services.counter, 'readUserDocument');
     state.attach();
     state.detach();
     state.attach();
     await loaded(state);
-    expect(db.getDocument).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
     expect(state.total).toBe(7);
     state.detach();
   });
@@ -105,5 +106,33 @@ describe('StatisticsScreenState', () => {
     // Nothing of the late read is shown.
     expect(state.total).toBe(0);
     expect(state.isLoading).toBe(true);
+  });
+});
+
+describe('statistics of one dhikr', () => {
+  it('shows all dhikr first, then one: its chart, figures and lifetime, and lists each lifetime', async () => {
+    const { state, services } = await setup(null, document(0, {}));
+    state.attach();
+    await loaded(state);
+    const totals = services.totalsFor(OFFLINE);
+    for (let i = 0; i < 5; i++) totals.increment('alhamdulillah');
+    totals.increment('subhanallah');
+    await settle();
+    expect(state.dhikr).toBeNull();
+    expect(state.total).toBe(46);
+    expect(state.figures.bars.at(-1)).toEqual({ day: '2026-12-19', count: 6 });
+    expect(state.lifetimes.map((l) => [l.dhikr.name, l.lifetime])).toEqual([
+      ['Tasbih', 40],
+      ['SubhanAllah', 1],
+      ['Alhamdulillah', 5],
+    ]);
+    state.chooseDhikr('alhamdulillah');
+    expect(state.total).toBe(5);
+    expect(state.figures.bars.at(-1)).toEqual({ day: '2026-12-19', count: 5 });
+    expect(state.figures.best).toEqual({ day: '2026-12-19', count: 5 });
+    state.chooseDhikr('tasbih');
+    expect(state.figures.best).toEqual({ day: '2026-12-10', count: 40 });
+    expect(state.figures.streak).toBe(0);
+    state.detach();
   });
 });

@@ -1,36 +1,63 @@
 import type { AppServices } from '../../app_services';
+import type { Dhikr, DhikrId } from '../../counting/dhikr';
 import { historyFigures, type HistoryFigures as Figures } from '../../counting/history';
 import type { Scope } from '../../counting/scope';
-import { loadHistory, type ScopeHistory } from '../../state/scope_store';
+import type { DhikrListState } from '../../state/dhikr_list';
+import type { TotalsSync } from '../../state/totals_sync';
 import { ScreenState } from '../screen_state';
 
 import type { ChartRange } from './history_chart';
 
-/** The statistics screen's state: one read of the scope's history, the range, the chosen bar. */
+/** One dhikr's lifetime, for the list under the chart. */
+export interface DhikrLifetime {
+  dhikr: Dhikr;
+  lifetime: number;
+}
+
+/**
+ * The statistics screen's state: the scope's counts as the app already holds them (no read
+ * of its own), all dhikr together or one, the range, the chosen bar.
+ */
 export class StatisticsScreenState extends ScreenState {
-  private history: ScopeHistory | null = null;
-  private loading = true;
+  private readonly totals: TotalsSync;
+  private readonly dhikrList: DhikrListState;
   private rangeNow: ChartRange = 7;
+  /** null: every dhikr together. */
+  private chosen: DhikrId | null = null;
   /** The bar last pressed; its day and count are shown under the chart. */
   private selected: string | null = null;
-  /** "Today" of the chart: when the history was read (the screen does not refresh). */
-  private readAt: Date;
-  private shown: { range: ChartRange; figures: Figures } | null = null;
+  private shown: { range: ChartRange; chosen: DhikrId | null; figures: Figures } | null = null;
+  private unsubscribe: (() => void)[] = [];
 
   constructor(
     private readonly services: AppServices,
-    private readonly scope: Scope,
+    scope: Scope,
   ) {
     super();
-    this.readAt = services.clock.now();
+    this.totals = services.totalsFor(scope);
+    this.dhikrList = services.dhikrFor(scope);
+  }
+
+  protected activate(): void {
+    const changed = () => {
+      this.shown = null;
+      this.setState();
+    };
+    this.unsubscribe = [this.totals.on('change', changed), this.dhikrList.subscribe(changed)];
+    this.totals.start();
   }
 
   protected initState(): void {
-    void this.loadData();
+    void this.dhikrList.load();
+  }
+
+  protected dispose(): void {
+    this.totals.stop();
+    for (const stop of this.unsubscribe.splice(0)) stop();
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.totals.isLoading;
   }
 
   get range(): ChartRange {
@@ -41,18 +68,40 @@ export class StatisticsScreenState extends ScreenState {
     return this.selected;
   }
 
-  /** The lifetime total of the scope's history; 0 until it is read or when it cannot be. */
-  get total(): number {
-    return this.history?.lifetime ?? 0;
+  /** The dhikr the figures are of; null for all of them together. */
+  get dhikr(): DhikrId | null {
+    return this.chosen;
   }
 
-  /** The chart and figures of the chosen range, worked out once per read and range. */
+  /** What can be chosen: every dhikr that is not archived, and any that has counts. */
+  get choices(): readonly Dhikr[] {
+    const lifetimes = this.totals.lifetimes;
+    return this.dhikrList.dhikr.filter((d) => !d.archived || (lifetimes[d.id] ?? 0) > 0);
+  }
+
+  /** The lifetime of the chosen dhikr, or of all together; 0 until the counts are in. */
+  get total(): number {
+    if (this.totals.isLoading) return 0;
+    if (this.chosen === null) return this.totals.lifetime;
+    return this.totals.lifetimes[this.chosen] ?? 0;
+  }
+
+  /** Each dhikr's lifetime, in the list's order, those with none left out. */
+  get lifetimes(): DhikrLifetime[] {
+    const lifetimes = this.totals.lifetimes;
+    return this.dhikrList.dhikr
+      .map((dhikr) => ({ dhikr, lifetime: lifetimes[dhikr.id] ?? 0 }))
+      .filter((d) => d.lifetime > 0);
+  }
+
+  /** The chart and figures of the chosen range and dhikr, worked out once per change. */
   get figures(): Figures {
-    if (this.shown?.range !== this.rangeNow) {
-      const figures = historyFigures(this.history?.days ?? {}, this.readAt, this.rangeNow);
-      this.shown = { range: this.rangeNow, figures };
-    }
-    return this.shown.figures;
+    const shown = this.shown;
+    if (shown?.range === this.rangeNow && shown.chosen === this.chosen) return shown.figures;
+    const days = this.totals.isLoading ? {} : this.totals.daysOf(this.chosen);
+    const figures = historyFigures(days, this.services.clock.now(), this.rangeNow);
+    this.shown = { range: this.rangeNow, chosen: this.chosen, figures };
+    return figures;
   }
 
   chooseRange = (range: ChartRange): void => {
@@ -62,27 +111,15 @@ export class StatisticsScreenState extends ScreenState {
     });
   };
 
+  /** "All dhikr" (null) or one of them. */
+  chooseDhikr = (dhikr: DhikrId | null): void => {
+    this.setState(() => {
+      this.chosen = dhikr;
+      this.selected = null;
+    });
+  };
+
   selectDay = (day: string): void => {
     this.setState(() => (this.selected = day));
   };
-
-  private async loadData(): Promise<void> {
-    const { openStore, counter, cloudTimeoutMs, clock } = this.services;
-    let history: ScopeHistory | null = null;
-    try {
-      const store = await openStore();
-      const cloud = { counter, timeoutMs: cloudTimeoutMs };
-      history = await loadHistory(store, this.scope, cloud, clock.now);
-    } catch {
-      // Not even the device could be read: the total reads 0 and the chart is empty.
-    }
-    this.whenShown(() =>
-      this.setState(() => {
-        this.history = history;
-        this.readAt = clock.now();
-        this.shown = null;
-        this.loading = false;
-      }),
-    );
-  }
 }
