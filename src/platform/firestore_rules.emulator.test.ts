@@ -289,6 +289,18 @@ describe('what the owner may write over a stored document', () => {
     ],
     ['a batch number made negative', false, { batches: { phone: 3 } }, { batches: { phone: -1 } }],
     ['a save beside a field an older client left', true, { note: 'old' }, { counts: totals }],
+    [
+      'a save beside an old place without a country',
+      true,
+      { place: { city: 'Sylhet' } },
+      { counts: totals },
+    ],
+    [
+      'that place renamed, still without a country',
+      false,
+      { place: { city: 'Sylhet' } },
+      { place: { city: 'Dhaka' } },
+    ],
     ['that field changed', false, { note: 'old' }, { note: 'new' }],
     ['that field removed', true, { note: 'old' }, { note: deleteField() }],
     [
