@@ -81,6 +81,35 @@ const devices = (n: number, last: unknown) =>
   Object.fromEntries(Array.from({ length: n }, (_, i) => [`device-${i}`, i === n - 1 ? last : i]));
 const totals = { today: 3, week: 5, month: 8, lifetime: 13 };
 
+/** `n` ids of the user's own dhikr, and a map from each to `value`. */
+const dhikrIds = (n: number) => Array.from({ length: n }, (_, i) => `u${i}`);
+const perDhikr = (n: number, value: unknown) =>
+  Object.fromEntries(dhikrIds(n).map((id) => [id, value]));
+const name = (value: unknown) => ({ dhikr: { names: { u1: value } } });
+const targets = (map: unknown) => ({ dhikr: { targets: map } });
+const dhikrDay = (key: string, count: unknown) => ({ dhikrDays: { [key]: count } });
+const dhikrCount = (id: string, count: unknown) => ({ dhikrCounts: { [id]: count } });
+
+// The order and the archived ones are both lists of ids, bounded alike.
+const idLists = (['order', 'archived'] as const).flatMap((list) => {
+  const row = (label: string, allowed: boolean, ids: unknown) =>
+    [`${list}: ${label}`, allowed, { dhikr: { [list]: ids } }] as const;
+  return [
+    row(
+      '50 ids of 32 characters',
+      true,
+      dhikrIds(50).map((id) => id.padEnd(32, 'x')),
+    ),
+    row('none', true, []),
+    row('51 ids', false, dhikrIds(51)),
+    row('an id of 33 characters', false, ['tasbih', 'a'.repeat(33)]),
+    row('an id with capitals and a dash', false, ['tasbih', 'Bad-Id']),
+    row('an id starting with a digit', false, ['1tasbih']),
+    row('true as an id', false, ['tasbih', true]),
+    row('a map', false, { first: 'tasbih' }),
+  ];
+});
+
 let created = 0;
 
 // Each write as the first of a new document and over the one sign-up left.
@@ -223,6 +252,81 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));
   });
+
+  it.each([
+    [
+      'the list as the app writes it',
+      true,
+      {
+        dhikr: {
+          names: { u1a2b3c: 'Ya Latif' },
+          targets: { u1a2b3c: 0, subhanallah: 33 },
+          order: ['tasbih', 'subhanallah', 'u1a2b3c'],
+          archived: ['salawat'],
+        },
+      },
+    ],
+    [
+      'the save the app makes after taps on a dhikr',
+      true,
+      {
+        dhikrCounts: { subhanallah: 5 },
+        dhikrDays: { 'subhanallah:2026-12-29': 5 },
+        counts: totals,
+        days: { '2026-12-29': 5 },
+        updatedAt: serverTimestamp(),
+        batches: { 'device-1': 12 },
+      },
+    ],
+    ['a name with commas', true, name('SubhanAllah, wa bihamdihi')],
+    ['a name of 60 emoji, each two UTF-16 units', true, name('🌙'.repeat(60))],
+    ['a name of 61 characters', false, name('x'.repeat(61))],
+    ['an empty name', false, name('')],
+    ['a name with a line feed', false, name('Ya\nLatif')],
+    ['a name with a carriage return', false, name('Ya\rLatif')],
+    ['a map as a name', false, name({ text: 'Ya Latif' })],
+    ['true as a name', false, name(true)],
+    ['a name under a bad id', false, { dhikr: { names: { 'Bad-Id': 'Ya Latif' } } }],
+    ['names as a list', false, { dhikr: { names: ['Ya Latif'] } }],
+    [
+      '50 names and 50 targets',
+      true,
+      { dhikr: { names: perDhikr(50, 'Name'), targets: perDhikr(50, 33) } },
+    ],
+    ['51 names', false, { dhikr: { names: perDhikr(51, 'Name') } }],
+    ['51 targets', false, targets(perDhikr(51, 33))],
+    ['a target of 9999', true, targets({ u1: 9999 })],
+    ['a target of 10000', false, targets({ u1: 10_000 })],
+    ['a fractional target', false, targets({ u1: 1.5 })],
+    ['a negative target', false, targets({ u1: -1 })],
+    ['a target as text', false, targets({ u1: '33' })],
+    ['a target under a bad id', false, targets({ 'Bad-Id': 33 })],
+    ...idLists,
+    ['a key the list does not have', false, { dhikr: { colors: { u1: 'green' } } }],
+    ['a list that is not a map', false, { dhikr: ['tasbih'] }],
+    ['a billion taps of a dhikr', true, dhikrCount('subhanallah', 1_000_000_000)],
+    ['a dhikr count past a billion', false, dhikrCount('subhanallah', 1_000_000_001)],
+    ['a negative dhikr count', false, dhikrCount('subhanallah', -1)],
+    ['a fractional dhikr count', false, dhikrCount('subhanallah', 2.5)],
+    ['a dhikr count as text', false, dhikrCount('subhanallah', '5')],
+    ['a dhikr count under a bad id', false, dhikrCount('Bad-Id', 5)],
+    ['50 dhikr counts', true, { dhikrCounts: perDhikr(50, 1) }],
+    ['51 dhikr counts', false, { dhikrCounts: perDhikr(51, 1) }],
+    ['dhikr counts that are not a map', false, { dhikrCounts: 5 }],
+    ['29 February of a leap year for a dhikr', true, dhikrDay('sub:2028-02-29', 1)],
+    ['30 February for a dhikr', false, dhikrDay('sub:2026-02-30', 1)],
+    ['a dhikr day without its id', false, dhikrDay('2026-12-29', 1)],
+    ['a dhikr day with an empty id', false, dhikrDay(':2026-12-29', 1)],
+    ['a dhikr day under a bad id', false, dhikrDay('Bad-Id:2026-12-29', 1)],
+    ['a dhikr day without its date', false, dhikrDay('subhanallah', 1)],
+    ['a negative dhikr day', false, dhikrDay('sub:2026-12-29', -1)],
+    ['a fractional dhikr day', false, dhikrDay('sub:2026-12-29', 1.5)],
+    ['a dhikr day past a billion', false, dhikrDay('sub:2026-12-29', 1_000_000_001)],
+    ['dhikr days as a list', false, { dhikrDays: [5] }],
+  ] as const)('the dhikr: %s: allowed %s', async (_name, allowed, fields) => {
+    const check = allowed ? assertSucceeds : assertFails;
+    await check(setDoc(mine(), fields, { merge: true }));
+  });
 });
 
 // What an earlier write or an older client left, and a write over it.
@@ -314,6 +418,50 @@ describe('what the owner may write over a stored document', () => {
       true,
       { counts: { lifetime: 2 ** 53 - 1 } },
       { counts: totals },
+    ],
+    [
+      'a name added beside an old one too long',
+      true,
+      { dhikr: { names: { old: 'x'.repeat(61) } } },
+      name('Ya Latif'),
+    ],
+    ['a stored name renamed too long', false, name('Ya Latif'), name('x'.repeat(61))],
+    [
+      'a target set beside a key an older client left in the list',
+      true,
+      { dhikr: { colors: 'x' } },
+      targets({ u1: 33 }),
+    ],
+    ['that key changed', false, { dhikr: { colors: 'x' } }, { dhikr: { colors: 'y' } }],
+    [
+      'an archived dhikr beside an old bad order',
+      true,
+      { dhikr: { order: ['Bad-Id'] } },
+      { dhikr: { archived: ['salawat'] } },
+    ],
+    [
+      'that order changed, still bad',
+      false,
+      { dhikr: { order: ['Bad-Id'] } },
+      { dhikr: { order: ['Bad-Id', 'tasbih'] } },
+    ],
+    [
+      'a stored dhikr day counted on',
+      true,
+      dhikrDay('sub:2026-12-29', 5),
+      dhikrDay('sub:2026-12-29', 6),
+    ],
+    [
+      'a stored dhikr day made negative',
+      false,
+      dhikrDay('sub:2026-12-29', 5),
+      dhikrDay('sub:2026-12-29', -1),
+    ],
+    [
+      'a dhikr counted on beside junk an older client left',
+      true,
+      { dhikrCounts: { 'Bad-Id': 'x', sub: 1 } },
+      dhikrCount('sub', 2),
     ],
   ] as const)('%s: allowed %s', async (_name, allowed, stored, write) => {
     await keep(stored);
