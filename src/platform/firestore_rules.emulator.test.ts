@@ -87,7 +87,32 @@ const perDhikr = (n: number, value: unknown) =>
   Object.fromEntries(dhikrIds(n).map((id) => [id, value]));
 const name = (value: unknown) => ({ dhikr: { names: { u1: value } } });
 const targets = (map: unknown) => ({ dhikr: { targets: map } });
-const dhikrDay = (key: string, count: unknown) => ({ dhikrDays: { [key]: count } });
+const month = (key: string, text: unknown) => ({ dhikrMonths: { [key]: text } });
+/** A month's text: `n` days, each of `count`. */
+const monthOf = (n: number, count: unknown = 1) => Array<unknown>(n).fill(count).join(',');
+/** `ids` dhikr over `n` months from January 2025, each month's text from `text`. */
+const months = (ids: number, n: number, text: (i: number) => unknown = () => '0,0,5') =>
+  Object.fromEntries(
+    dhikrIds(ids)
+      .flatMap((id) =>
+        Array.from({ length: n }, (_, m) => {
+          const date = new Date(Date.UTC(2025, m, 1)).toISOString().slice(0, 7);
+          return `${id}:${date}`;
+        }),
+      )
+      .map((key, i) => [key, text(i)]),
+  );
+// The save the app makes after 5 taps on SubhanAllah on 29 December.
+const tapSave = {
+  counts: totals,
+  updatedAt: serverTimestamp(),
+  days: { '2026-12-29': 5 },
+  dhikrCounts: { subhanallah: 5 },
+  dhikrMonths: {
+    'subhanallah:2026-12': '0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,0,5',
+  },
+  batches: { 'dev-1234': 1 },
+};
 const dhikrCount = (id: string, count: unknown) => ({ dhikrCounts: { [id]: count } });
 
 // The order and the archived ones are both lists of ids, bounded alike.
@@ -266,18 +291,7 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
         },
       },
     ],
-    [
-      'the save the app makes after taps on a dhikr',
-      true,
-      {
-        dhikrCounts: { subhanallah: 5 },
-        dhikrDays: { 'subhanallah:2026-12-29': 5 },
-        counts: totals,
-        days: { '2026-12-29': 5 },
-        updatedAt: serverTimestamp(),
-        batches: { 'device-1': 12 },
-      },
-    ],
+    ['the save the app makes after taps on a dhikr', true, tapSave],
     ['a name with commas', true, name('SubhanAllah, wa bihamdihi')],
     ['a name of 60 emoji, each two UTF-16 units', true, name('🌙'.repeat(60))],
     ['a name of 61 characters', false, name('x'.repeat(61))],
@@ -313,16 +327,39 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
     ['50 dhikr counts', true, { dhikrCounts: perDhikr(50, 1) }],
     ['51 dhikr counts', false, { dhikrCounts: perDhikr(51, 1) }],
     ['dhikr counts that are not a map', false, { dhikrCounts: 5 }],
-    ['29 February of a leap year for a dhikr', true, dhikrDay('sub:2028-02-29', 1)],
-    ['30 February for a dhikr', false, dhikrDay('sub:2026-02-30', 1)],
-    ['a dhikr day without its id', false, dhikrDay('2026-12-29', 1)],
-    ['a dhikr day with an empty id', false, dhikrDay(':2026-12-29', 1)],
-    ['a dhikr day under a bad id', false, dhikrDay('Bad-Id:2026-12-29', 1)],
-    ['a dhikr day without its date', false, dhikrDay('subhanallah', 1)],
-    ['a negative dhikr day', false, dhikrDay('sub:2026-12-29', -1)],
-    ['a fractional dhikr day', false, dhikrDay('sub:2026-12-29', 1.5)],
-    ['a dhikr day past a billion', false, dhikrDay('sub:2026-12-29', 1_000_000_001)],
-    ['dhikr days as a list', false, { dhikrDays: [5] }],
+    ['a month of taps on the 3rd', true, month('subhanallah:2026-12', '0,0,5')],
+    ['a month of 31 days of a billion', true, month('sub:2026-01', monthOf(31, 1_000_000_000))],
+    ['a month of 32 days', false, month('sub:2026-01', monthOf(32))],
+    ['a month with empty days', false, month('subhanallah:2026-12', '0,0,5,,')],
+    ['a month with a leading comma', false, month('sub:2026-12', ',5')],
+    ['an empty month', false, month('sub:2026-12', '')],
+    ['a day past a billion in a month', false, month('sub:2026-12', '1000000001')],
+    ['a day with a leading zero', false, month('sub:2026-12', '01')],
+    ['a negative day in a month', false, month('sub:2026-12', '0,-1')],
+    ['a fractional day in a month', false, month('sub:2026-12', '1.5')],
+    ['a space after a comma', false, month('sub:2026-12', '1, 2')],
+    ['days split by a line feed', false, month('sub:2026-12', '1\n2')],
+    ['a month as a number', false, month('sub:2026-12', 5)],
+    ['a month as a list', false, month('sub:2026-12', ['0', '5'])],
+    ['a month as null', false, month('sub:2026-12', null)],
+    ['a thirteenth month for a dhikr', false, month('x:2026-13', '1')],
+    ['month 00 for a dhikr', false, month('x:2026-00', '1')],
+    ['a month of one digit', false, month('x:2026-1', '1')],
+    ['a month without its id', false, month('2026-12', '1')],
+    ['a month with an empty id', false, month(':2026-12', '1')],
+    ['a month under a bad id', false, month('Bad-Id:2026-12', '1')],
+    ['a month under an id of 33 characters', false, month(`${'a'.repeat(33)}:2026-12`, '1')],
+    ['a dhikr without its month', false, month('subhanallah', '1')],
+    ['a whole date for a month', false, month('sub:2026-12-29', '1')],
+    ['800 months', true, { dhikrMonths: months(50, 16) }],
+    ['801 months', false, { dhikrMonths: { ...months(50, 16), 'x:2027-01': '1' } }],
+    [
+      '800 months, the last of 32 days',
+      false,
+      { dhikrMonths: months(50, 16, (i) => (i === 799 ? monthOf(32) : '0,0,5')) },
+    ],
+    ['months as a list', false, { dhikrMonths: ['0,0,5'] }],
+    ['days of a dhikr one key a day', false, { dhikrDays: { 'sub:2026-12-29': 5 } }],
   ] as const)('the dhikr: %s: allowed %s', async (_name, allowed, fields) => {
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));
@@ -446,16 +483,53 @@ describe('what the owner may write over a stored document', () => {
       { dhikr: { order: ['Bad-Id', 'tasbih'] } },
     ],
     [
-      'a stored dhikr day counted on',
+      'the save after taps, over the one before',
       true,
-      dhikrDay('sub:2026-12-29', 5),
-      dhikrDay('sub:2026-12-29', 6),
+      {
+        ...tapSave,
+        days: { '2026-12-28': 3 },
+        dhikrCounts: { subhanallah: 3, tasbih: 7 },
+        dhikrMonths: { 'subhanallah:2026-12': `${monthOf(27, 0)},3`, 'tasbih:2026-11': '7' },
+      },
+      tapSave,
     ],
     [
-      'a stored dhikr day made negative',
+      'a stored month counted on',
+      true,
+      month('sub:2026-12', '0,0,5'),
+      month('sub:2026-12', '0,0,6'),
+    ],
+    [
+      'a stored month given a 32nd day',
       false,
-      dhikrDay('sub:2026-12-29', 5),
-      dhikrDay('sub:2026-12-29', -1),
+      month('sub:2026-12', monthOf(31)),
+      month('sub:2026-12', monthOf(32)),
+    ],
+    ['a stored month made a number', false, month('sub:2026-12', '5'), month('sub:2026-12', 5)],
+    [
+      '800 stored months, all counted on',
+      true,
+      { dhikrMonths: months(50, 16) },
+      { dhikrMonths: months(50, 16, (i) => `0,0,${i}`) },
+    ],
+    [
+      '800 stored months, the last counted on past a billion',
+      false,
+      { dhikrMonths: months(50, 16) },
+      { dhikrMonths: months(50, 16, (i) => (i === 799 ? '1000000001' : `0,0,${i}`)) },
+    ],
+    ['a month more than 800', false, { dhikrMonths: months(50, 16) }, month('x:2027-01', '1')],
+    [
+      'one month dropped and one added at 800',
+      true,
+      { dhikrMonths: months(50, 16) },
+      { dhikrMonths: { 'u0:2025-01': deleteField(), 'x:2027-01': '1' } },
+    ],
+    [
+      'a save beside days of a dhikr kept one key a day',
+      true,
+      { dhikrDays: { 'sub:2026-12-29': 5 } },
+      tapSave,
     ],
     [
       'a dhikr counted on beside junk an older client left',
