@@ -60,14 +60,20 @@ const documentSize = (docPath: string, fields: Record<string, unknown>) =>
 const BILLION = 1_000_000_000;
 /** The longest dhikr id the rules take. */
 const ID_LENGTH = 32;
-/** Days of history the app keeps. */
-const KEPT_DAYS = 400;
+/** Months of each dhikr the rules take: 50 dhikr of 16 months are their 800. */
+const MONTHS = 16;
 
 const ids = Array.from({ length: MAX_DHIKR }, (_, i) => `d${i}`.padEnd(ID_LENGTH, 'x'));
 const dayKeys = (n: number) =>
   Array.from({ length: n }, (_, i) =>
     new Date(Date.UTC(2025, 0, 1 + i)).toISOString().slice(0, 10),
   );
+/** The months from September 2025 to December 2026, "YYYY-MM". */
+const monthKeys = Array.from({ length: MONTHS }, (_, i) =>
+  new Date(Date.UTC(2025, 8 + i, 1)).toISOString().slice(0, 7),
+);
+/** The longest text a month may hold: 31 days of a billion each. */
+const fullMonth = Array<number>(31).fill(BILLION).join(',');
 const each = <T>(keys: string[], value: T) => Object.fromEntries(keys.map((k) => [k, value]));
 
 /**
@@ -115,9 +121,9 @@ function largestDocument(time: unknown): Record<string, unknown> {
       archived: ids,
     },
     dhikrCounts: each(ids, BILLION),
-    dhikrDays: each(
-      ids.flatMap((id) => dayKeys(KEPT_DAYS).map((day) => `${id}:${day}`)),
-      BILLION,
+    dhikrMonths: each(
+      ids.flatMap((id) => monthKeys.map((month) => `${id}:${month}`)),
+      fullMonth,
     ),
   };
 }
@@ -144,42 +150,45 @@ describe('the largest user document', () => {
     expect(documentSize('users/jeff/tasks/my_task_id', task)).toBe(147);
   });
 
-  it('holds 20,000 dhikr days and stays under 512 KB', () => {
+  it('holds 800 dhikr months and stays under 512 KB', () => {
     const largest = largestDocument(Timestamp.now());
-    expect(Object.keys(largest.dhikrDays as object)).toHaveLength(20_000);
+    expect(Object.keys(largest.dhikrMonths as object)).toHaveLength(800);
     expect(documentSize(docPath, largest)).toBeLessThan(512 * 1024);
   });
 
-  it('passes the rules, and so do the next save of taps and no day more', async () => {
+  it('passes the rules, and so do the next save of taps and no month more', async () => {
     // Written as the app writes it: sign-up, preferences, the list, then the taps. One write
     // of every field would take more than the 1000 expressions a request may evaluate.
     const all = largestDocument(serverTimestamp());
-    const part = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, all[f]]));
-    const parts = [
-      part('username', 'email', 'createdAt', 'counts'),
-      part('place', 'calculation', 'hijriOffset', 'reminders'),
-      part('dhikr'),
-      part('counts', 'updatedAt', 'days', 'batches', 'dhikrCounts', 'dhikrDays'),
+    const pick = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, all[f]]));
+    const writes = [
+      pick('username', 'email', 'createdAt', 'counts'),
+      pick('place', 'calculation', 'hijriOffset', 'reminders'),
+      pick('dhikr'),
+      pick('counts', 'updatedAt', 'days', 'batches', 'dhikrCounts', 'dhikrMonths'),
     ];
     const firsts = [];
-    for (const fields of parts) {
+    for (const fields of writes) {
       firsts.push(await timed(assertSucceeds(setDoc(mine(), fields, { merge: true }))));
     }
-    const [oldest, next] = [`${ids[0]}:2025-01-01`, `${ids[0]}:2026-12-29`];
+    // Taps on the 29th of the last month: its text changes, no month is added.
+    const tapped = Array<number>(31).fill(BILLION);
+    tapped[28] = 5;
     const save = {
       counts: { today: 5, week: 5, month: 5, lifetime: BILLION },
       updatedAt: serverTimestamp(),
       days: { '2026-12-29': 5, '2025-01-01': deleteField() },
       batches: { ['0'.padEnd(64, 'f')]: Number.MAX_SAFE_INTEGER - 1 },
       dhikrCounts: { [ids[0]!]: 5 },
-      dhikrDays: { [next]: 5, [oldest]: deleteField() },
+      dhikrMonths: { [`${ids[0]}:2026-12`]: tapped.join(',') },
     };
     const merge = await timed(assertSucceeds(setDoc(mine(), save, { merge: true })));
-    const past = { updatedAt: serverTimestamp(), dhikrDays: { [`${ids[1]}:2026-12-29`]: 1 } };
+    const past = { updatedAt: serverTimestamp(), dhikrMonths: { [`${ids[1]}:2027-01`]: '1' } };
     const refused = await timed(assertFails(setDoc(mine(), past, { merge: true })));
     console.log(
-      `the largest document written in ${firsts.join(' + ')} ms; ` +
-        `a save over it in ${merge} ms; a day more refused in ${refused} ms`,
+      `the largest document, ${documentSize(docPath, largestDocument(Timestamp.now()))} bytes, ` +
+        `written in ${firsts.join(' + ')} ms; ` +
+        `a save over it in ${merge} ms; a month more refused in ${refused} ms`,
     );
   }, 120_000);
 });
