@@ -89,6 +89,7 @@ describe("the app's own writes to the user document", () => {
       calculation,
       hijriOffset: -1,
       reminders: null,
+      dhikr: null,
     });
     await preferences.write(uid, { place: null, calculation: null, hijriOffset: null });
     await expect(preferences.read(uid)).resolves.toEqual({
@@ -96,6 +97,53 @@ describe("the app's own writes to the user document", () => {
       calculation: null,
       hijriOffset: null,
       reminders: null,
+      dhikr: null,
     });
+  });
+
+  it('a rebuild with 400 days of two dhikr, a batch of several dhikr, and the list of dhikr', async () => {
+    const uid = await withoutDocument();
+    const now = new Date();
+    const counter = emulatorCounterService(() => now);
+    // Every month the history keeps, for two dhikr: the document is rebuilt from them.
+    const old = Object.fromEntries(
+      Array.from({ length: 400 }, (_, i) => [dayKey(addDays(now, -i)), 3]),
+    );
+    const dhikr = {
+      days: { salawat: old, tahlil: old },
+      lifetime: { salawat: 1200, tahlil: 1200 },
+    };
+    await counter.addUserTaps(
+      uid,
+      'phone',
+      {
+        n: 1,
+        taps: [now, now, now].reduce(
+          (t, at, i) => addTap(t, at, ['subhanallah', 'tasbih', 'salawat'][i]),
+          emptyTaps(),
+        ),
+      },
+      { totals: { today: 6, week: 6, month: 6, lifetime: 2400 }, days: old, dhikr },
+    );
+    const next = await counter.addUserTaps(
+      uid,
+      'phone',
+      { n: 2, taps: addTap(emptyTaps(), now, 'subhanallah') },
+      { totals: zeroTotals(), days: {} },
+    );
+    expect(next.dhikr.lifetime).toEqual({ salawat: 1201, tahlil: 1200, subhanallah: 2 });
+    expect(next.dhikr.days.subhanallah).toEqual({ [dayKey(now)]: 2 });
+    const data = await read(uid);
+    expect(Object.keys(data.dhikrMonths as object).length).toBeLessThanOrEqual(2 * 15 + 1);
+
+    const preferences = new PreferencesService(emulatorFirebase().db);
+    const list = {
+      names: { uown: 'Ya Latif, ya Wadud' },
+      targets: { uown: 0, tasbih: 99 },
+      order: ['tasbih', 'uown', 'subhanallah'],
+      archived: ['salawat'],
+    };
+    await preferences.write(uid, { dhikr: list });
+    expect((await preferences.read(uid))?.dhikr).toEqual(list);
   });
 });
