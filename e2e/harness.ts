@@ -279,6 +279,22 @@ export async function storedUid(page: Page): Promise<string> {
   return key.slice('last_updated_timestamp_'.length);
 }
 
+/**
+ * The count since the last Reset, as the count line shows it: "12", or against a target
+ * "Round 2 · 4 / 33" (that is 37).
+ */
+export async function currentCount(page: Page): Promise<number> {
+  const line = await page
+    .getByTestId('current-count')
+    .filter({ visible: true })
+    .locator('xpath=..')
+    .textContent();
+  const match = /(?:Round (\d+) · )?(\d+)(?: \/ (\d+))?\s*$/.exec(line ?? '');
+  if (!match) return NaN;
+  const [, round, inRound, target] = match;
+  return target ? (Number(round ?? 1) - 1) * Number(target) + Number(inRound) : Number(inRound);
+}
+
 /** The three totals on screen and the current count. */
 export async function shownCounts(page: Page) {
   const card = async (label: string) => {
@@ -286,7 +302,7 @@ export async function shownCounts(page: Page) {
     return Number(aria?.slice(label.length + 1));
   };
   return {
-    current: Number(await page.getByTestId('current-count').textContent()),
+    current: await currentCount(page),
     today: await card('Today'),
     week: await card('This Week'),
     month: await card('This Month'),

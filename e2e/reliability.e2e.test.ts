@@ -14,6 +14,7 @@ import {
   uniqueEmail,
   browserHarness,
   writeCloudFields,
+  currentCount,
 } from './harness';
 
 const browser = browserHarness();
@@ -54,9 +55,9 @@ describe('reliability in the browser', () => {
       }
       expect(await app.page.getByText('Could not fetch').count()).toBe(0);
       // The round goes on across the opens: the tap adds one to whatever was kept.
-      const before = Number(await app.page.getByTestId('current-count').textContent());
+      const before = await currentCount(app.page);
       await app.page.getByTestId('plus-one').click();
-      expect(await app.page.getByTestId('current-count').textContent()).toBe(String(before + 1));
+      expect(await currentCount(app.page)).toBe(before + 1);
     }
     await app.context.close();
   });
