@@ -99,9 +99,6 @@ export interface CounterRef {
 export const counterRef = (scope: Scope, dhikr: DhikrId): CounterRef =>
   Object.freeze({ scope, dhikr });
 
-export const sameCounter = (a: CounterRef, b: CounterRef): boolean =>
-  a.scope.key === b.scope.key && a.dhikr === b.dhikr;
-
 /**
  * What the user changed of the list, as the device and the document keep it: names of their
  * own dhikr (and renamed built-ins), targets (0 for none), the order, the archived ones. A

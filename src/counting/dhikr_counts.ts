@@ -137,7 +137,7 @@ function totalsOfDays(days: DayCounts, now: Date): Totals {
 }
 
 /** One dhikr's totals at `now` (not Tasbih's: see `tasbihTotals`). */
-export function dhikrTotals(counts: DhikrCounts, dhikr: DhikrId, now: Date): Totals {
+function dhikrTotals(counts: DhikrCounts, dhikr: DhikrId, now: Date): Totals {
   const fromDays = totalsOfDays(counts.days[dhikr] ?? {}, now);
   const lifetime = Math.max(fromDays.lifetime, counts.lifetime[dhikr] ?? 0);
   return { ...fromDays, lifetime };
@@ -185,10 +185,3 @@ export function lifetimesOf(allLifetime: number, counts: DhikrCounts, now: Date)
   lifetimes[TASBIH] = Math.max(0, allLifetime - others);
   return lifetimes;
 }
-
-/** Sum of every day of one dhikr, for checks against its lifetime. */
-export const dhikrDaySum = (counts: DhikrCounts, dhikr: DhikrId): number =>
-  sumAll(counts.days[dhikr] ?? {});
-
-/** `totalsOf` for the fields a tap changes: every period one more. */
-export const plusOneOf = (t: Totals): Totals => totalsOf((p) => t[p] + 1);

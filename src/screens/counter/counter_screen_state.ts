@@ -1,5 +1,12 @@
 import type { AppServices } from '../../app_services';
-import { cleanName, MAX_NAME_LENGTH, type Dhikr, type DhikrId } from '../../counting/dhikr';
+import {
+  cleanName,
+  counterRef,
+  MAX_NAME_LENGTH,
+  type CounterRef,
+  type Dhikr,
+  type DhikrId,
+} from '../../counting/dhikr';
 import type { Scope } from '../../counting/scope';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
@@ -61,7 +68,7 @@ export type DhikrDialogState =
   | { kind: 'rename'; id: DhikrId; name: string; error: NewDhikrError | null };
 
 /** Which field of "New dhikr" was refused, and why. */
-export interface NewDhikrError {
+interface NewDhikrError {
   field: 'name' | 'target' | 'list';
   text: string;
 }
@@ -118,6 +125,15 @@ export class CounterScreenState extends ScreenState {
     return this.dhikrList.chosen;
   }
 
+  private counterNow: CounterRef | null = null;
+
+  /** What a tap counts into: this scope and the chosen dhikr. */
+  get counter(): CounterRef {
+    const dhikr = this.dhikrList.chosen.id;
+    if (this.counterNow?.dhikr !== dhikr) this.counterNow = counterRef(this.scope, dhikr);
+    return this.counterNow;
+  }
+
   /** Every dhikr, archived ones included, in their order. */
   get allDhikr(): readonly Dhikr[] {
     return this.dhikrList.dhikr;
@@ -128,7 +144,7 @@ export class CounterScreenState extends ScreenState {
 
   /** The chosen dhikr's cards: each reads its figure as the counts change. */
   readonly shownTotals: RowTotals = (() => {
-    const of = () => this.totals.totalsOf(this.dhikrList.chosen.id);
+    const of = () => this.totals.totalsOf(this.counter.dhikr);
     return {
       get today() {
         return of().today;
@@ -368,12 +384,13 @@ export class CounterScreenState extends ScreenState {
   }
 
   /** The current count, for the parts that follow the counts by themselves. */
-  readCount = (): number => this.totals.currentOf(this.dhikr.id);
+  readCount = (): number => this.totals.currentOf(this.counter.dhikr);
 
   /** "+1": the count first, then the tick, which never holds it up. */
   increment = (): void => {
     if (this.totals.isLoading) return;
-    const { id, target } = this.dhikr;
+    const { target } = this.dhikr;
+    const id = this.counter.dhikr;
     this.totals.increment(id);
     const reached = tapReachedTarget(this.totals.currentOf(id), target);
     if (this.vibrationOn) {
@@ -383,7 +400,7 @@ export class CounterScreenState extends ScreenState {
     if (reached && target !== null) this.message(targetReachedMessage(target));
   };
 
-  reset = (): void => this.totals.reset(this.dhikr.id);
+  reset = (): void => this.totals.reset(this.counter.dhikr);
 
   // The dhikr dialog: "Choose dhikr" and "New dhikr".
 

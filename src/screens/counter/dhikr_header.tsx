@@ -6,7 +6,7 @@ import { palette } from '../../theme/app_theme';
 import { MIN_TOUCH } from './counter_styles';
 
 /** The accessible name of the button that opens "Choose dhikr". */
-export const dhikrButtonLabel = (name: string): string => `Dhikr: ${name}`;
+const dhikrButtonLabel = (name: string): string => `Dhikr: ${name}`;
 
 /** The chosen dhikr above the count: its name (which opens the list) and its Arabic text. */
 export const DhikrHeader = memo(function DhikrHeader(props: {
