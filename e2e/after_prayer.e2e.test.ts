@@ -58,7 +58,13 @@ describe('the tasbih after the prayer in the browser', () => {
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByTestId('plus-one').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(await shownCounts(page)).toMatchObject({ today: 100 });
+    // Each step counted to its own dhikr, none to the general count.
+    expect(await shownCounts(page)).toMatchObject({ today: 0 });
+    expect(JSON.parse(String(kept.dhikr_lifetime_offline))).toEqual({
+      subhanallah: 33,
+      alhamdulillah: 33,
+      allahuakbar: 34,
+    });
     await context.close();
   });
 

@@ -7,6 +7,7 @@ import {
   OFFLINE_SEED,
   seedLocalStore,
   tap,
+  currentCount,
 } from './harness';
 
 const browser = browserHarness();
@@ -31,10 +32,10 @@ async function openAt(width: number, height: number) {
 /** The whole count line: "Round 2 · 4 / 33", or the count alone. */
 const countLine = (page: Page) => page.getByTestId('count-line').textContent();
 
-const currentOnce = (page: Page, expected: string) =>
+const currentOnce = (page: Page, expected: number) =>
   eventually(
-    () => page.getByTestId('current-count').textContent(),
-    (text) => text === expected,
+    () => currentCount(page),
+    (count) => count === expected,
     2000,
   );
 
@@ -44,10 +45,10 @@ describe.each(SIZES)('at %d × %d', (width, height) => {
     await tap(page, 2);
     const reset = page.getByRole('button', { name: 'Reset', exact: true });
     await reset.click();
-    expect(await currentOnce(page, '0')).toBe('0');
+    expect(await currentOnce(page, 0)).toBe(0);
     await page.keyboard.press('Space');
     await page.keyboard.press('Enter');
-    expect(await currentOnce(page, '2')).toBe('2');
+    expect(await currentOnce(page, 2)).toBe(2);
 
     // From the keyboard, a control keeps its keys: Tab onto "Reset" and press Enter.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -58,7 +59,7 @@ describe.each(SIZES)('at %d × %d', (width, height) => {
     }
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Reset');
     await page.keyboard.press('Enter');
-    expect(await currentOnce(page, '0')).toBe('0');
+    expect(await currentOnce(page, 0)).toBe(0);
     await context.close();
   });
 

@@ -8,7 +8,7 @@ import {
   type DayCounts,
 } from './day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from './dhikr';
-import { dayKey, periodStart, subtractTotals, totalsOf, type Totals } from './periods';
+import { dayKey, periodStart, subtractTotals, type Totals } from './periods';
 
 /**
  * The counts of every dhikr but Tasbih: taps per day and the lifetime (days are kept for
@@ -35,11 +35,6 @@ export function addDhikrTap(counts: DhikrCounts, dhikr: DhikrId, day: string): D
   };
 }
 
-const sumAll = (days: DayCounts): number => {
-  let sum = 0;
-  for (const day in days) sum += days[day]!;
-  return sum;
-};
 
 /** Two views of the counts added: the cloud's and the taps it has not taken, say. */
 export function addDhikrCounts(a: DhikrCounts, b: DhikrCounts): DhikrCounts {
