@@ -35,7 +35,6 @@ export function addDhikrTap(counts: DhikrCounts, dhikr: DhikrId, day: string): D
   };
 }
 
-
 /** Two views of the counts added: the cloud's and the taps it has not taken, say. */
 export function addDhikrCounts(a: DhikrCounts, b: DhikrCounts): DhikrCounts {
   if (!hasDhikrCounts(b)) return a;

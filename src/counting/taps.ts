@@ -165,3 +165,8 @@ export function serializeUntaken(untaken: Untaken, now: Date): string {
     open: trim(untaken.open),
   });
 }
+
+/** The taps on the device that the cloud has not taken: the batch in flight and those after it. */
+export function waitingTaps(untaken: Untaken): number {
+  return (untaken.sealed?.taps.lifetime ?? 0) + untaken.open.lifetime;
+}

@@ -1,13 +1,13 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
 
 import { CountLine } from './count_line';
 import type { CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
-import { targetProgress } from './target_rules';
 
 /** "+1": the round button the thumb taps; dimmed, and taking no tap, while `onCount` is null. */
 function CircleButton({

@@ -7,7 +7,9 @@ import {
   type Dhikr,
   type DhikrId,
 } from '../../counting/dhikr';
+import { tapReachedTarget } from '../../counting/rounds';
 import type { Scope } from '../../counting/scope';
+import { waitingTaps } from '../../counting/taps';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
 import type { DhikrListState } from '../../state/dhikr_list';
@@ -21,8 +23,8 @@ import { ScreenState } from '../screen_state';
 import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
-import { waitingLine, waitingTaps } from './sync_status';
-import { parseTargetInput, tapReachedTarget, targetReachedMessage } from './target_rules';
+import { waitingLine } from './sync_status';
+import { parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
   'times' | 'afterPrayer' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';

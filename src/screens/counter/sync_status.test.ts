@@ -1,6 +1,6 @@
-import { emptyTaps, emptyUntaken, type Taps } from '../../counting/taps';
+import { emptyTaps, emptyUntaken, waitingTaps, type Taps } from '../../counting/taps';
 
-import { waitingLine, waitingTaps } from './sync_status';
+import { waitingLine } from './sync_status';
 
 const taps = (lifetime: number): Taps => ({ ...emptyTaps(), today: lifetime, lifetime });
 

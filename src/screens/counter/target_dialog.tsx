@@ -2,19 +2,13 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { isValidTarget, TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
-import {
-  isValidTarget,
-  parseTargetInput,
-  TARGET_CHOICES,
-  targetChoiceLabel,
-  TARGET_MAX,
-  TARGET_MIN,
-} from './target_rules';
+import { parseTargetInput, TARGET_CHOICES, targetChoiceLabel } from './target_rules';
 
 export interface TargetDialogProps {
   visible: boolean;

@@ -1,13 +1,16 @@
 import {
+  isValidTarget,
+  roundPosition,
+  tapReachedTarget,
+  targetProgress,
+} from '../../counting/rounds';
+
+import {
   countAnnouncement,
   countText,
-  isValidTarget,
   parseTargetInput,
-  roundPosition,
   roundText,
-  tapReachedTarget,
   targetChoiceLabel,
-  targetProgress,
   targetReachedMessage,
   TARGET_CHOICES,
   TARGET_INPUT_ERROR,
