@@ -53,11 +53,11 @@ async function run({
 }
 
 /** Counts offline on a fresh device, then leaves the offline mode for the sign-in screen. */
-async function countedOffline(taps: number) {
+async function countedOffline(taps: number, dhikr: string[] = []) {
   const device = await run();
   await device.session.setOfflineMode(true);
   const offline = await device.totals(OFFLINE);
-  for (let i = 0; i < taps; i++) offline.increment();
+  for (let i = 0; i < taps; i++) offline.increment(dhikr[i]);
   await settle();
   offline.stop();
   await device.session.signOut();
@@ -104,6 +104,21 @@ describe('offline taps and a new account', () => {
     expect(offlineLifetime(device)).toBe(0);
     const offline = await device.totals(OFFLINE);
     expect(offline.lifetime).toBe(0);
+  });
+
+  it('"Add" takes each dhikr\'s taps with them, once, and leaves none offline', async () => {
+    const device = await countedOffline(6, ['subhanallah', 'subhanallah', 'salawat']);
+    const { done } = await register(device);
+    await device.session.addOfflineTaps();
+    await done;
+    const account = await device.totals(ACCOUNT);
+    expect([account.totalsOf('subhanallah').today, account.totalsOf('salawat').today]).toEqual([
+      2, 1,
+    ]);
+    expect(account.totalsOf('tasbih').lifetime).toBe(3);
+    expect(device.cloud.dhikr.lifetime).toEqual({ subhanallah: 2, salawat: 1 });
+    const offline = await device.totals(OFFLINE);
+    expect(offline.lifetimes).toEqual({ tasbih: 0 });
   });
 
   it.each([
