@@ -167,7 +167,7 @@ function EditRows(props: { dhikr: readonly Dhikr[]; state: DhikrDialogActions })
     <View>
       {dhikr.map((d, i) => (
         <View key={d.id} style={styles.editRow}>
-          <Text style={[styles.name, styles.rowText, d.archived && styles.archived]}>
+          <Text style={[styles.name, d.archived && styles.archived]}>
             {d.archived ? `${d.name} (archived)` : d.name}
           </Text>
           <View style={styles.editActions}>
@@ -241,15 +241,14 @@ const styles = StyleSheet.create({
   arabic: { color: palette.muted, fontSize: 16, writingDirection: 'rtl', textAlign: 'left' },
   today: { color: palette.onSurface, fontSize: 16, fontWeight: '700', marginStart: 8 },
   archived: { color: palette.muted },
+  // The name on a line of its own, whole; the actions under it, at the end.
   editRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    paddingVertical: 4,
+    paddingTop: 8,
+    paddingBottom: 2,
     borderBottomWidth: 1,
     borderBottomColor: palette.track,
   },
-  editActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  editActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
   small: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
