@@ -1,5 +1,5 @@
-import { dayKey } from './periods';
 import { addDhikrTap, emptyDhikrCounts, totalsOfDhikr } from './dhikr_counts';
+import { dayKey } from './periods';
 
 describe("a dhikr's totals", () => {
   const now = new Date(2026, 11, 29, 12);
