@@ -1,4 +1,4 @@
-import { addDhikrTap, emptyDhikrCounts, totalsOfDhikr } from './dhikr_counts';
+import { addDhikrTap, emptyDhikrCounts, totalsOfDhikr, type DhikrCounts } from './dhikr_counts';
 import { dayKey } from './periods';
 
 describe("a dhikr's totals", () => {
@@ -9,7 +9,7 @@ describe("a dhikr's totals", () => {
   const all = { today: 1000, week: 1000, month: 1000, lifetime: 1000 };
 
   it('goes on from the last figures with each tap, the same as summed again', () => {
-    let counts = { days: { salawat: history }, lifetime: { salawat: 800 } };
+    let counts: DhikrCounts = { days: { salawat: history }, lifetime: { salawat: 800 } };
     const first = totalsOfDhikr(all, counts, 'salawat', now);
     expect(first).toEqual({ today: 2, week: 10, month: 58, lifetime: 800 });
     for (let i = 0; i < 3; i++) counts = addDhikrTap(counts, 'salawat', dayKey(now));

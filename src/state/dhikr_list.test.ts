@@ -60,6 +60,17 @@ describe('the list of dhikr of a scope', () => {
     expect(later.list.find('salawat').name).toBe('Durood');
   });
 
+  it('learns of a dhikr another device added when asked again, as on coming back to the app', async () => {
+    const phone = await device({ id: 'phone1' });
+    const tablet = await device({ cloud: phone.cloud, id: 'tablet1' });
+    const id = tablet.list.add('Ya Wadud', null)!;
+    await settle();
+    expect(phone.list.dhikr.some((d) => d.id === id)).toBe(false);
+    phone.list.refresh();
+    await settle();
+    expect(phone.list.find(id).name).toBe('Ya Wadud');
+  });
+
   it.each([
     [
       "the second's names and targets where both have one",

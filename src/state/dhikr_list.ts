@@ -101,6 +101,16 @@ export class DhikrListState extends Observable {
     if (this.deps.scope.uid) await this.followCloud();
   }
 
+  /** Back in front: another device may have added or changed a dhikr meanwhile. */
+  refresh(): void {
+    if (this.loaded && this.deps.scope.uid && !this.refreshing) {
+      this.refreshing = true;
+      void this.followCloud().finally(() => (this.refreshing = false));
+    }
+  }
+
+  private refreshing = false;
+
   private async followCloud(): Promise<void> {
     let cloud: DhikrList | null = null;
     try {

@@ -238,6 +238,9 @@ export class CounterScreenState extends ScreenState {
         redraw();
         this.counts.redraw();
       }),
+      this.services.clock.subscribe((event) => {
+        if (event === 'resumed') this.dhikrList.refresh();
+      }),
       this.times.onFetchFailed(() => this.message(FETCH_FAILED_MESSAGE)),
       this.services.session.subscribe(() => {
         if (this.userName === name) return;
