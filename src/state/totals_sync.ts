@@ -162,6 +162,8 @@ export class TotalsSync {
   private slot = 0;
   /** The untaken taps of the other tabs' slots, as they last told or left them. */
   private readonly others = new Map<number, Untaken>();
+  /** Other tabs' word while this copy loaded: applied once it has, as newer than their records. */
+  private readonly heardWhileLoading = new Map<number, TabMessage>();
   private othersTaps: Taps = emptyTaps();
   private loadStarted = false;
   /** Loaded by `readAhead`: the first start still owes the store its first pass. */
@@ -434,7 +436,11 @@ export class TotalsSync {
 
   /** Another tab counted or heard from the cloud: show its taps and what it knows. */
   private readonly onOtherTab = (message: TabMessage): void => {
-    if (message.scope !== this.scope.key || message.slot === this.slot || this.loading) return;
+    if (message.scope !== this.scope.key || message.slot === this.slot) return;
+    if (this.loading) {
+      this.heardWhileLoading.set(message.slot, message);
+      return;
+    }
     const now = this.deps.clock.now();
     this.others.set(
       message.slot,
@@ -506,12 +512,17 @@ export class TotalsSync {
     this.refreshCloud = uid !== null && !doc;
     this.commitNow = true;
     this.loading = false;
+    // What other tabs said while this one loaded is newer than what it read of them.
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
     this.changed(false);
     await this.save();
   }
 
   /** The other slots' records; a slot whose tab closed with taps unsent is sent from here. */
   private async readOthers(store: LocalStore): Promise<void> {
+    // What the other tabs said before this read is in their records too.
+    this.heardWhileLoading.clear();
     this.others.clear();
     this.othersTaps = emptyTaps();
     const slots = [...Array(this.deps.tabs.slots).keys()].filter((slot) => slot !== this.slot);

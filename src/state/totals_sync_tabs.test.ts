@@ -194,6 +194,30 @@ describe('tabs of one browser', () => {
     expect(b.sync.totals.lifetime).toBe(7);
     expect(c.sync.totals.lifetime).toBe(7);
   });
+  it('two tabs on different dhikr: each shows both exact while the cloud is away, and after', async () => {
+    const { cloud, tabs, open } = await browser(2);
+    const [a, b] = tabs as [Copy, Copy];
+    cloud.before = () => Promise.reject(new Error('offline'));
+    for (let i = 0; i < 4; i++) a.sync.increment('subhanallah');
+    for (let i = 0; i < 3; i++) b.sync.increment('salawat');
+    b.sync.increment();
+    await quiet();
+    const each = (sync: TotalsSync) =>
+      ['subhanallah', 'salawat', 'tasbih'].map((d) => sync.totalsOf(d).today);
+    expect(each(a.sync)).toEqual([4, 3, 1]);
+    expect(each(b.sync)).toEqual([4, 3, 1]);
+    // The first tab closes with its taps unsent: the next tab to open sends them once. It
+    // opens while the second sends its own, and hears of it only while it loads.
+    a.close();
+    cloud.before = () => {};
+    b.lifecycle('online');
+    const c = await open();
+    await quiet();
+    expect(cloud.totals.lifetime).toBe(8);
+    expect(cloud.dhikr.lifetime).toEqual({ subhanallah: 4, salawat: 3 });
+    expect(each(c.sync)).toEqual([4, 3, 1]);
+    expect(each(b.sync)).toEqual([4, 3, 1]);
+  });
 });
 
 describe('bookkeeping that cannot go backwards', () => {
