@@ -152,6 +152,11 @@ function ChooseRows(props: {
                     {d.arabic}
                   </Text>
                 ) : null}
+                {d.meaning ? (
+                  <Text style={[styles.meaning, selected && choiceStyles.labelSelected]}>
+                    {d.meaning}
+                  </Text>
+                ) : null}
               </View>
               <Text style={[styles.today, selected && choiceStyles.labelSelected]}>{today}</Text>
             </Pressable>
@@ -239,6 +244,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, minWidth: 0 },
   name: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
   arabic: { color: palette.muted, fontSize: 16, writingDirection: 'rtl', textAlign: 'left' },
+  meaning: { color: palette.muted, fontSize: 13 },
   today: { color: palette.onSurface, fontSize: 16, fontWeight: '700', marginStart: 8 },
   archived: { color: palette.muted },
   // The name on a line of its own, whole; the actions under it, at the end.
