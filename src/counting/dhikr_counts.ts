@@ -2,13 +2,14 @@ import {
   addDayCounts,
   isCount,
   parseDayCounts,
+  plusOneOn,
   pruneDays,
   soundCount,
   subtractDays,
   type DayCounts,
 } from './day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from './dhikr';
-import { dayKey, periodStart, subtractTotals, totalsOf, type Totals } from './periods';
+import { dayKey, periodStart, plusOne, subtractTotals, totalsOf, type Totals } from './periods';
 
 /**
  * The counts of every dhikr but Tasbih: taps per day and the lifetime (days are kept for
@@ -25,12 +26,20 @@ export const emptyDhikrCounts = (): DhikrCounts => ({ days: {}, lifetime: {} });
 export const hasDhikrCounts = (counts: DhikrCounts): boolean =>
   Object.keys(counts.days).length > 0 || Object.keys(counts.lifetime).length > 0;
 
+// Per dhikr, the totals at a day are worked out once: a tap makes a new days object for the
+// one dhikr it counts, so the others keep theirs, and a figure costs no pass over them all.
+const totalsCache = new WeakMap<DayCounts, { today: string; totals: Totals }>();
+
 /** One tap of `dhikr` on `day`; Tasbih's taps are the scope's own and add nothing here. */
 export function addDhikrTap(counts: DhikrCounts, dhikr: DhikrId, day: string): DhikrCounts {
   if (dhikr === TASBIH) return counts;
   const days = counts.days[dhikr] ?? {};
+  const next = plusOneOn(days, day);
+  // A tap on the day its totals were worked out for adds one to each of them.
+  const cached = totalsCache.get(days);
+  if (cached?.today === day) totalsCache.set(next, { today: day, totals: plusOne(cached.totals) });
   return {
-    days: { ...counts.days, [dhikr]: { ...days, [day]: (days[day] ?? 0) + 1 } },
+    days: { ...counts.days, [dhikr]: next },
     lifetime: { ...counts.lifetime, [dhikr]: (counts.lifetime[dhikr] ?? 0) + 1 },
   };
 }
@@ -108,10 +117,6 @@ export function parseDhikrCounts(raw: unknown): DhikrCounts {
   }
   return { days, lifetime };
 }
-
-// Per dhikr, the totals at a day are worked out once: a tap makes a new days object for the
-// one dhikr it counts, so the others keep theirs, and a figure costs no pass over them all.
-const totalsCache = new WeakMap<DayCounts, { today: string; totals: Totals }>();
 
 function totalsOfDays(days: DayCounts, now: Date): Totals {
   const today = dayKey(now);

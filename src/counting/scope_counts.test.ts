@@ -106,6 +106,12 @@ describe('rolling the totals over', () => {
         counts: { ...emptyCounts(), totals: totals(0, 0, 0, 5), days: { '2026-12-20': 5 } },
       }),
     ],
+    [
+      'a lifetime at the most a total may hold',
+      scopeAt(SATURDAY_NOON, {
+        counts: { ...emptyCounts(), totals: totals(0, 0, 0, 1_000_000_000) },
+      }),
+    ],
   ];
   const moments: [string, Date[]][] = [
     ['taps in one afternoon', [12, 13, 14, 15, 16].map((h) => new Date(2026, 11, 19, h))],
@@ -123,21 +129,38 @@ describe('rolling the totals over', () => {
       [new Date(2026, 11, 24, 23, 59), new Date(2026, 11, 25, 0, 1), new Date(2026, 11, 25, 9)],
     ],
   ];
+  // A tap rolls first, then counts; a tap waiting for a write counts before the write rolls.
+  const orders = ['rolled, then tapped', 'tapped, then rolled'] as const;
   const cases = start.flatMap(([from, scope]) =>
-    moments.map(([when, times]) => [from, when, scope, times] as const),
+    moments.flatMap(([when, times]) =>
+      orders.map((order) => [from, when, order, scope, times] as const),
+    ),
   );
 
-  it.each(cases)('%s, then %s: as read from the days', (_from, _when, scope, times) => {
+  it.each(cases)('%s, then %s, %s: as read from the days', (_from, _when, order, scope, times) => {
     let s = scope;
-    for (const at of times) {
+    times.forEach((at, i) => {
+      const dhikr = i % 2 ? 'subhanallah' : 'tasbih';
+      if (order === 'tapped, then rolled') s = applyChange(s, tapAt(at, dhikr), true);
       const expected = totalsFromDays(s.counts.totals, s.counts.days, new Date(s.stamp), at);
       s = rolled(s, at);
       expect(s.counts.totals).toEqual(expected);
       expect(s.stamp).toBe(at.getTime());
       // Rolled twice on one day: the second changes nothing.
       expect(rolled(s, at).counts.totals).toEqual(expected);
-      s = applyChange(s, tapAt(at, times.indexOf(at) % 2 ? 'subhanallah' : 'tasbih'), true);
-    }
+      if (order === 'rolled, then tapped') s = applyChange(s, tapAt(at, dhikr), true);
+    });
+  });
+
+  it('reads a scope again whose moment is of another day than its last reading', () => {
+    const kept = scopeAt(SATURDAY_NOON, {
+      counts: { ...emptyCounts(), totals: totals(4, 40, 400, 4000) },
+    });
+    const read = rolled(kept, SATURDAY_NOON);
+    expect(read.counts.totals).toEqual(totals(4, 40, 400, 4000));
+    // Stamped on Friday, today's kept taps are Friday's: they no longer count today.
+    const stampedFriday = { ...read, stamp: FRIDAY.getTime() };
+    expect(rolled(stampedFriday, SATURDAY_NOON).counts.totals).toEqual(totals(0, 40, 400, 4000));
   });
 });
 

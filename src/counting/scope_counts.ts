@@ -1,13 +1,28 @@
-import { addDayCounts, subtractDays, totalsFromDays, type DayCounts } from './day_counts';
+import {
+  addDayCounts,
+  MAX_COUNT,
+  subtractDays,
+  totalsFromDays,
+  type DayCounts,
+} from './day_counts';
 import { TASBIH, type DhikrId } from './dhikr';
 import {
   addDhikrCounts,
   addDhikrTap,
   emptyDhikrCounts,
+  hasDhikrCounts,
   subtractDhikrCounts,
   type DhikrCounts,
 } from './dhikr_counts';
-import { addTotals, dayKey, PERIODS, subtractTotals, zeroTotals, type Totals } from './periods';
+import {
+  addTotals,
+  dayKey,
+  isSameDay,
+  PERIODS,
+  subtractTotals,
+  zeroTotals,
+  type Totals,
+} from './periods';
 import { addTap, countTap, emptyUntaken, type Taps, type Untaken } from './taps';
 
 /** What one scope shows: its totals, taps per day, and the taps the cloud has not taken. */
@@ -37,6 +52,16 @@ export function emptyCounts(): ScopeCounts {
 /** A tap of one dhikr at a moment, or a reset of one dhikr's round. */
 export type Change = { tap: number; dhikr: DhikrId } | { reset: DhikrId };
 
+// Counts whose totals were read from their days on this day: reading them again on that
+// day gives the same totals, so a tap need not sum the history again. A tap on that day
+// keeps it so (every period and its day one more); anything else makes new counts.
+const settled = new WeakMap<ScopeCounts, string>();
+
+// Near the bound the reading clips: such counts are read again each time.
+const settle = (counts: ScopeCounts, day: string): void => {
+  if (counts.totals.lifetime < MAX_COUNT) settled.set(counts, day);
+};
+
 /**
  * One tap of `dhikr` at `now`: every total, the day, the dhikr's own, and (for a signed-in
  * scope) the untaken taps.
@@ -49,19 +74,28 @@ export function withTap(
 ): ScopeCounts {
   const { totals, days } = countTap(counts.totals, counts.days, now);
   const untaken = counts.untaken;
-  return {
+  const day = dayKey(now);
+  const next = {
     totals,
     days,
-    dhikr: addDhikrTap(counts.dhikr, dhikr, dayKey(now)),
+    dhikr: addDhikrTap(counts.dhikr, dhikr, day),
     untaken: tracked ? { ...untaken, open: addTap(untaken.open, now, dhikr) } : untaken,
   };
+  if (settled.get(counts) === day) settle(next, day);
+  return next;
 }
 
 /** The scope with its totals read again from its days at `now`. */
 export function rolled(stored: StoredScope, now: Date): StoredScope {
   const { counts } = stored;
+  const day = dayKey(now);
+  if (settled.get(counts) === day && isSameDay(new Date(stored.stamp), now)) {
+    return { ...stored, stamp: now.getTime() };
+  }
   const totals = totalsFromDays(counts.totals, counts.days, new Date(stored.stamp), now);
-  return { ...stored, counts: { ...counts, totals }, stamp: now.getTime() };
+  const next = { ...counts, totals };
+  settle(next, day);
+  return { ...stored, counts: next, stamp: now.getTime() };
 }
 
 function withRound(stored: StoredScope, dhikr: DhikrId, count: number): StoredScope {
@@ -88,8 +122,14 @@ export function applyChange(stored: StoredScope, change: Change, tracked: boolea
   return withRound(counted, dhikr, roundOf(stored, dhikr) + 1);
 }
 
-/** The counts with `taps` (other tabs' own, say) added. */
+const isNone = (taps: Taps): boolean =>
+  PERIODS.every((p) => taps[p] === 0) &&
+  Object.keys(taps.days).length === 0 &&
+  !hasDhikrCounts(taps.dhikr);
+
+/** The counts with `taps` (other tabs' own, say) added; the same counts when there are none. */
 export function withTaps(counts: ScopeCounts, taps: Taps): ScopeCounts {
+  if (isNone(taps)) return counts;
   return {
     ...counts,
     totals: addTotals(counts.totals, taps),

@@ -1,5 +1,10 @@
 import { withUntaken } from '../counting/cloud_view';
-import { parseDayCounts, pruneDays, totalsFromDays, type DayCounts } from '../counting/day_counts';
+import {
+  parseDayCounts,
+  serializeDays,
+  totalsFromDays,
+  type DayCounts,
+} from '../counting/day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from '../counting/dhikr';
 import { emptyDhikrCounts, parseDhikrCounts, type DhikrCounts } from '../counting/dhikr_counts';
 import { isSameDay, PERIODS, totalsOf, type Totals } from '../counting/periods';
@@ -197,7 +202,7 @@ export function writeScope(
     [ScopedKeys.lastUpdated.forScope(scope.key), stamp],
     [ScopedKeys.currentCount.forScope(scope.key), rounds.current],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(scope.key), counts.totals[p]]),
-    [ScopedKeys.dayCounts.forScope(scope.key), JSON.stringify(pruneDays(counts.days, now))],
+    [ScopedKeys.dayCounts.forScope(scope.key), serializeDays(counts.days, now)],
   ];
   const { dhikr } = counts;
   const ids = touched === 'all' ? Object.keys(dhikr.lifetime) : [...touched];
@@ -208,7 +213,7 @@ export function writeScope(
   for (const id of ids) {
     const days = dhikr.days[id];
     if (id !== TASBIH)
-      entries.push([dhikrDaysKey(scope.key, id), JSON.stringify(days ? pruneDays(days, now) : {})]);
+      entries.push([dhikrDaysKey(scope.key, id), days ? serializeDays(days, now) : '{}']);
   }
   if (scope.uid) {
     const untaken = serializeUntaken(counts.untaken, now);

@@ -121,6 +121,9 @@ export class TabPeers {
   tell(stored: StoredScope, now: Date): void {
     const { scope, tabs, adopt } = this.deps;
     if (!scope.uid) return;
+    // With one slot no other copy runs (a phone): nobody to tell, and the message would cost
+    // a pass over the whole history on every tap.
+    if (tabs.slots <= 1 && !adopt) return;
     const message: TabMessage = {
       scope: scope.key,
       slot: this.ownSlot,
