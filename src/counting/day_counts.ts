@@ -29,7 +29,7 @@ export const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** The most a total or a day may hold; the cloud's rules refuse more. */
-const MAX_COUNT = 1_000_000_000;
+export const MAX_COUNT = 1_000_000_000;
 
 /** A number as the nearest sound count: a whole number from 0 to MAX_COUNT. */
 export function soundCount(value: number): number {
@@ -61,6 +61,56 @@ export function oldestKeptDay(now: Date): string {
 export function pruneDays(days: DayCounts, now: Date): DayCounts {
   const oldest = oldestKeptDay(now);
   return Object.fromEntries(Object.entries(days).filter(([key]) => key >= oldest));
+}
+
+/**
+ * A stored text of kept days cut around one day's entry: a tap changes only that entry,
+ * so the text of what it counts into is put together without a pass over the history.
+ */
+interface DaysText {
+  oldest: string;
+  day: string;
+  /** The entries before and after the day's, as JSON writes them (without braces). */
+  head: string;
+  tail: string;
+}
+
+const texts = new WeakMap<DayCounts, DaysText>();
+
+const entryText = (day: string, count: number): string =>
+  `${JSON.stringify(day)}:${JSON.stringify(count)}`;
+
+function joinText(text: DaysText, count: number | undefined): string {
+  const parts = [text.head, count === undefined ? '' : entryText(text.day, count), text.tail];
+  return `{${parts.filter((part) => part !== '').join(',')}}`;
+}
+
+/** One more tap on `day`. */
+export function plusOneOn(days: DayCounts, day: string): DayCounts {
+  const next = { ...days, [day]: (days[day] ?? 0) + 1 };
+  // The day keeps its place among the entries, or comes last when it is new: as cut.
+  const text = texts.get(days);
+  if (text?.day === day) texts.set(next, text);
+  return next;
+}
+
+/** The stored form: exactly `JSON.stringify(pruneDays(days, now))`. */
+export function serializeDays(days: DayCounts, now: Date): string {
+  const oldest = oldestKeptDay(now);
+  const known = texts.get(days);
+  if (known?.oldest === oldest) return joinText(known, days[known.day]);
+  const today = dayKey(now);
+  const head: string[] = [];
+  const tail: string[] = [];
+  let seen = false;
+  for (const [day, count] of Object.entries(days)) {
+    if (day < oldest) continue;
+    if (day === today) seen = true;
+    else (seen ? tail : head).push(entryText(day, count));
+  }
+  const text = { oldest, day: today, head: head.join(','), tail: tail.join(',') };
+  texts.set(days, text);
+  return joinText(text, days[today]);
 }
 
 /** `a` less `b`, day by day; days left with nothing drop out. */

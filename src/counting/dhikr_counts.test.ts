@@ -1,5 +1,57 @@
 import { addDhikrTap, emptyDhikrCounts, totalsOfDhikr, type DhikrCounts } from './dhikr_counts';
-import { dayKey } from './periods';
+import { dayKey, zeroTotals } from './periods';
+
+const at = (day: number, hour = 12) => new Date(2026, 11, day, hour);
+
+describe("a dhikr's totals as it is tapped", () => {
+  // Read as the screen reads them after each tap, then from a copy no figure was kept for.
+  const fresh = (counts: DhikrCounts): DhikrCounts => structuredClone(counts);
+
+  it.each<[string, [tap: Date, read: Date][]]>([
+    ['taps in one day', [at(19, 9), at(19, 10), at(19, 11)].map((t) => [t, t])],
+    [
+      'taps across Thursday night into Friday (a new week)',
+      [at(17, 23), at(18, 0), at(18, 1)].map((t) => [t, t]),
+    ],
+    ['taps across the year end', [at(31, 23), new Date(2027, 0, 1, 0, 5)].map((t) => [t, t])],
+    [
+      'read a day after the taps',
+      [
+        [at(19), at(19)],
+        [at(19), at(20)],
+        [at(20), at(20)],
+      ],
+    ],
+    [
+      'a tap on a day ahead of the reading (another clock)',
+      [
+        [at(19), at(19)],
+        [at(21), at(19)],
+        [at(19), at(19)],
+      ],
+    ],
+  ])('%s: as read from the days', (_name, steps) => {
+    let counts: DhikrCounts = {
+      days: { x: { [dayKey(at(1))]: 5 } },
+      lifetime: { x: 9 },
+    };
+    // What the screen showed before each tap: the totals at the reading before.
+    let shown = steps[0]![1];
+    for (const [tap, read] of steps) {
+      totalsOfDhikr(zeroTotals(), counts, 'x', shown);
+      shown = read;
+      counts = addDhikrTap(counts, 'x', dayKey(tap));
+      expect(totalsOfDhikr(zeroTotals(), counts, 'x', read)).toEqual(
+        totalsOfDhikr(zeroTotals(), fresh(counts), 'x', read),
+      );
+    }
+  });
+
+  it("counts Tasbih's taps as the scope's own", () => {
+    const counts = emptyDhikrCounts();
+    expect(addDhikrTap(counts, 'tasbih', dayKey(at(19)))).toBe(counts);
+  });
+});
 
 describe("a dhikr's totals", () => {
   const now = new Date(2026, 11, 29, 12);

@@ -2,6 +2,7 @@ import {
   addDayCounts,
   isCount,
   parseDayCounts,
+  plusOneOn,
   pruneDays,
   soundCount,
   subtractDays,
@@ -33,8 +34,8 @@ const totalsCache = new WeakMap<DayCounts, { today: string; totals: Totals }>();
 export function addDhikrTap(counts: DhikrCounts, dhikr: DhikrId, day: string): DhikrCounts {
   if (dhikr === TASBIH) return counts;
   const days = counts.days[dhikr] ?? {};
-  const next = { ...days, [day]: (days[day] ?? 0) + 1 };
-  // The figures of the day go on from the last ones, one more each: no pass over the history.
+  const next = plusOneOn(days, day);
+  // A tap on the day its totals were worked out for adds one to each of them.
   const cached = totalsCache.get(days);
   if (cached?.today === day) totalsCache.set(next, { today: day, totals: plusOne(cached.totals) });
   return {

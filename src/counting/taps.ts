@@ -2,6 +2,7 @@ import {
   addDayCounts,
   isCount,
   parseDayCounts,
+  plusOneOn,
   pruneDays,
   totalsFromDays,
   type DayCounts,
@@ -73,8 +74,7 @@ export function countTap(
   days: DayCounts,
   now: Date,
 ): { totals: Totals; days: DayCounts } {
-  const day = dayKey(now);
-  return { totals: plusOne(totals), days: { ...days, [day]: (days[day] ?? 0) + 1 } };
+  return { totals: plusOne(totals), days: plusOneOn(days, dayKey(now)) };
 }
 
 export function addTap(taps: Taps, now: Date, dhikr: DhikrId = TASBIH): Taps {

@@ -1,40 +1,16 @@
+import { withUntaken } from '../counting/cloud_view';
 import {
-  addDayCounts,
   parseDayCounts,
-  pruneDays,
-  subtractDays,
+  serializeDays,
   totalsFromDays,
   type DayCounts,
 } from '../counting/day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from '../counting/dhikr';
-import {
-  addDhikrCounts,
-  addDhikrTap,
-  emptyDhikrCounts,
-  parseDhikrCounts,
-  subtractDhikrCounts,
-  type DhikrCounts,
-} from '../counting/dhikr_counts';
-import {
-  addTotals,
-  dayKey,
-  isSameDay,
-  PERIODS,
-  subtractTotals,
-  totalsOf,
-  type Totals,
-} from '../counting/periods';
+import { emptyDhikrCounts, parseDhikrCounts, type DhikrCounts } from '../counting/dhikr_counts';
+import { isSameDay, PERIODS, totalsOf, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
-import {
-  allUntaken,
-  countTap,
-  emptyUntaken,
-  parseUntaken,
-  serializeUntaken,
-  addTap,
-  type Untaken,
-} from '../counting/taps';
-import type { UserCounts } from '../counting/user_document';
+import type { ScopeCounts, StoredScope } from '../counting/scope_counts';
+import { emptyUntaken, parseUntaken, serializeUntaken, type Untaken } from '../counting/taps';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
 import {
   dhikrDaysKey,
@@ -57,15 +33,6 @@ export const TOTAL_KEYS = {
   month: ScopedKeys.monthCount,
   lifetime: ScopedKeys.lifetimeCount,
 } as const;
-
-/** What one scope shows: its totals, taps per day, and the taps the cloud has not taken. */
-export interface ScopeCounts {
-  totals: Totals;
-  days: DayCounts;
-  /** Each dhikr's own counts but Tasbih's, within the totals. */
-  dhikr: DhikrCounts;
-  untaken: Untaken;
-}
 
 /** Where a scope's counts come from in the cloud, and how long a read may take. */
 export interface CloudReader {
@@ -124,23 +91,6 @@ function readDevice(
   const { totals, days, dhikr } = readDeviceTotals(store, scope.key, now);
   const untaken = scope.uid ? readUntaken(store, scope, deviceId, slot) : emptyUntaken(deviceId);
   return { totals, days, dhikr, untaken };
-}
-
-/**
- * The document's counts plus this device's taps that it has not taken yet: after a read,
- * and after an add (the taps made while it ran are still the device's own).
- */
-export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
-  // A batch whose answer was lost but which the cloud took is not counted again.
-  if (untaken.sealed && untaken.sealed.n <= doc.taken) untaken = { ...untaken, sealed: null };
-  untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };
-  const mine = allUntaken(untaken, now);
-  return {
-    totals: addTotals(doc.totals, mine),
-    days: addDayCounts(doc.days, mine.days),
-    dhikr: addDhikrCounts(doc.dhikr, mine.dhikr),
-    untaken,
-  };
 }
 
 /**
@@ -213,17 +163,6 @@ function readRounds(store: LocalStore, scope: Scope): Record<DhikrId, number> {
   return rounds;
 }
 
-/** A scope as the device keeps it: its counts, the round under way, and their moment. */
-export interface StoredScope {
-  counts: ScopeCounts;
-  /** Tasbih's round. */
-  current: number;
-  /** The other dhikr's rounds. */
-  rounds: Readonly<Record<DhikrId, number>>;
-  /** When the totals were last read or rolled: their periods are those of this moment. */
-  stamp: number;
-}
-
 /** The scope as the device keeps it, read at `now`. */
 export function readStoredScope(
   store: LocalStore,
@@ -263,7 +202,7 @@ export function writeScope(
     [ScopedKeys.lastUpdated.forScope(scope.key), stamp],
     [ScopedKeys.currentCount.forScope(scope.key), rounds.current],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(scope.key), counts.totals[p]]),
-    [ScopedKeys.dayCounts.forScope(scope.key), JSON.stringify(pruneDays(counts.days, now))],
+    [ScopedKeys.dayCounts.forScope(scope.key), serializeDays(counts.days, now)],
   ];
   const { dhikr } = counts;
   const ids = touched === 'all' ? Object.keys(dhikr.lifetime) : [...touched];
@@ -274,7 +213,7 @@ export function writeScope(
   for (const id of ids) {
     const days = dhikr.days[id];
     if (id !== TASBIH)
-      entries.push([dhikrDaysKey(scope.key, id), JSON.stringify(days ? pruneDays(days, now) : {})]);
+      entries.push([dhikrDaysKey(scope.key, id), days ? serializeDays(days, now) : '{}']);
   }
   if (scope.uid) {
     const untaken = serializeUntaken(counts.untaken, now);
@@ -314,37 +253,4 @@ export async function prepareDevice(store: LocalStore, randomId: () => string): 
 export function preparedDeviceId(store: LocalStore): string | null {
   if (store.read(GlobalKeys.counterKeysMigrated) !== true) return null;
   return store.read(GlobalKeys.deviceId) || null;
-}
-
-/**
- * One tap of `dhikr` at `now`: every total, the day, the dhikr's own, and (for a signed-in
- * scope) the untaken taps.
- */
-export function withTap(
-  counts: ScopeCounts,
-  now: Date,
-  tracked: boolean,
-  dhikr: DhikrId = TASBIH,
-): ScopeCounts {
-  const { totals, days } = countTap(counts.totals, counts.days, now);
-  const untaken = counts.untaken;
-  return {
-    totals,
-    days,
-    dhikr: addDhikrTap(counts.dhikr, dhikr, dayKey(now)),
-    untaken: tracked ? { ...untaken, open: addTap(untaken.open, now, dhikr) } : untaken,
-  };
-}
-
-/** What the cloud held at the device's last word with it: the counts less the untaken taps. */
-export function knownCloud(
-  counts: ScopeCounts,
-  now: Date,
-): { totals: Totals; days: DayCounts; dhikr: DhikrCounts } {
-  const mine = allUntaken(counts.untaken, now);
-  return {
-    totals: subtractTotals(counts.totals, mine),
-    days: subtractDays(counts.days, mine.days),
-    dhikr: subtractDhikrCounts(counts.dhikr, mine.dhikr),
-  };
 }

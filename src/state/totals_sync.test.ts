@@ -1,4 +1,5 @@
-import type { Totals } from '../counting/periods';
+import * as dayCounts from '../counting/day_counts';
+import { addDays, dayKey, type Totals } from '../counting/periods';
 import { OFFLINE, type Scope } from '../counting/scope';
 import { scopedKey } from '../platform/store_keys';
 import { FakeCloud } from '../test_support/fake_cloud';
@@ -13,7 +14,7 @@ import {
 } from '../test_support/fakes';
 
 import { loadHistory } from './scope_store';
-import type { TotalsSync } from './totals_sync';
+import type { CommitPacing, TotalsSync } from './totals_sync';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
 const totals = (today: number, week: number, month: number, lifetime: number): Totals => ({
@@ -38,6 +39,7 @@ async function setup({
   at = SATURDAY_NOON,
   deviceId = 'dev-a',
   random = Math.random,
+  pacing = undefined as CommitPacing | undefined,
 } = {}) {
   // `device` reopens on the same device, `cloud` shares one user document between devices.
   let now = () => at;
@@ -47,7 +49,12 @@ async function setup({
     backend: device?.backend,
     db: sharedCloud,
     at,
-    parts: { cloudTimeoutMs: timeoutMs, randomId: () => deviceId, random },
+    parts: {
+      cloudTimeoutMs: timeoutMs,
+      randomId: () => deviceId,
+      random,
+      ...(pacing && { pacing }),
+    },
   });
   const { services, store, backend, clock } = world;
   if (!cloud) now = () => clock.now;
@@ -948,5 +955,73 @@ describe('each dhikr counted on its own, and all of them together', () => {
     expect(phone.sync.totalsOf('subhanallah')).toEqual(totals(2, 2, 2, 5));
     expect(phone.sync.totalsOf('tasbih')).toEqual(totals(0, 0, 0, 0));
     expect(phone.sync.daysOf('subhanallah')).toEqual({ '2026-12-19': 2, '2026-12-20': 3 });
+  });
+});
+
+describe('the work of a tap', () => {
+  const HOUR = 3_600_000;
+  const days400 = () => {
+    const days: Record<string, number> = {};
+    for (let i = 400; i >= 1; i--) days[dayKey(addDays(SATURDAY_NOON, -i))] = (i % 7) + 1;
+    return JSON.stringify(days);
+  };
+  const withHistory = (scope: string) => ({
+    [`day_counts_${scope}`]: days400(),
+    [`dhikr_lifetime_${scope}`]: JSON.stringify({ subhanallah: 2000 }),
+    [`dhikr_days_${scope}~subhanallah`]: days400(),
+  });
+  /** How many entries of objects the work sees, nested ones too. */
+  const entries = (value: unknown): number =>
+    typeof value === 'object' && value !== null
+      ? Object.values(value).reduce((n: number, v) => n + 1 + entries(v), 0)
+      : 0;
+
+  /**
+   * What 20 taps walk once a first tap has settled in: days summed, pruned, and what is
+   * written as JSON (each value, and each entry of an object).
+   */
+  async function walked(uid: string | null, dhikr: string, history: boolean) {
+    const t = await setup({
+      uid,
+      seed: history ? withHistory(uid ?? 'offline') : {},
+      // No commit is due while the taps are counted: what they cost the device alone.
+      pacing: { gapMs: HOUR, windowMs: HOUR, pauseMs: HOUR },
+    });
+    // No document: the first commit builds it from the device.
+    t.cloud.exists = false;
+    await t.open();
+    t.sync.increment(dhikr);
+    await settle();
+    const summed = jest.spyOn(dayCounts, 'totalsFromDays');
+    const pruned = jest.spyOn(dayCounts, 'pruneDays');
+    const json = jest.spyOn(JSON, 'stringify');
+    try {
+      for (let i = 0; i < 20; i++) {
+        t.sync.increment(dhikr);
+        await settle();
+      }
+      return {
+        kept: Object.keys(t.sync.days).length,
+        counted: t.sync.totalsOf(dhikr).today,
+        summed: summed.mock.calls.reduce((n, [, days]) => n + entries(days), 0),
+        pruned: pruned.mock.calls.reduce((n, [days]) => n + entries(days), 0),
+        written: json.mock.calls.reduce((n, [value]) => n + 1 + entries(value), 0),
+      };
+    } finally {
+      [summed, pruned, json].forEach((spy) => spy.mockRestore());
+    }
+  }
+
+  it.each([
+    ['offline', 'tasbih', null],
+    ['offline', 'subhanallah', null],
+    ['signed in', 'tasbih', 'u1'],
+    ['signed in', 'subhanallah', 'u1'],
+  ])('%s, on %s: walks no more with 400 days kept than with none', async (_n, dhikr, uid) => {
+    const none = await walked(uid, dhikr, false);
+    const full = await walked(uid, dhikr, true);
+    expect([none.kept, full.kept]).toEqual([1, 401]);
+    expect(full.counted).toBe(none.counted);
+    expect({ ...full, kept: 0 }).toEqual({ ...none, kept: 0 });
   });
 });
