@@ -160,7 +160,10 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     (store) => {
       session.readAhead(store);
       const scope = session.scope;
-      if (scope) totalsFor(scope).readAhead(store);
+      if (scope) {
+        totalsFor(scope).readAhead(store);
+        dhikrFor(scope).readAhead(store);
+      }
     },
     () => {
       // Opened again by the first part that needs it.

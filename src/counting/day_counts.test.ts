@@ -1,4 +1,4 @@
-import { plusOneOn, pruneDays, serializeDays, type DayCounts } from './day_counts';
+import { parseDayCounts, plusOneOn, pruneDays, serializeDays, type DayCounts } from './day_counts';
 import { addDays, dayKey } from './periods';
 
 const NOON = new Date(2026, 11, 19, 12, 0);
@@ -99,5 +99,23 @@ describe('the stored text of the days', () => {
     serializeDays(days, NOON);
     expect(plusOneOn(days, TODAY)).toEqual({ ...copy, [TODAY]: 1 });
     expect(days).toEqual(copy);
+  });
+});
+
+describe('which keys name a real day', () => {
+  it.each([
+    ['2028-02-29', true],
+    ['2000-02-29', true],
+    ['2026-02-29', false],
+    ['1900-02-29', false],
+    ['2026-04-30', true],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['2026-00-10', false],
+    ['2026-13-01', false],
+    ['2026-01-00', false],
+    ['2026-1-01', false],
+  ])('%s: %p', (day, real) => {
+    expect(parseDayCounts({ [day]: 3 })).toEqual(real ? { [day]: 3 } : {});
   });
 });

@@ -20,9 +20,12 @@ const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 function isDayKey(key: string): boolean {
   const match = DAY.exec(key);
   if (!match) return false;
+  // Read on every open for each kept day of each dhikr: arithmetic, not a Date each.
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const length = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  return day <= length;
 }
 
 export const isCount = (value: unknown): value is number =>

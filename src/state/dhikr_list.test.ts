@@ -37,6 +37,21 @@ describe('the list of dhikr of a scope', () => {
     expect(again.list.find('tahlil').archived).toBe(true);
   });
 
+  it('reads the chosen dhikr ahead, at once, so the first paint names it', async () => {
+    const world = await testServices({
+      seed: {
+        chosen_dhikr_offline: 'salawat',
+        dhikr_list_offline: JSON.stringify({ names: { salawat: 'Durood' } }),
+      },
+    });
+    const list = world.services.dhikrFor(OFFLINE);
+    list.readAhead(world.store);
+    expect(list.ready).toBe(true);
+    expect(list.chosen).toMatchObject({ id: 'salawat', name: 'Durood' });
+    await list.load();
+    expect(list.chosen.id).toBe('salawat');
+  });
+
   it("takes the general count's target kept before dhikr had their own, and keeps a change for older versions", async () => {
     const { list, store } = await device({ scope: OFFLINE, seed: { counter_target_offline: 99 } });
     expect(list.find('tasbih').target).toBe(99);

@@ -2,7 +2,6 @@ import {
   changeDhikrList,
   dhikrOf,
   emptyDhikrList,
-  findDhikr,
   isDhikrId,
   newDhikrId,
   parseDhikrList,
@@ -12,6 +11,7 @@ import {
   type DhikrList,
   type ListChange,
 } from '../counting/dhikr';
+import { isValidTarget } from '../counting/rounds';
 import type { Scope } from '../counting/scope';
 import type { LocalStore } from '../platform/local_store';
 import { ScopedKeys } from '../platform/store_keys';
@@ -57,11 +57,12 @@ export class DhikrListState extends Observable {
 
   /** The dhikr counted on the counting screen; one archived since then is still counted. */
   get chosen(): Dhikr {
-    return findDhikr(this.list, this.chosenId);
+    return this.find(this.chosenId);
   }
 
+  /** One dhikr, or Tasbih for an id the list does not know; read on every tap, so no rebuild. */
   find(id: DhikrId): Dhikr {
-    return findDhikr(this.list, id);
+    return this.all.find((d) => d.id === id) ?? this.all.find((d) => d.id === TASBIH)!;
   }
 
   /** Reads the kept list once; later calls share the first. */
@@ -70,34 +71,41 @@ export class DhikrListState extends Observable {
     return this.loading;
   }
 
-  private async read(): Promise<void> {
-    let kept: DhikrList | null = null;
-    let chosen: DhikrId = TASBIH;
-    try {
-      const store = await this.deps.openStore();
-      const raw = parseStoredJson(store.read(ScopedKeys.dhikrList.forScope(this.deps.scope.key)));
-      kept = parseDhikrList(raw);
-      // The general count's target was set before dhikr had their own: it stays Tasbih's.
-      const older = store.read(ScopedKeys.counterTarget.forScope(this.deps.scope.key));
-      if (
-        !(TASBIH in kept.targets) &&
-        older !== undefined &&
-        Number.isInteger(older) &&
-        older > 0 &&
-        older <= 9999
-      ) {
-        kept.targets[TASBIH] = older;
-      }
-      const id = store.read(ScopedKeys.chosenDhikr.forScope(this.deps.scope.key));
-      if (isDhikrId(id)) chosen = id;
-    } catch {
-      // Nothing kept can be read: the built-in list, as on a new device.
+  /**
+   * Reads the kept list and the chosen dhikr at once from the open store, before any screen
+   * asks: the counting screen's first paint then names the dhikr it counts, not Tasbih.
+   */
+  readAhead(store: LocalStore): void {
+    if (this.loading) return;
+    this.readKept(store);
+    this.loading = this.read();
+  }
+
+  private readKept(store: LocalStore): void {
+    const key = this.deps.scope.key;
+    const kept = parseDhikrList(parseStoredJson(store.read(ScopedKeys.dhikrList.forScope(key))));
+    // The general count's target was set before dhikr had their own: it stays Tasbih's.
+    const older = store.read(ScopedKeys.counterTarget.forScope(key));
+    if (!(TASBIH in kept.targets) && older !== undefined && isValidTarget(older)) {
+      kept.targets[TASBIH] = older;
     }
+    const id = store.read(ScopedKeys.chosenDhikr.forScope(key));
     this.setState(() => {
-      if (kept) this.apply(joinLists(kept, this.list));
-      this.chosenId = chosen;
+      this.apply(joinLists(kept, this.list));
+      if (isDhikrId(id)) this.chosenId = id;
       this.loaded = true;
     });
+  }
+
+  private async read(): Promise<void> {
+    if (!this.loaded) {
+      try {
+        this.readKept(await this.deps.openStore());
+      } catch {
+        // Nothing kept can be read: the built-in list, as on a new device.
+        this.setState(() => (this.loaded = true));
+      }
+    }
     if (this.deps.scope.uid) await this.followCloud();
   }
 
