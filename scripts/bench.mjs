@@ -63,9 +63,9 @@ const wanted = (part) => !only?.length || only.includes(part);
 // Only these measure against the floor app, so only they need it built.
 const needsFloor =
   wanted('paint') || wanted('again') || wanted('history') || wanted('history-again');
-const historyParts = ['history', 'history-steady', 'history-again'].filter(wanted);
+const historyRuns = ['history', 'history-steady', 'history-again'].filter(wanted);
 // One history for the whole run, its days ending today.
-const history = historyParts.length ? buildHistory() : null;
+const history = historyRuns.length ? buildHistory() : null;
 const HISTORY_DEVICE = 'benchhistory0001';
 
 function exportWeb(projectDir, outDir) {
