@@ -2,10 +2,13 @@
 // Benchmarks the web export in headless chromium against the emulators: work latency and
 // tap-to-paint against a bare toolkit floor, no lost taps at speed, cold start, and the
 // bytes of every script and font in the export; signed in, taps from two devices, from two
-// tabs of one browser, and steady taps with their wait for the cloud.
+// tabs of one browser, and steady taps with their wait for the cloud. Again with a long
+// history (30 dhikr, each counted on each of 400 days): the taps, steady taps signed in and
+// opening again.
 // Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
 // BENCH_ONLY=tabs,steady runs only the named parts (paint, loss, two, tabs, steady, cold,
-// again, dialog); the bytes of the export are always there.
+// again, dialog, history, history-steady, history-again); the bytes of the export are
+// always there.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,7 +19,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { createAccount } from './bench_account.mjs';
+import { createAccount, writeCloudFields } from './bench_account.mjs';
+import { buildHistory, cloudFields, deviceEntries, preparedDevice } from './bench_history.mjs';
 import { measureSteady } from './bench_steady.mjs';
 import { measureTwoDevices } from './bench_two_devices.mjs';
 import { measureTwoTabs } from './bench_two_tabs.mjs';
@@ -34,7 +38,19 @@ if (!FIRESTORE) {
 const TAPS = Number(process.env.BENCH_TAPS ?? 500);
 const STEADY_SECONDS = Number(process.env.BENCH_STEADY_SECONDS ?? 60);
 const OPEN_AGAIN_LOADS = 20;
-const PARTS = ['paint', 'loss', 'two', 'tabs', 'steady', 'cold', 'again', 'dialog'];
+const PARTS = [
+  'paint',
+  'loss',
+  'two',
+  'tabs',
+  'steady',
+  'cold',
+  'again',
+  'dialog',
+  'history',
+  'history-steady',
+  'history-again',
+];
 const only = process.env.BENCH_ONLY?.split(',')
   .map((name) => name.trim())
   .filter(Boolean);
@@ -45,7 +61,12 @@ if (unknown.length) {
 }
 const wanted = (part) => !only?.length || only.includes(part);
 // Only these measure against the floor app, so only they need it built.
-const needsFloor = wanted('paint') || wanted('again');
+const needsFloor =
+  wanted('paint') || wanted('again') || wanted('history') || wanted('history-again');
+const historyRuns = ['history', 'history-steady', 'history-again'].filter(wanted);
+// One history for the whole run, its days ending today.
+const history = historyRuns.length ? buildHistory() : null;
+const HISTORY_DEVICE = 'benchhistory0001';
 
 function exportWeb(projectDir, outDir) {
   const result = spawnSync(
@@ -67,6 +88,20 @@ const percentile = (values, p) => {
 const median = (values) => percentile(values, 50);
 const round = (n) => Math.round(n * 100) / 100;
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Gives a new account the long history, in its document (written past the rules, as no
+ * client writes it in one go) and on its device, and opens the app again on it; throws
+ * unless the counting screen then shows the chosen dhikr's Today from that history.
+ */
+async function giveAccountHistory(page, uid) {
+  await writeCloudFields(FIRESTORE, uid, cloudFields(history));
+  await seedLocalStore(page.context(), deviceEntries(history, uid));
+  await page.reload();
+  await page.getByTestId('plus-one').waitFor();
+  const today = history.dhikrDays[history.chosen][Object.keys(history.dayCounts)[0]];
+  await page.locator(`[aria-label="Today ${today}"]`).first().waitFor({ timeout: 20_000 });
+}
 
 function twoTabsRows(tabs) {
   if (tabs.error) return [['two tabs: failed', tabs.error, '']];
@@ -172,7 +207,40 @@ function installStartProbe() {
 
 const loopback = (url) => ['127.0.0.1', 'localhost'].includes(new URL(url).hostname);
 
-async function newContext(browser, baseURL, { offline = true } = {}) {
+/**
+ * Puts `entries` (values as the app reads them) into the page's local store before the app
+ * first starts, JSON-encoded as the app's store keeps them; a reload does not write them again.
+ */
+async function seedLocalStore(context, entries) {
+  await context.addInitScript(
+    (seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+}
+
+/** The offline device with the long history, as one that has opened the app before. */
+const offlineHistorySeed = () => ({
+  ...preparedDevice(HISTORY_DEVICE),
+  ...deviceEntries(history, 'offline'),
+});
+
+/**
+ * The count since the last Reset as the count line shows it: "12", or against a target
+ * "Round 2 · 4 / 33" (that is 37); NaN when the line reads as neither.
+ */
+async function shownCount(page) {
+  const line = await page.getByTestId('current-count').locator('xpath=..').textContent();
+  const match = /(?:Round (\d+) · )?(\d+)(?: \/ (\d+))?\s*$/.exec(line ?? '');
+  if (!match) return NaN;
+  const [, round, inRound, target] = match;
+  return target ? (Number(round ?? 1) - 1) * Number(target) + Number(inRound) : Number(inRound);
+}
+
+async function newContext(browser, baseURL, { offline = true, seed } = {}) {
   const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
   // Nothing leaves the machine; the prayer-times API gets a fixed answer.
   await context.route(
@@ -197,6 +265,7 @@ async function newContext(browser, baseURL, { offline = true } = {}) {
       localStorage.setItem('offline_warning_shown_v1', 'true');
     });
   }
+  if (seed) await seedLocalStore(context, seed);
   return context;
 }
 
@@ -205,9 +274,13 @@ async function tapCentre(page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A page of the app at `baseURL` opened with `probe` in it from the start. */
-async function openWithProbe(browser, baseURL, probe) {
-  const context = await newContext(browser, baseURL);
+/**
+ * A page of an app opened with `probe` in it from the start: `app` is its address, or
+ * `{ url, seed }` for one whose device holds `seed` before it first opens.
+ */
+async function openWithProbe(browser, app, probe) {
+  const { url: baseURL, seed } = typeof app === 'string' ? { url: app } : app;
+  const context = await newContext(browser, baseURL, { seed });
   await context.addInitScript(probe);
   const page = await context.newPage();
   await page.goto('/');
@@ -215,14 +288,14 @@ async function openWithProbe(browser, baseURL, probe) {
 }
 
 /**
- * Taps on each app's "+1", the apps in turn: `taps` each, in rounds of a tenth, the first
- * app first in one round and second in the next. A machine that speeds up or slows down
- * meanwhile then weighs on each alike, as in the open-again figure.
+ * Taps on each app's "+1", the apps in turn: `taps` each, in rounds of a tenth, the apps
+ * in their order in one round and in the reverse order in the next. A machine that speeds
+ * up or slows down meanwhile then weighs on each alike, as in the open-again figure.
  */
-async function measureTapsInTurn(browser, baseURLs, taps, rounds = 10) {
+async function measureTapsInTurn(browser, apps, taps, rounds = 10) {
   const pages = [];
-  for (const baseURL of baseURLs) {
-    const { context, page } = await openWithProbe(browser, baseURL, installTapProbe);
+  for (const app of apps) {
+    const { context, page } = await openWithProbe(browser, app, installTapProbe);
     await page.getByTestId('plus-one').waitFor();
     await page.waitForTimeout(500);
     pages.push({ context, page, at: await tapCentre(page), done: 0 });
@@ -245,9 +318,13 @@ async function measureTapsInTurn(browser, baseURLs, taps, rounds = 10) {
       workFromDown: window.__workFromDown,
       latencies: window.__latencies,
     }));
-    const shown = Number(await page.getByTestId('current-count').textContent());
+    const shown = await shownCount(page);
+    // The lifetime the device keeps, offline: whether every tap reached the store.
+    const stored = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('lifetime_count_offline') ?? 'null'),
+    );
     await context.close();
-    results.push({ work, workFromDown, latencies, shown });
+    results.push({ work, workFromDown, latencies, shown, stored, taps });
   }
   return results;
 }
@@ -367,10 +444,10 @@ async function measureColdStart(browser, baseURL, loads) {
  * from the navigation's start until "+1" is in the page, per reload. The apps reload in
  * turn, so that a machine that speeds up or slows down meanwhile weighs on each alike.
  */
-async function measureOpenAgain(browser, baseURLs, loads, rate = 4) {
+async function measureOpenAgain(browser, apps, loads, rate = 4) {
   const pages = [];
-  for (const baseURL of baseURLs) {
-    const { context, page } = await openWithProbe(browser, baseURL, installStartProbe);
+  for (const app of apps) {
+    const { context, page } = await openWithProbe(browser, app, installStartProbe);
     const cdp = await context.newCDPSession(page);
     await page.waitForFunction(() => window.__plusShownAt !== undefined);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -504,6 +581,7 @@ async function orFailure(run, deadlineMs) {
 
 try {
   let app, floor, loss, two, tabs, steady, cold, again, floorAgain, dialog;
+  let withHistory, withoutHistory, floorForHistory, historySteady, historyAgain;
   if (wanted('paint')) {
     console.log(`Tap-to-paint: ${TAPS} taps on the app and on the floor, in turn…`);
     [app, floor] = await measureTapsInTurn(browser, [appServer.url, floorServer.url], TAPS);
@@ -549,6 +627,37 @@ try {
     console.log('The location dialog with the city list ready…');
     dialog = await measureLocationDialog(browser, appServer.url, 5);
   }
+  if (wanted('history')) {
+    console.log(
+      `With the history: ${TAPS} taps each on the app with it, the app without and the floor, in turn…`,
+    );
+    [withHistory, withoutHistory, floorForHistory] = await measureTapsInTurn(
+      browser,
+      [{ url: appServer.url, seed: offlineHistorySeed() }, appServer.url, floorServer.url],
+      TAPS,
+    );
+  }
+  if (wanted('history-steady')) {
+    console.log(`With the history, signed in: steady tapping, 3 a second for ${STEADY_SECONDS} s…`);
+    historySteady = await orFailure(
+      () =>
+        measureSteady(browser, appServer.url, newContext, FIRESTORE, {
+          seconds: STEADY_SECONDS,
+          prepare: giveAccountHistory,
+        }),
+      STEADY_SECONDS * 1000 + 3 * 60_000,
+    );
+  }
+  if (wanted('history-again')) {
+    console.log(
+      'With the history: opening again on a CPU slowed 4×, with it, without and the floor in turn…',
+    );
+    historyAgain = await measureOpenAgain(
+      browser,
+      [{ url: appServer.url, seed: offlineHistorySeed() }, appServer.url, floorServer.url],
+      OPEN_AGAIN_LOADS,
+    );
+  }
   const files = exportFiles(appDist);
   const bundle = initialScripts(appDist, files);
   const p = (values, q) => round(percentile(values, q));
@@ -592,6 +701,7 @@ try {
       floorP95Ms: p(floor.latencies, 95),
       ratioToFloor: round(percentile(app.latencies, 95) / percentile(floor.latencies, 95)),
       tapsMeasured: app.latencies.length,
+      tapsCounted: { app: app.shown, floor: floor.shown },
     });
   }
   if (loss) {
@@ -656,6 +766,7 @@ try {
       ],
       ['floor p50 / p95 (ms)', `${figures.floorP50Ms} / ${figures.floorP95Ms}`, ''],
       ['p95 ÷ floor p95', String(figures.ratioToFloor), '≤ 1.5'],
+      ['taps made / counted: app / floor', `${TAPS} / ${app.shown} / ${floor.shown}`, 'all equal'],
     );
   }
   if (loss) {
@@ -724,7 +835,139 @@ try {
       '',
     ]);
   }
+  if (history) {
+    figures.history = historyFigures();
+    rows.push(...historyRows(figures.history, bundle));
+  }
   rows.push(['cores', String(figures.cores), '']);
+
+  /** The figures of the runs with the long history, each against the floor and without it. */
+  function historyFigures() {
+    const out = {
+      dhikr: history.ids.length,
+      days: Object.keys(history.dayCounts).length,
+      chosen: history.chosen,
+      seededLifetime: history.totals.lifetime,
+    };
+    if (withHistory) {
+      const tapFigures = (key) => {
+        const [w, wo, f] = [withHistory, withoutHistory, floorForHistory].map((r) =>
+          percentile(r[key], 95),
+        );
+        return {
+          p50Ms: p(withHistory[key], 50),
+          p95Ms: round(w),
+          withoutP95Ms: round(wo),
+          floorP95Ms: round(f),
+          ratioToFloor: round(w / f),
+          ratioToWithout: round(w / wo),
+          withoutRatioToFloor: round(wo / f),
+        };
+      };
+      Object.assign(out, {
+        workFromDown: tapFigures('workFromDown'),
+        work: tapFigures('work'),
+        tapToPaintP95Ms: p(withHistory.latencies, 95),
+        tapsCounted: {
+          withHistory: withHistory.shown,
+          without: withoutHistory.shown,
+          floor: floorForHistory.shown,
+        },
+        lifetimeStored: withHistory.stored,
+      });
+    }
+    if (historySteady) {
+      out.steady = historySteady.waits ? steadyFigures(historySteady) : historySteady;
+    }
+    if (historyAgain) {
+      const [w, wo, f] = historyAgain.map(median);
+      Object.assign(out, {
+        openAgainSlowCpuMs: round(w),
+        withoutOpenAgainSlowCpuMs: round(wo),
+        floorOpenAgainSlowCpuMs: round(f),
+        openAgainRatioToFloor: round(w / f),
+        openAgainRatioToWithout: round(w / wo),
+      });
+    }
+    return out;
+  }
+
+  function historyRows(h, bundle) {
+    const name = (text) => `history ${h.dhikr}×${h.days}: ${text}`;
+    const out = [];
+    for (const [key, from] of [
+      ['workFromDown', 'pointerdown'],
+      ['work', 'pointerup'],
+    ]) {
+      const t = h[key];
+      if (!t) continue;
+      out.push(
+        [
+          name(`work from ${from} p95, with / without / floor (ms)`),
+          `${t.p95Ms} / ${t.withoutP95Ms} / ${t.floorP95Ms} (p50 with ${t.p50Ms})`,
+          '',
+        ],
+        [name(`work from ${from} p95 ÷ floor`), String(t.ratioToFloor), '≤ 1.3'],
+        [name(`work from ${from} p95 ÷ without`), String(t.ratioToWithout), '≤ 1.1'],
+      );
+    }
+    if (h.tapsCounted) {
+      const c = h.tapsCounted;
+      out.push(
+        [
+          name('taps made / counted: with / without / floor'),
+          `${TAPS} / ${c.withHistory} / ${c.without} / ${c.floor}`,
+          'all equal',
+        ],
+        [
+          name('lifetime stored / seeded + taps'),
+          `${h.lifetimeStored} / ${h.seededLifetime + TAPS}`,
+          'equal',
+        ],
+        [name('tap-to-paint p95 (ms)'), String(h.tapToPaintP95Ms), ''],
+      );
+    }
+    if (h.steady) {
+      const st = h.steady;
+      if (st.sent === undefined) out.push([name('steady: failed'), st.error, '']);
+      else {
+        out.push(
+          [
+            name(`steady 3/s for ${st.seconds} s: taps sent / in cloud`),
+            `${st.sent} / ${st.inCloud}${st.error ? ' (failed)' : ''}`,
+            'equal',
+          ],
+          [name('steady: commits per 100 taps'), String(st.commitsPer100Taps), '≤ 5'],
+          [
+            name('steady: refused / requests per 100 taps'),
+            `${st.refusedCommits} / ${st.requestsPer100Taps}`,
+            'refused 0',
+          ],
+          [
+            name('steady: tap to cloud p50 / p95 / max (ms)'),
+            `${st.cloudWaitP50Ms} / ${st.cloudWaitP95Ms} / ${st.cloudWaitMaxMs}`,
+            '',
+          ],
+        );
+      }
+    }
+    if (h.openAgainSlowCpuMs !== undefined) {
+      out.push(
+        [
+          name(
+            `open again, CPU 4× slower, median of ${OPEN_AGAIN_LOADS}: with / without / floor (ms)`,
+          ),
+          `${h.openAgainSlowCpuMs} / ${h.withoutOpenAgainSlowCpuMs} / ${h.floorOpenAgainSlowCpuMs}`,
+          '',
+        ],
+        [name('open again, CPU 4× slower ÷ floor'), String(h.openAgainRatioToFloor), '≤ 1.5'],
+        [name('open again, CPU 4× slower ÷ without'), String(h.openAgainRatioToWithout), ''],
+      );
+    }
+    // The initial JS is the same with or without the history; its target here is tighter.
+    out.push([name('initial JS gzip (bytes)'), String(bundle.gzip), '≤ 153600']);
+    return out;
+  }
 
   const fileRows = files.map((f) => [
     `${f.kind} ${f.file}`,

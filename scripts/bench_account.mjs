@@ -43,6 +43,26 @@ export async function readCloudCounts(firestore, uid) {
   };
 }
 
+/**
+ * Merges Firestore REST fields into users/<uid> past the rules, as the emulator's owner: a
+ * document no client could write in one go.
+ */
+export async function writeCloudFields(firestore, uid, fields) {
+  const mask = Object.keys(fields)
+    .map((f) => `updateMask.fieldPaths=${encodeURIComponent(f)}`)
+    .join('&');
+  const response = await fetch(
+    `http://${firestore}/v1/projects/demo-velmora/databases/(default)/documents/users/${uid}?${mask}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields }),
+      signal: AbortSignal.timeout(20_000),
+    },
+  );
+  if (!response.ok) throw new Error(`write failed: ${response.status} ${await response.text()}`);
+}
+
 /** Polls until `done` holds for what `read` gives, or the deadline passes; the last value. */
 export async function pollUntil(read, done, { deadlineMs, everyMs = 200 }) {
   const until = Date.now() + deadlineMs;

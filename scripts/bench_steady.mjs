@@ -53,7 +53,7 @@ export async function measureSteady(
   baseURL,
   newContext,
   firestore,
-  { seconds, perSecond = 3 },
+  { seconds, perSecond = 3, prepare },
 ) {
   const context = await newContext(browser, baseURL, { offline: false });
   context.setDefaultTimeout(20_000);
@@ -62,6 +62,11 @@ export async function measureSteady(
     await createAccount(page, `bench-steady-${Date.now()}@example.com`);
     await sleep(1000);
     const uid = await signedInUid(page);
+    // The new account given what it should hold before the taps (a long history, say).
+    if (prepare) {
+      await prepare(page, uid);
+      await sleep(1000);
+    }
     const readCloud = () => readCloudCounts(firestore, uid);
     const base = (await readCloud()).lifetime;
     const box = await page.getByTestId('plus-one').boundingBox();
