@@ -183,7 +183,11 @@ export function dhikrOf(list: DhikrList): Dhikr[] {
 
 /** One dhikr of the list, or Tasbih for an id the list does not know (another device's, say). */
 export function findDhikr(list: DhikrList, id: DhikrId): Dhikr {
-  const all = dhikrOf(list);
+  return dhikrIn(dhikrOf(list), id);
+}
+
+/** The same lookup over dhikr already built, as a tap needs it. */
+export function dhikrIn(all: readonly Dhikr[], id: DhikrId): Dhikr {
   return all.find((d) => d.id === id) ?? all.find((d) => d.id === TASBIH)!;
 }
 

@@ -1,5 +1,6 @@
 import {
   changeDhikrList,
+  dhikrIn,
   dhikrOf,
   emptyDhikrList,
   isDhikrId,
@@ -62,7 +63,7 @@ export class DhikrListState extends Observable {
 
   /** One dhikr, or Tasbih for an id the list does not know; read on every tap, so no rebuild. */
   find(id: DhikrId): Dhikr {
-    return this.all.find((d) => d.id === id) ?? this.all.find((d) => d.id === TASBIH)!;
+    return dhikrIn(this.all, id);
   }
 
   /** Reads the kept list once; later calls share the first. */
