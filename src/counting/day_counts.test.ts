@@ -115,6 +115,11 @@ describe('which keys name a real day', () => {
     ['2026-13-01', false],
     ['2026-01-00', false],
     ['2026-1-01', false],
+    ['abcd-01-01', false],
+    ['2026-0a-01', false],
+    ['2026/01/01', false],
+    ['2026-01-01 ', false],
+    ['+026-01-01', false],
   ])('%s: %p', (day, real) => {
     expect(parseDayCounts({ [day]: 3 })).toEqual(real ? { [day]: 3 } : {});
   });

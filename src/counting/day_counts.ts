@@ -14,17 +14,31 @@ export type DayCounts = Record<string, number>;
 /** How far back the history is kept, on the device and in the cloud. */
 const HISTORY_DAYS = 400;
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const ZERO = 48;
+const digitAt = (key: string, i: number): number => {
+  const d = key.charCodeAt(i) - ZERO;
+  return d >= 0 && d <= 9 ? d : NaN;
+};
 
 /** True for "YYYY-MM-DD" naming a real date ("2026-02-30" is not one). */
 function isDayKey(key: string): boolean {
-  const match = DAY.exec(key);
-  if (!match) return false;
-  // Read on every open for each kept day of each dhikr: arithmetic, not a Date each.
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1) return false;
+  // Read on every open for each kept day of each dhikr: char codes, not a pattern or a Date.
+  if (key.length !== 10 || key.charCodeAt(4) !== 45 || key.charCodeAt(7) !== 45) return false;
+  const year =
+    digitAt(key, 0) * 1000 + digitAt(key, 1) * 100 + digitAt(key, 2) * 10 + digitAt(key, 3);
+  const month = digitAt(key, 5) * 10 + digitAt(key, 6);
+  const day = digitAt(key, 8) * 10 + digitAt(key, 9);
+  // NaN fails every comparison below.
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1)) return false;
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const length = month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
+  const length =
+    month === 2
+      ? leap
+        ? 29
+        : 28
+      : month === 4 || month === 6 || month === 9 || month === 11
+        ? 30
+        : 31;
   return day <= length;
 }
 
@@ -44,7 +58,10 @@ export function soundCount(value: number): number {
 export function parseDayCounts(raw: unknown): DayCounts {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
   const days: DayCounts = {};
-  for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
+  const entries = raw as Record<string, unknown>;
+  for (const key in entries) {
+    if (!Object.hasOwn(entries, key)) continue;
+    const value = entries[key];
     if (isDayKey(key) && isCount(value) && value > 0) days[key] = Math.min(value, MAX_COUNT);
   }
   return days;
@@ -128,7 +145,7 @@ export function subtractDays(a: DayCounts, b: DayCounts): DayCounts {
 
 const sumDays = (days: DayCounts, from = '', to = '9999-12-31'): number => {
   let sum = 0;
-  for (const [day, count] of Object.entries(days)) if (day >= from && day <= to) sum += count;
+  for (const day in days) if (day >= from && day <= to) sum += days[day]!;
   return sum;
 };
 

@@ -62,15 +62,31 @@ export function readDeviceTotals(
   };
 }
 
-/** Each dhikr's counts as the device keeps them: the lifetimes, and the days of each. */
+/**
+ * Each dhikr's counts as the device keeps them: the lifetimes, and the days of each. A
+ * dhikr's days are parsed when first asked for: an open shows one dhikr, and parsing every
+ * dhikr's history would hold up its first paint. The texts are taken now, so what is read
+ * later is still what the store held here.
+ */
 function readDeviceDhikr(store: LocalStore, scopeKey: string): DhikrCounts {
   const lifetime = parseStoredJson(store.read(ScopedKeys.dhikrLifetime.forScope(scopeKey)));
   if (typeof lifetime !== 'object' || lifetime === null) return emptyDhikrCounts();
-  const days: Record<DhikrId, unknown> = {};
+  const days: Record<DhikrId, DayCounts> = {};
   for (const id of Object.keys(lifetime)) {
-    if (isDhikrId(id)) days[id] = parseStoredJson(store.read(dhikrDaysKey(scopeKey, id)));
+    if (!isDhikrId(id) || id === TASBIH) continue;
+    const text = store.read(dhikrDaysKey(scopeKey, id));
+    if (text === undefined || text === '{}') continue;
+    Object.defineProperty(days, id, {
+      enumerable: true,
+      configurable: true,
+      get(): DayCounts {
+        const parsed = parseDayCounts(parseStoredJson(text));
+        Object.defineProperty(days, id, { value: parsed, enumerable: true, configurable: true });
+        return parsed;
+      },
+    });
   }
-  return parseDhikrCounts({ lifetime, days });
+  return { days, lifetime: parseDhikrCounts({ lifetime }).lifetime };
 }
 
 /** A slot's record of untaken taps. */
