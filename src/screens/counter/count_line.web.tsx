@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
@@ -6,11 +6,12 @@ import type { Observable } from '../../state/observable';
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';
 import { styles } from './counter_styles';
+import { useFollowCounts, writeLabel } from './follow_counts.web';
 import { countAnnouncement, countText, roundText } from './target_rules';
 
 /**
  * The line's name ("Round 2, 4 of 33") on one plain element of the page around what it
- * shows: a tap redraws this and the count's text, and none of the toolkit's text elements.
+ * shows, written there directly: a tap redraws none of the line.
  */
 function NamedLine(props: {
   counts: Observable;
@@ -18,9 +19,12 @@ function NamedLine(props: {
   target: number | null;
   children: ReactNode;
 }) {
-  const { counts, readCount } = props;
-  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
-  return <span aria-label={countAnnouncement(count, props.target)}>{props.children}</span>;
+  const { readCount, target } = props;
+  const show = useCallback(
+    (span: HTMLSpanElement) => writeLabel(span, countAnnouncement(readCount(), target)),
+    [readCount, target],
+  );
+  return <span ref={useFollowCounts(props.counts, show)}>{props.children}</span>;
 }
 
 /**

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 
-import { LiveText } from './counter_card';
 import { ROUND_SHARE } from './counter_layout';
 import { styles } from './counter_styles';
+import { LiveText } from './live_text';
 import { countText } from './target_rules';
 
 export interface CountLineProps {

@@ -1,17 +1,7 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { Observable } from '../../state/observable';
-
 import { styles } from './counter_styles';
-
-/**
- * A text that follows the counts by itself: a tap redraws this text alone, not the text
- * element around it, which costs far more to draw again.
- */
-export function LiveText({ counts, read }: { counts: Observable; read: () => string }) {
-  return useSyncExternalStore(counts.subscribe, read, read);
-}
 
 /** A card's label: the same for every count, so a tap skips it. */
 export const CardLabel = memo(function CardLabel(props: {

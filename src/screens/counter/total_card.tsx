@@ -3,8 +3,9 @@ import { Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 
-import { CardLabel, LiveText, type CardSizes } from './counter_card';
+import { CardLabel, type CardSizes } from './counter_card';
 import { styles } from './counter_styles';
+import { LiveText } from './live_text';
 
 export interface TotalCardProps extends CardSizes {
   label: string;

@@ -1,15 +1,16 @@
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 
 import { CardLabel } from './counter_card';
 import { styles } from './counter_styles';
+import { useFollowCounts, writeLabel, writeText } from './follow_counts.web';
 import type { TotalCardProps } from './total_card';
 
 /**
- * The figure and its name ("Today 12") on one plain element of the page: a tap redraws
- * this alone, and the card's frame never. A toolkit element costs far more to draw again.
+ * The figure and its name ("Today 12") on one plain element of the page, written there
+ * directly: a tap redraws no part of the card.
  */
 function NamedFigure({
   counts,
@@ -20,8 +21,15 @@ function NamedFigure({
   read: () => number;
   label: string;
 }) {
-  const text = String(useSyncExternalStore(counts.subscribe, read, read));
-  return <span aria-label={`${label} ${text}`}>{text}</span>;
+  const show = useCallback(
+    (span: HTMLSpanElement) => {
+      const text = String(read());
+      writeText(span, text);
+      writeLabel(span, `${label} ${text}`);
+    },
+    [read, label],
+  );
+  return <span ref={useFollowCounts(counts, show)} />;
 }
 
 /** A total's card, named with its figure; it follows the counts by itself. */
