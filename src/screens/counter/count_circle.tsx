@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
@@ -47,10 +47,13 @@ function LiveRing(props: {
   diameter: number;
   children: ReactNode;
 }) {
-  const { counts, readCount } = props;
-  const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
+  const { counts, readCount, target } = props;
+  const progress = useMemo(
+    () => ({ counts, read: () => targetProgress(readCount(), target) }),
+    [counts, readCount, target],
+  );
   return (
-    <ProgressRing diameter={props.diameter} progress={targetProgress(count, props.target)}>
+    <ProgressRing diameter={props.diameter} progress={progress}>
       {props.children}
     </ProgressRing>
   );

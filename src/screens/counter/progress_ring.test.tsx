@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
+import { Redraws } from '../../state/observable';
 import { palette } from '../../theme/app_theme';
 
 import { ProgressRing, ringDiameterFor, ringGeometry } from './progress_ring';
@@ -90,5 +91,22 @@ describe('ProgressRing', () => {
       <ProgressRing diameter={100} progress={0.5} fillColor="#00FF00" trackColor="#333333" />,
     );
     expect(colours()).toEqual(['#333333', '#00FF00']);
+  });
+
+  it('follows live progress by itself, from empty to full and back', () => {
+    const counts = new Redraws();
+    let progress = 0;
+    render(<ProgressRing diameter={240} progress={{ counts, read: () => progress }} />);
+    expect(fill()).toBeNull();
+    for (const [next, dash] of [
+      [0.5, true],
+      [1, false],
+      [0, null],
+    ] as const) {
+      progress = next;
+      act(() => counts.redraw());
+      if (dash === null) expect(fill()).toBeNull();
+      else expect(fill()!.props.strokeDasharray === undefined).toBe(!dash);
+    }
   });
 });

@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Observable } from '../../state/observable';
 import { palette } from '../../theme/app_theme';
 
 import { RingDrawing } from './ring_drawing';
@@ -38,16 +39,53 @@ export function ringGeometry(
   return { radius, circumference, filledLength: circumference * held };
 }
 
+/** A progress that follows the counts: `read` gives it, again on every change of `counts`. */
+export interface LiveProgress {
+  counts: Observable;
+  read: () => number;
+}
+
 export interface ProgressRingProps {
   /** Outer diameter; `ringDiameterFor` gives it for a circle inside. */
   diameter: number;
-  /** 0 (empty) to 1 (full). */
-  progress: number;
+  /** 0 (empty) to 1 (full), or one that follows the counts. */
+  progress: number | LiveProgress;
   strokeWidth?: number;
   fillColor?: string;
   trackColor?: string;
   /** Drawn centred inside the ring: the "+1" circle. */
   children?: ReactNode;
+}
+
+type DrawingProps = Required<Omit<ProgressRingProps, 'children' | 'progress'>> & {
+  progress: number;
+};
+
+function Drawing({ diameter, progress, strokeWidth, fillColor, trackColor }: DrawingProps) {
+  const { radius, circumference, filledLength } = ringGeometry(diameter, strokeWidth, progress);
+  const centre = diameter / 2;
+  const full = filledLength >= circumference;
+  const circle = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
+  return (
+    <RingDrawing
+      diameter={diameter}
+      circle={circle}
+      trackColor={trackColor}
+      // One dash as long as the progress, then a gap longer than what is left.
+      fill={
+        filledLength > 0
+          ? { color: fillColor, dash: full ? null : [filledLength, circumference] }
+          : null
+      }
+    />
+  );
+}
+
+/** The drawing alone follows the counts: a tap redraws no box around it. */
+function LiveDrawing(props: Omit<DrawingProps, 'progress'> & { progress: LiveProgress }) {
+  const { counts, read } = props.progress;
+  const progress = useSyncExternalStore(counts.subscribe, read, read);
+  return <Drawing {...props} progress={progress} />;
 }
 
 /**
@@ -62,10 +100,7 @@ export const ProgressRing = memo(function ProgressRing({
   trackColor = palette.ringTrack,
   children,
 }: ProgressRingProps) {
-  const { radius, circumference, filledLength } = ringGeometry(diameter, strokeWidth, progress);
-  const centre = diameter / 2;
-  const full = filledLength >= circumference;
-  const circle = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
+  const drawing = { diameter, strokeWidth, fillColor, trackColor };
   return (
     <View style={[styles.box, { width: diameter, height: diameter }]} testID="progress-ring">
       <View
@@ -74,17 +109,11 @@ export const ProgressRing = memo(function ProgressRing({
         aria-hidden
         importantForAccessibility="no-hide-descendants"
       >
-        <RingDrawing
-          diameter={diameter}
-          circle={circle}
-          trackColor={trackColor}
-          // One dash as long as the progress, then a gap longer than what is left.
-          fill={
-            filledLength > 0
-              ? { color: fillColor, dash: full ? null : [filledLength, circumference] }
-              : null
-          }
-        />
+        {typeof progress === 'number' ? (
+          <Drawing {...drawing} progress={progress} />
+        ) : (
+          <LiveDrawing {...drawing} progress={progress} />
+        )}
       </View>
       {children}
     </View>
