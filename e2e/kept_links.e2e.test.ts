@@ -20,6 +20,19 @@ describe('a kept link', () => {
     await context.close();
   });
 
+  it.each([
+    ['/after-prayer', 'After prayer'],
+    ['/prayer-times', 'Prayer times'],
+  ])('opened first (%s) has the way back home in its bar', async (path) => {
+    const { page, context } = await browser.open();
+    await seedLocalStore(context, OFFLINE_SEED);
+    await page.goto(path);
+    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByTestId('plus-one').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await context.close();
+  });
+
   it('to a path the app does not know opens home', async () => {
     const { page, context } = await browser.open();
     await seedLocalStore(context, OFFLINE_SEED);

@@ -44,6 +44,8 @@ const [homePath, ...olderHomePaths] = HOME_PATHS;
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // A screen opened by its own link has home under it, so its bar has the way back.
+    initialRouteName: Routes.home,
     screens: {
       [Routes.home]: { path: homePath, alias: olderHomePaths },
       [Routes.createAccount]: 'create-account',
