@@ -84,28 +84,38 @@ describe(`London across the clock changes (device zone ${deviceZone})`, () => {
 });
 
 describe(`Summer far north (device zone ${deviceZone})`, () => {
-  it.each([
-    ['Oslo', oslo],
-    ['Reykjavik', reykjavik],
-  ])('%s on 2026-06-21 uses the high-latitude rule', (_name, at) => {
+  it.each([['Oslo', oslo]])('%s on 2026-06-21 uses the high-latitude rule', (_name, at) => {
     const times = computeDayTimes(at, '2026-06-21', mwl);
     expectOrdered(times);
     expect(times.rule).toBe('high-latitude');
     for (const name of ['fajr', 'sunrise', 'dhuhr', 'asr'] as const) {
       expect(dayKeyIn(times[name], at.zone)).toBe('2026-06-21');
     }
-    // Maghrib and Isha may pass midnight (Reykjavik's sunset is after 00:00), but always
-    // before the next day's Fajr.
     const next = computeDayTimes(at, '2026-06-22', mwl);
     expect(times.isha.getTime()).toBeLessThan(next.fajr.getTime());
     expect(minutesBetween(times.fajr, times.sunrise)).toBeGreaterThan(0);
+  });
+
+  // Reykjavik keeps a clock 1½ hours ahead of its sun: its sunset is after midnight.
+  it('Reykjavik on 2026-06-21, its sunset on the next day: the times of 48.5°, all on the day', () => {
+    const times = computeDayTimes(reykjavik, '2026-06-21', mwl);
+    expect(times.rule).toBe('nearest-latitude-order');
+    expectOrdered(times);
+    for (const name of six) expect(dayKeyIn(times[name], reykjavik.zone)).toBe('2026-06-21');
+    const nearest = computeDayTimes(
+      { ...reykjavik, latitude: NEAREST_LATITUDE },
+      '2026-06-21',
+      mwl,
+    );
+    expect(times.maghrib).toEqual(nearest.maghrib);
   });
 
   it.each([
     ['recommended', 'high-latitude'],
     ['middle-of-the-night', 'high-latitude'],
     ['seventh-of-the-night', 'high-latitude'],
-    ['twilight-angle', 'high-latitude'],
+    // Isha 17/60 of the night after a sunset at 10:44 PM: past midnight.
+    ['twilight-angle', 'nearest-latitude-order'],
   ] as const)('Oslo with %s: a valid Isha before the next Fajr', (highLatitude, rule) => {
     const times = computeDayTimes(oslo, '2026-06-21', { ...mwl, highLatitude });
     expectOrdered(times);
@@ -235,5 +245,77 @@ describe('settings', () => {
     ['a day that does not exist', dhaka, '2026-02-30'],
   ])('rejects %s', (_name, at, key) => {
     expect(() => computeDayTimes(at, key, mwl)).toThrow(RangeError);
+  });
+});
+
+describe(`prayers in order at any latitude, every day of 2026 (device zone ${deviceZone})`, () => {
+  const year = Array.from({ length: 365 }, (_, i) => addDaysToKey('2026-01-01', i));
+  // Each in its own zone and with its country's settings, then the first n of `settingsOf`.
+  const places = [
+    ['0°, on the equator at Pontianak', place(0, 109.34, 'Asia/Pontianak'), 'Indonesia', 4],
+    ['60°, at Helsinki’s longitude', place(60, 24.94, 'Europe/Helsinki'), 'Finland', 4],
+    ['66.5°, Rovaniemi', place(66.5, 25.73, 'Europe/Helsinki'), 'Finland', 4],
+    ['69.6°, Tromsø', tromso, 'Norway', 4],
+    ['78.2°, Longyearbyen', place(78.22, 15.65, 'Arctic/Longyearbyen'), 'Svalbard', 4],
+    ['82.5°, Alert', place(82.5, -62.35, 'America/Iqaluit'), 'Canada', 4],
+    // New Zealand's clock, two hours ahead of its sun: by the twilight angle even 48.5° S
+    // has Isha past midnight in January, so that choice is left out here.
+    ['77.8° south, McMurdo', place(-77.85, 166.67, 'Antarctica/McMurdo'), 'Antarctica', 3],
+  ] as const;
+
+  /**
+   * What is wrong with a day's six times: none missing, each after the one before, on its
+   * day; but Isha by the middle of the night is in that night, before the next sunrise.
+   */
+  function faults(at: TimesPlace, day: string, settings: CalculationSettings): string[] {
+    const times = computeDayTimes(at, day, settings);
+    const found: string[] = [];
+    six.forEach((name, i) => {
+      const time = times[name];
+      if (!Number.isFinite(time.getTime())) return found.push(`${name} missing`);
+      if (name === 'isha' && settings.highLatitude === 'middle-of-the-night') {
+        const next = computeDayTimes(at, addDaysToKey(day, 1), settings);
+        if (!(time < next.sunrise)) found.push('isha after the next sunrise');
+      } else if (dayKeyIn(time, at.zone) !== day) {
+        found.push(`${name} on ${dayKeyIn(time, at.zone)}`);
+      }
+      const before = six[i - 1];
+      if (before && !(time > times[before])) found.push(`${name} before ${before}`);
+    });
+    return found;
+  }
+
+  const settingsOf = (country: string): [string, CalculationSettings][] => {
+    const own = defaultSettingsFor(country);
+    return [
+      ['its own settings', own],
+      ['Hanafi Asr', { ...own, asr: 'hanafi' }],
+      ['the middle of the night', { ...own, highLatitude: 'middle-of-the-night' }],
+      ['the twilight angle', { ...own, highLatitude: 'twilight-angle' }],
+    ];
+  };
+
+  it.each(places)('%s', (_name, at, country, n) => {
+    const wrong: string[] = [];
+    for (const [settingsName, settings] of settingsOf(country).slice(0, n)) {
+      for (const day of year) {
+        const found = faults(at, day, settings);
+        if (found.length) wrong.push(`${day} with ${settingsName}: ${found.join(', ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // Each said so: Maghrib before Asr, or an Asr after midnight.
+  it.each([
+    ['Tromsø', tromso, '2026-01-15', 'Norway'],
+    ['Longyearbyen', place(78.22, 15.65, 'Arctic/Longyearbyen'), '2026-02-18', 'Svalbard'],
+    ['Alert', place(82.5, -62.35, 'America/Iqaluit'), '2026-03-01', 'Canada'],
+  ])('%s on %s: the times of latitude 48.5°, and the rule named', (_name, at, day, country) => {
+    const settings = defaultSettingsFor(country);
+    const times = computeDayTimes(at, day, settings);
+    expect(times.rule).toBe('nearest-latitude-order');
+    const nearest = computeDayTimes({ ...at, latitude: NEAREST_LATITUDE }, day, settings);
+    for (const name of six) expect(times[name]).toEqual(nearest[name]);
   });
 });

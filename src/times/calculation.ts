@@ -20,9 +20,11 @@ function parametersFor(
 ): CalculationParameters {
   const params = CalculationMethod[settings.method]();
   params.madhab = settings.asr === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+  // adhan recommends by the latitude's sign, so the far south got the middle of the night.
+  const north = new Coordinates(Math.abs(coordinates.latitude), coordinates.longitude);
   params.highLatitudeRule =
     settings.highLatitude === 'recommended'
-      ? HighLatitudeRule.recommended(coordinates)
+      ? HighLatitudeRule.recommended(north)
       : highLatitudeRules[settings.highLatitude];
   params.adjustments = { ...settings.adjustMinutes };
   return params;
@@ -66,6 +68,28 @@ const allValid = (times: PrayerTimes) =>
   prayers.every((name) => Number.isFinite(times[name].getTime()));
 
 /**
+ * Whether the sun's path gives the six in their order, each on `day` in the zone. The
+ * minutes the user adds are taken off first: they are the user's, not the sun's. Isha by
+ * the middle of the night is that night's middle, which may be past midnight.
+ */
+function inOrderOnDay(
+  times: PrayerTimes,
+  day: string,
+  zone: string,
+  settings: CalculationSettings,
+): boolean {
+  let before = -Infinity;
+  for (const name of prayers) {
+    const at = times[name].getTime() - settings.adjustMinutes[name] * 60_000;
+    if (!(at > before)) return false;
+    const nightsMiddle = name === 'isha' && settings.highLatitude === 'middle-of-the-night';
+    if (!nightsMiddle && dayKeyIn(new Date(at), zone) !== day) return false;
+    before = at;
+  }
+  return true;
+}
+
+/**
  * The six times of `day` (a "YYYY-MM-DD" date in `place.zone`) as instants. They are the
  * times of the solar day whose noon falls on `day` in the place's zone, so Fajr to Asr are
  * on `day`; far from the zone's meridian in a northern summer, Maghrib and Isha can pass
@@ -95,6 +119,12 @@ export function computeDayTimes(
   if (!allValid(solved.times)) {
     solved = solve(Math.sign(latitude) * NEAREST_LATITUDE, longitude, solarDay, settings);
     rule = 'nearest-latitude';
+  } else if (
+    Math.abs(latitude) > NEAREST_LATITUDE &&
+    !inOrderOnDay(solved.times, day, zone, settings)
+  ) {
+    solved = solve(Math.sign(latitude) * NEAREST_LATITUDE, longitude, solarDay, settings);
+    rule = 'nearest-latitude-order';
   }
 
   const { times } = solved;

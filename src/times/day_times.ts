@@ -11,7 +11,7 @@ export interface TimesPlace {
   country?: string;
 }
 
-export type TimesRule = 'normal' | 'high-latitude' | 'nearest-latitude';
+export type TimesRule = 'normal' | 'high-latitude' | 'nearest-latitude' | 'nearest-latitude-order';
 
 export interface DayTimes {
   day: string;

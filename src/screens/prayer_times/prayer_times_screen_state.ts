@@ -27,6 +27,7 @@ export const SERVICE_ONLY =
   'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today';
 const HIGH_LATITUDE = 'High latitude: Fajr and Isha by the high-latitude rule';
 const NEAREST = `The sun does not rise or set here today: times of latitude ${NEAREST_LATITUDE}°`;
+const NEAREST_FOR_ORDER = `The sun here today does not give every prayer in order: times of latitude ${NEAREST_LATITUDE}°`;
 
 /** Minutes a stepper in the Calculation dialog reaches either way. */
 const STEP_LIMIT = 60;
@@ -137,6 +138,7 @@ export class PrayerTimesScreenState extends ScreenState {
     const rule = this.todayTimes?.rule;
     if (rule === 'high-latitude') return HIGH_LATITUDE;
     if (rule === 'nearest-latitude') return NEAREST;
+    if (rule === 'nearest-latitude-order') return NEAREST_FOR_ORDER;
     return null;
   }
 

@@ -56,6 +56,37 @@ describe('the prayer times screen', () => {
     expect(screen.queryByTestId('rule-note')).toBeNull();
   });
 
+  // Longyearbyen is not in the city list; "Use my location" gives it with its coordinates.
+  const longyearbyen = {
+    city: 'My location',
+    country: 'Svalbard',
+    latitude: 78.22,
+    longitude: 15.65,
+    zone: 'Arctic/Longyearbyen',
+  };
+  it.each([
+    ['Tromsø, its sun setting before Asr', '2026-01-15T10:00:00+01:00', 'Tromsø', 'Norway', null],
+    [
+      'Longyearbyen, its Asr past midnight',
+      '2026-02-18T10:00:00+01:00',
+      longyearbyen.city,
+      longyearbyen.country,
+      longyearbyen,
+    ],
+  ])('names the rule that gave the day: %s', async (_, at, city, country, detail) => {
+    await setup(
+      {
+        location_city_offline: city,
+        location_country_offline: country,
+        ...(detail ? { place_detail_offline: JSON.stringify(detail) } : {}),
+      },
+      new Date(at),
+    );
+    expect(await screen.findByTestId('rule-note')).toHaveTextContent(
+      'The sun here today does not give every prayer in order: times of latitude 48.5°',
+    );
+  });
+
   it.each([
     ['before Fajr', '2026-02-19T04:00:00+06:00', 'Fajr in 1 h 13 min'],
     ['after Isha: tomorrow’s Fajr', '2026-02-19T21:00:00+06:00', /^Fajr in 8 h \d+ min$/],
