@@ -91,9 +91,10 @@ function inOrderOnDay(
 
 /**
  * The six times of `day` (a "YYYY-MM-DD" date in `place.zone`) as instants. They are the
- * times of the solar day whose noon falls on `day` in the place's zone, so Fajr to Asr are
- * on `day`; far from the zone's meridian in a northern summer, Maghrib and Isha can pass
- * local midnight (Reykjavik in June).
+ * times of the solar day whose noon falls on `day` in the place's zone. Beyond
+ * NEAREST_LATITUDE they are in order and on `day`, or else all six are those of that
+ * latitude; nearer the equator, far from the zone's meridian in summer, Isha can still pass
+ * local midnight.
  */
 export function computeDayTimes(
   place: TimesPlace,

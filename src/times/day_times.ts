@@ -28,7 +28,9 @@ export interface DayTimes {
    * set when a fallback rule gave some times (polar day/night): 'high-latitude' when the
    * chosen high-latitude rule moved Fajr or Isha off its twilight angle; 'nearest-latitude'
    * when the sun did not rise or set, and all six are those at NEAREST_LATITUDE
-   * (`methods.ts`).
+   * (`methods.ts`); 'nearest-latitude-order' when it did, but beyond that latitude the six
+   * were not in order on the day (Maghrib before Asr, a sunset past midnight), and all six
+   * are those at NEAREST_LATITUDE too.
    */
   rule: TimesRule;
 }
