@@ -22,6 +22,7 @@ const oslo = place(59.91, 10.75, 'Europe/Oslo');
 const reykjavik = place(64.15, -21.94, 'Atlantic/Reykjavik');
 const tromso = place(69.65, 18.96, 'Europe/Oslo');
 const mwl = defaultSettingsFor('elsewhere');
+const fin = defaultSettingsFor('Finland');
 
 const six = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const minutesBetween = (a: Date, b: Date) => (b.getTime() - a.getTime()) / 60_000;
@@ -97,21 +98,27 @@ describe(`Summer far north (device zone ${deviceZone})`, () => {
     expect(minutesBetween(times.fajr, times.sunrise)).toBeGreaterThan(0);
   });
 
-  // Reykjavik keeps a clock 1½ hours ahead of its sun: its sunset is after midnight. Iftar
-  // is at that sunset, not before it, so Maghrib and Isha alone are on the next day.
-  it('Reykjavik on 2026-06-21: Maghrib the real sunset at 12:04 AM, Isha after it', () => {
-    const times = computeDayTimes(reykjavik, '2026-06-21', mwl);
+  // Reykjavik keeps a clock 1½ hours ahead of its sun, and Rovaniemi's summer clock is
+  // ahead too: their sunsets are after midnight. Iftar is at that sunset, not before it, so
+  // Maghrib and Isha alone are on the next day, and Isha before the next Fajr.
+  it.each([
+    ['Reykjavik', '2026-06-21', '12:04 AM', reykjavik, mwl],
+    ['Rovaniemi', '2026-05-28', '12:00 AM', place(66.5, 25.73, 'Europe/Helsinki'), fin],
+  ])('%s on %s: Maghrib the real sunset at %s, Isha after it', (_n, day, clock, at, settings) => {
+    const times = computeDayTimes(at, day, settings);
     expect(times.rule).toBe('high-latitude');
     expectOrdered(times);
     for (const name of ['fajr', 'sunrise', 'dhuhr', 'asr'] as const) {
-      expect(dayKeyIn(times[name], reykjavik.zone)).toBe('2026-06-21');
+      expect(dayKeyIn(times[name], at.zone)).toBe(day);
     }
-    expect(dayKeyIn(times.maghrib, reykjavik.zone)).toBe('2026-06-22');
-    const sunset = getTimes(times.dhuhr, reykjavik.latitude, reykjavik.longitude).sunset;
+    const nextDay = addDaysToKey(day, 1);
+    expect(dayKeyIn(times.maghrib, at.zone)).toBe(nextDay);
+    expect(clockText(times.maghrib, at.zone)).toBe(clock);
+    const sunset = getTimes(times.dhuhr, at.latitude, at.longitude).sunset;
     expect(sunset).not.toBeNull();
     expect(Math.abs(minutesBetween(sunset!, times.maghrib))).toBeLessThanOrEqual(1);
     expect(times.iftarStart.getTime()).toBeGreaterThanOrEqual(times.maghrib.getTime());
-    const next = computeDayTimes(reykjavik, '2026-06-22', mwl);
+    const next = computeDayTimes(at, nextDay, settings);
     expect(times.isha.getTime()).toBeLessThan(next.fajr.getTime());
   });
 
