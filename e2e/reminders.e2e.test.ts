@@ -76,6 +76,30 @@ describe('reminders in the browser', () => {
     await context.close();
   });
 
+  it('one turned off once the clock has passed it, its timer not yet run, never shows', async () => {
+    const { dhuhr, asr } = timesOn('2026-02-19');
+    const { page, context } = await openReminders(new Date('2026-02-19T11:45:00+06:00'));
+    await turnOn(page, 'Dhuhr');
+    await turnOn(page, 'Asr');
+    await page.getByTestId('reminder-status').waitFor({ state: 'detached' });
+    // A closed lid: the wall clock passes Dhuhr and no timer runs. Then, back, Dhuhr off.
+    await page.clock.setSystemTime(new Date(floorMinute(dhuhr) + 17 * 60_000));
+    const toggle = page.getByRole('switch', { name: 'Dhuhr', exact: true });
+    await toggle.click();
+    await eventually(
+      () => toggle.getAttribute('aria-checked'),
+      (checked) => checked === 'false',
+    );
+    // The timers run at last: Dhuhr's comes first, then Asr's, still chosen.
+    await page.clock.fastForward(5 * 3_600_000);
+    const shown = await eventually(
+      () => shownNotifications(page),
+      (list) => list.length > 0,
+    );
+    expect(shown).toEqual([{ title: 'Asr', body: `Asr now: ${clockText(asr, DHAKA.zone)}` }]);
+    await context.close();
+  });
+
   it('"Send a test reminder" shows one a minute later by the page’s clock', async () => {
     const { page, context } = await openReminders(new Date('2026-02-19T10:00:00+06:00'));
     await page.getByRole('button', { name: 'Send a test reminder' }).click();

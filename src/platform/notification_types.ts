@@ -42,9 +42,12 @@ export interface Notifier {
   /** Asks the user once; answers with the permission that results. */
   requestPermission(): Promise<NotificationPermission>;
   /**
-   * Holds exactly these notifications in the group: others of the group are cancelled
-   * (but not one whose time has come), ones already set stay. Answers with the ones that
-   * could not be set.
+   * Holds exactly these notifications in the group: others of the group are cancelled,
+   * even one whose time has come that has not shown yet (a late timer, a held-back alarm),
+   * and ones already set stay. One whose time has come is not set anew: it has shown, or
+   * it is too late. On the web, where the page's timers are known, one that takes the
+   * place of a late timer at the same moment (a joined reminder that lost a kind) shows at
+   * once. Answers with the ones that could not be set.
    */
   replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]>;
   /** Sets one notification outside every group (a test, say); rejects when it cannot. */

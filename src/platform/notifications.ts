@@ -140,8 +140,10 @@ export const notifier: Notifier = {
       await cancelScheduledNotificationAsync(identifier).catch(() => {});
     }
     const failed: NotSet[] = [];
+    const now = Date.now();
     for (const [identifier, n] of wanted) {
-      if (held.has(identifier)) continue;
+      // One whose time has come was shown by the system already: set again, it would show twice.
+      if (held.has(identifier) || n.at.getTime() <= now) continue;
       try {
         await schedule(identifier, n);
       } catch (error) {

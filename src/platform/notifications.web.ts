@@ -86,13 +86,16 @@ export const notifier: Notifier = {
   async replace(group, notifications) {
     let held = groups.get(group);
     if (!held) groups.set(group, (held = new Map()));
+    const now = Date.now();
     const wanted = new Map(notifications.map((n) => [n.id, n]));
+    // The moments of late timers cancelled here: one wanted at the same moment takes over.
+    const replaced = new Set<number>();
     for (const [id, entry] of held) {
       const n = wanted.get(id);
       if (n && entry.key === keyOf(n)) continue;
-      // Its time has come, so a plan made now leaves it out; but its timer is only late (a
-      // background tab's are held back), and is left to show it.
-      if (!n && entry.at <= Date.now()) continue;
+      // A timer whose time has come may only be late (a background tab's are held back):
+      // it shows if still wanted, but one no longer wanted must never show.
+      if (entry.at <= now) replaced.add(entry.at);
       clearTimeout(entry.timer);
       held.delete(id);
     }
@@ -100,17 +103,16 @@ export const notifier: Notifier = {
     const allowed = permission() === 'granted';
     for (const [id, n] of wanted) {
       if (held.has(id)) continue;
+      const at = n.at.getTime();
+      // Shown already, or never set in time: too late to set now.
+      if (at <= now && !replaced.has(at)) continue;
       if (!allowed) {
         failed.push({ id, reason: 'Notifications are not allowed for this site' });
-      } else if (n.at.getTime() - Date.now() > LONGEST_WAIT_MS) {
+      } else if (at - now > LONGEST_WAIT_MS) {
         failed.push({ id, reason: 'Too far ahead for the open page' });
       } else {
         const timers = held;
-        timers.set(id, {
-          timer: arm(n, () => timers.delete(id)),
-          key: keyOf(n),
-          at: n.at.getTime(),
-        });
+        timers.set(id, { timer: arm(n, () => timers.delete(id)), key: keyOf(n), at });
       }
     }
     return failed;

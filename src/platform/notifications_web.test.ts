@@ -31,15 +31,38 @@ describe('browser reminders held by the page', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows a reminder whose timer is late though a plan made after its time leaves it out', async () => {
+  // The clock passes Sehri's time before its timer runs, as in a held-back tab, and the tab
+  // comes back: the app plans again, naming what is still ahead and what it still wants of
+  // what came due.
+  it.each([
+    ['still named: its late timer shows it', ['Sehri', 'Fajr'], ['Sehri', 'Fajr']],
+    ['left out (turned off): it never shows', ['Fajr'], ['Fajr']],
+    [
+      'named in its place at the same moment: that one shows',
+      ['Sehri again', 'Fajr'],
+      ['Sehri again', 'Fajr'],
+    ],
+  ])('a late timer %s', async (_case, planned, expected) => {
     const now = Date.now();
+    const times: Record<string, number> = { Sehri: 60_000, 'Sehri again': 60_000, Fajr: 120_000 };
     await notifier.replace('late', [at(now + 60_000, 'Sehri'), at(now + 120_000, 'Fajr')]);
-    // The clock passes Sehri's time before its timer runs, as in a held-back tab, and the
-    // tab comes back: the new plan has only what is still ahead.
     jest.setSystemTime(now + 90_000);
-    await notifier.replace('late', [at(now + 120_000, 'Fajr')]);
+    await notifier.replace(
+      'late',
+      planned.map((title) => at(now + times[title]!, title)),
+    );
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(shown).toEqual(['Sehri', 'Fajr']);
+    expect(shown).toEqual(expected);
+  });
+
+  it('sets none anew whose time has come: one that has shown never shows twice', async () => {
+    const now = Date.now();
+    await notifier.replace('shown', [at(now + 60_000, 'Sehri')]);
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(shown).toEqual(['Sehri']);
+    expect(await notifier.replace('shown', [at(now + 60_000, 'Sehri')])).toEqual([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shown).toEqual(['Sehri']);
   });
 
   it('cancels one still ahead that the new plan leaves out', async () => {

@@ -68,6 +68,9 @@ const GROUP = 'reminder';
 
 const TEST_TITLE = 'Test reminder';
 
+/** How late a reminder's timer may run and still show, if the reminder is still chosen. */
+const LATE_MS = 3_600_000;
+
 /**
  * The reminders of whoever is counting, kept in step with the platform: planned again at
  * the start, on return to the foreground, at midnight, and whenever the place, its
@@ -228,14 +231,20 @@ export class Reminders extends Observable {
       await notifier.replace(GROUP, []);
       return show('no-place', []);
     }
-    const plan = planReminders({
-      timesOn: (day) => times.timesOn(day),
+    const now = this.deps.clock.now();
+    const input = {
+      timesOn: (day: string) => times.timesOn(day),
       zone: place.zone,
       choices: choices.choices,
-      now: this.deps.clock.now(),
-    });
+    };
+    const plan = planReminders({ ...input, now });
+    // What came due in the last hour and is still chosen: a timer of one of them may only be
+    // running late, and is to show. Anything else the platform holds is cancelled, late or not.
+    const late = planReminders({ ...input, now: new Date(now.getTime() - LATE_MS), windowDays: 1 })
+      .filter((r) => r.at.getTime() <= now.getTime())
+      .map(notificationOf);
     if (plan.length === 0) {
-      await notifier.replace(GROUP, []);
+      await notifier.replace(GROUP, late);
       return show('off', []);
     }
     if (facts?.permission !== 'granted') {
@@ -243,7 +252,7 @@ export class Reminders extends Observable {
       return show('blocked', plan);
     }
     const notSet = await notifier
-      .replace(GROUP, plan.map(notificationOf))
+      .replace(GROUP, [...late, ...plan.map(notificationOf)])
       .catch((error: unknown) => plan.map((r) => ({ id: r.id, reason: String(error) })));
     const byId = new Map(plan.map((r) => [r.id, r]));
     const failed = notSet.flatMap(({ id, reason }) => {

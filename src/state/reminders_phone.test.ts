@@ -75,6 +75,7 @@ let open: TestWorld | null = null;
 afterEach(() => {
   open?.services.reminders.stop();
   open = null;
+  jest.restoreAllMocks();
 });
 
 async function remindersOpen(): Promise<TestWorld> {
@@ -84,6 +85,8 @@ async function remindersOpen(): Promise<TestWorld> {
     parts: { notifier },
   });
   open = world;
+  // The system's clock is the test's: what is past for the app is past for it.
+  jest.spyOn(Date, 'now').mockImplementation(() => world.clock.now.getTime());
   world.services.reminders.start();
   for (let i = 0; i < 50 && world.services.reminders.status !== 'off'; i++) await settle();
   expect(world.services.reminders.status).toBe('off');
@@ -158,6 +161,39 @@ describe('reminders through expo-notifications', () => {
       at: minute(fajr).toISOString(),
       body: `Fajr now: ${clockText(fajr, london.zone)}`,
     });
+  });
+
+  it('an alarm the system holds back past its time: kept while chosen, cancelled once not', async () => {
+    const world = await remindersOpen();
+    const { services, lifecycle } = world;
+    await services.reminders.choose({ ...DEFAULT_CHOICES, dhuhr: true, asr: true });
+    await services.reminders.settled();
+    const [dhuhr] = scheduled();
+    expect(dhuhr!.title).toBe('Dhuhr');
+    world.clock.now = new Date(new Date(dhuhr!.at).getTime() + 10 * 60_000);
+    lifecycle('resumed');
+    await services.reminders.settled();
+    expect(scheduled()[0]).toEqual(dhuhr);
+    await services.reminders.choose({ ...DEFAULT_CHOICES, asr: true });
+    await services.reminders.settled();
+    expect(scheduled().map((r) => r.title)).toEqual(Array(7).fill('Asr'));
+  });
+
+  it('sets none again whose time has come: one the system has shown never shows twice', async () => {
+    const world = await remindersOpen();
+    const { services, lifecycle } = world;
+    await services.reminders.choose({ ...DEFAULT_CHOICES, dhuhr: true });
+    await services.reminders.settled();
+    const [dhuhr] = [...system.values()];
+    // Shown: the system no longer holds it.
+    system.delete(dhuhr!.identifier);
+    world.clock.now = new Date(dhuhr!.trigger.timestamp + 60_000);
+    const calls = scheduler.scheduleNotificationAsync!.mock.calls.length;
+    lifecycle('resumed');
+    await services.reminders.settled();
+    // Only the day that came into the week.
+    expect(scheduler.scheduleNotificationAsync!.mock.calls.length).toBe(calls + 1);
+    expect(system.has(dhuhr!.identifier)).toBe(false);
   });
 
   it('a plan that did not change leaves the system’s notifications alone', async () => {

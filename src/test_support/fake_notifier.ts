@@ -10,8 +10,11 @@ import type {
 /**
  * Notifications held in memory, per group, as the platform would hold them; the test sets
  * the permission, the user's answer to the question, and which ids the platform refuses.
+ * It is never late: by the clock's time, each one whose time has come has shown.
  */
 export class FakeNotifier implements Notifier {
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   permission: NotificationPermission = 'granted';
   /** What the user answers when asked. */
   answer: NotificationPermission = 'granted';
@@ -43,7 +46,10 @@ export class FakeNotifier implements Notifier {
     const before = this.held.get(group) ?? new Map<string, TimedNotification>();
     const next = new Map<string, TimedNotification>();
     const failed: NotSet[] = [];
+    const now = this.now().getTime();
     for (const n of notifications) {
+      // Shown already, and not set again.
+      if (n.at.getTime() <= now) continue;
       if (this.refuse.has(n.id)) {
         failed.push({ id: n.id, reason: 'refused by the platform' });
         continue;

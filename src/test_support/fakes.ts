@@ -150,7 +150,7 @@ export async function testServices(
   const messages: string[] = [];
   let listener: LifecycleListener | null = null;
   const haptics = { tick: jest.fn(), targetReached: jest.fn() };
-  const notifier = new FakeNotifier();
+  const notifier = new FakeNotifier(() => clock.now);
   const saved: TestWorld['saved'] = [];
   const services = createAppServices({
     openStore: async () => store,

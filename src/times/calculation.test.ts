@@ -1,4 +1,5 @@
-import { getTimes } from 'suncalc';
+import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from 'adhan';
+import { getPosition, getTimes } from 'suncalc';
 
 import { computeDayTimes } from './calculation';
 import type { DayTimes, TimesPlace } from './day_times';
@@ -21,6 +22,7 @@ const oslo = place(59.91, 10.75, 'Europe/Oslo');
 const reykjavik = place(64.15, -21.94, 'Atlantic/Reykjavik');
 const tromso = place(69.65, 18.96, 'Europe/Oslo');
 const mwl = defaultSettingsFor('elsewhere');
+const fin = defaultSettingsFor('Finland');
 
 const six = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 const minutesBetween = (a: Date, b: Date) => (b.getTime() - a.getTime()) / 60_000;
@@ -84,32 +86,65 @@ describe(`London across the clock changes (device zone ${deviceZone})`, () => {
 });
 
 describe(`Summer far north (device zone ${deviceZone})`, () => {
-  it.each([
-    ['Oslo', oslo],
-    ['Reykjavik', reykjavik],
-  ])('%s on 2026-06-21 uses the high-latitude rule', (_name, at) => {
+  it.each([['Oslo', oslo]])('%s on 2026-06-21 uses the high-latitude rule', (_name, at) => {
     const times = computeDayTimes(at, '2026-06-21', mwl);
     expectOrdered(times);
     expect(times.rule).toBe('high-latitude');
     for (const name of ['fajr', 'sunrise', 'dhuhr', 'asr'] as const) {
       expect(dayKeyIn(times[name], at.zone)).toBe('2026-06-21');
     }
-    // Maghrib and Isha may pass midnight (Reykjavik's sunset is after 00:00), but always
-    // before the next day's Fajr.
     const next = computeDayTimes(at, '2026-06-22', mwl);
     expect(times.isha.getTime()).toBeLessThan(next.fajr.getTime());
     expect(minutesBetween(times.fajr, times.sunrise)).toBeGreaterThan(0);
+  });
+
+  // Reykjavik keeps a clock 1½ hours ahead of its sun, and Rovaniemi's summer clock is
+  // ahead too: their sunsets are after midnight. Iftar is at that sunset, not before it, so
+  // Maghrib and Isha alone are on the next day, and Isha before the next Fajr.
+  it.each([
+    ['Reykjavik', '2026-06-21', '12:04 AM', reykjavik, mwl],
+    ['Rovaniemi', '2026-05-28', '12:00 AM', place(66.5, 25.73, 'Europe/Helsinki'), fin],
+  ])('%s on %s: Maghrib the real sunset at %s, Isha after it', (_n, day, clock, at, settings) => {
+    const times = computeDayTimes(at, day, settings);
+    expect(times.rule).toBe('high-latitude');
+    expectOrdered(times);
+    for (const name of ['fajr', 'sunrise', 'dhuhr', 'asr'] as const) {
+      expect(dayKeyIn(times[name], at.zone)).toBe(day);
+    }
+    const nextDay = addDaysToKey(day, 1);
+    expect(dayKeyIn(times.maghrib, at.zone)).toBe(nextDay);
+    expect(clockText(times.maghrib, at.zone)).toBe(clock);
+    const sunset = getTimes(times.dhuhr, at.latitude, at.longitude).sunset;
+    expect(sunset).not.toBeNull();
+    expect(Math.abs(minutesBetween(sunset!, times.maghrib))).toBeLessThanOrEqual(1);
+    expect(times.iftarStart.getTime()).toBeGreaterThanOrEqual(times.maghrib.getTime());
+    const next = computeDayTimes(at, nextDay, settings);
+    expect(times.isha.getTime()).toBeLessThan(next.fajr.getTime());
   });
 
   it.each([
     ['recommended', 'high-latitude'],
     ['middle-of-the-night', 'high-latitude'],
     ['seventh-of-the-night', 'high-latitude'],
-    ['twilight-angle', 'high-latitude'],
+    // Isha 17/60 of the night after a sunset at 10:44 PM is past midnight: it takes its
+    // share of Maghrib to midnight from a latitude nearer the equator.
+    ['twilight-angle', 'nearer-latitude'],
   ] as const)('Oslo with %s: a valid Isha before the next Fajr', (highLatitude, rule) => {
-    const times = computeDayTimes(oslo, '2026-06-21', { ...mwl, highLatitude });
+    const settings = { ...mwl, highLatitude };
+    const times = computeDayTimes(oslo, '2026-06-21', settings);
     expectOrdered(times);
     expect(times.rule).toBe(rule);
+    // By the middle of the night, Isha and the next Fajr are both that middle.
+    const next = computeDayTimes(oslo, '2026-06-22', settings);
+    expect(times.isha.getTime()).toBeLessThanOrEqual(next.fajr.getTime());
+    // Maghrib is the sunset whatever the rule.
+    const sunset = getTimes(times.dhuhr, oslo.latitude, oslo.longitude).sunset;
+    expect(sunset).not.toBeNull();
+    expect(Math.abs(minutesBetween(sunset!, times.maghrib))).toBeLessThanOrEqual(1);
+    if (rule === 'nearer-latitude') {
+      expect(times.fromLatitude).toEqual({ isha: expect.any(Number) });
+      expect(dayKeyIn(times.isha, oslo.zone)).toBe('2026-06-21');
+    }
   });
 
   it('gives different Fajr times for the different rules', () => {
@@ -227,6 +262,17 @@ describe('settings', () => {
     expect(minutesBetween(times.maghrib, times.iftarStart)).toBe(iftarMinutes);
   });
 
+  // Taking minutes off Iftar would break the fast while the sun is up.
+  it('never starts Iftar before the sunset, whatever minutes are taken off', () => {
+    const early = computeDayTimes(dhaka, day, {
+      ...mwl,
+      iftarMinutes: -5,
+      adjustMinutes: { ...mwl.adjustMinutes, maghrib: -3 },
+    });
+    expect(minutesBetween(base.maghrib, early.maghrib)).toBe(-3);
+    expect(early.iftarStart).toEqual(base.maghrib);
+  });
+
   it.each([
     ['a latitude past the pole', place(91, 0, 'UTC'), day],
     ['a longitude past 180', place(0, 181, 'UTC'), day],
@@ -236,4 +282,179 @@ describe('settings', () => {
   ])('rejects %s', (_name, at, key) => {
     expect(() => computeDayTimes(at, key, mwl)).toThrow(RangeError);
   });
+});
+
+describe(`prayers in order at any latitude, every day of 2026 (device zone ${deviceZone})`, () => {
+  const year = Array.from({ length: 365 }, (_, i) => addDaysToKey('2026-01-01', i));
+  const rovaniemi = place(66.5, 25.73, 'Europe/Helsinki');
+  const longyearbyen = place(78.22, 15.65, 'Arctic/Longyearbyen');
+  const alert = place(82.5, -62.35, 'America/Iqaluit');
+  // Each in its own zone and with its country's settings, then the first n of `settingsOf`.
+  const places = [
+    ['0°, on the equator at Pontianak', place(0, 109.34, 'Asia/Pontianak'), 'Indonesia', 4],
+    ['60°, at Helsinki’s longitude', place(60, 24.94, 'Europe/Helsinki'), 'Finland', 4],
+    ['66.5°, Rovaniemi', rovaniemi, 'Finland', 4],
+    ['69.6°, Tromsø', tromso, 'Norway', 4],
+    ['78.2°, Longyearbyen', longyearbyen, 'Svalbard', 4],
+    ['82.5°, Alert', alert, 'Canada', 4],
+    // New Zealand's clock, two hours ahead of its sun: by the twilight angle even 48.5° S
+    // has Isha past midnight in January, so that choice is left out here.
+    ['77.8° south, McMurdo', place(-77.85, 166.67, 'Antarctica/McMurdo'), 'Antarctica', 3],
+  ] as const;
+
+  /**
+   * The only times allowed off their day, and where they must be instead: before the next
+   * sunrise. Maghrib and Isha when the real sunset itself is after midnight (moving Iftar
+   * before the sun sets is wrong); Isha at the middle of the night, the night's middle.
+   */
+  const offDay = [
+    ['maghrib', 'the sun sets after midnight'],
+    ['isha', 'the sun sets after midnight'],
+    ['isha', 'the middle of the night'],
+  ] as const;
+
+  // suncalc's sun, not the app's. Its altitude (in degrees) is as seen through the air; at
+  // its own sunset it reads the same anywhere, so that is the horizon. The two models differ
+  // by up to a few hundredths of a degree, which near a grazing sunset is minutes.
+  const altitude = (at: TimesPlace, time: number) =>
+    getPosition(new Date(time), at.latitude, at.longitude).altitude;
+  const equator = place(0, 0, 'UTC');
+  const HORIZON = altitude(
+    equator,
+    getTimes(new Date('2026-03-01T12:00:00Z'), 0, 0).sunset!.getTime(),
+  );
+  const MODELS = 0.05;
+
+  /**
+   * Whether `time` is the sun's setting to the minute (some methods round up): at the
+   * horizon, and going down. Where it sets grazing the horizon (under 0.05° a minute) the
+   * models part by many minutes, and only adhan's own sunset (below) says.
+   */
+  function isSunset(at: TimesPlace, time: Date): boolean {
+    const t = time.getTime();
+    const before = altitude(at, t - 60_000);
+    const after = altitude(at, t + 60_000);
+    const perMinute = (before - after) / 2;
+    if (Math.abs(perMinute) < 0.05) return true;
+    return perMinute > 0 && Math.abs(altitude(at, t) - HORIZON) <= perMinute + MODELS;
+  }
+
+  /** adhan's own times at the place on the day, with nothing moved. */
+  function adhanTimes(at: TimesPlace, day: string, settings: CalculationSettings): PrayerTimes {
+    const [year, month, date] = day.split('-').map(Number);
+    const params = CalculationMethod[settings.method]();
+    params.madhab = settings.asr === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
+    const noon = new Date(year!, month! - 1, date!, 12);
+    return new PrayerTimes(new Coordinates(at.latitude, at.longitude), noon, params);
+  }
+  const adhanSunset = (at: TimesPlace, day: string, settings: CalculationSettings) =>
+    adhanTimes(at, day, settings).sunset;
+
+  /** What is wrong with a day's six times: one missing, out of order, off its day, a moved sunset. */
+  function faults(at: TimesPlace, day: string, settings: CalculationSettings): string[] {
+    const times = computeDayTimes(at, day, settings);
+    const found: string[] = [];
+    const noon = times.dhuhr.getTime();
+    // The sun clearly rises and sets today: down the midnight before, up at noon, down the
+    // midnight after. adhan takes the sun's place at the day's start, so on the first and last
+    // days of a polar day or night the two part by up to a few tenths of a degree.
+    const margin = 0.3;
+    const hours12 = 12 * 3_600_000;
+    const setsToday =
+      altitude(at, noon - hours12) < HORIZON - margin &&
+      altitude(at, noon) > HORIZON + margin &&
+      altitude(at, noon + hours12) < HORIZON - margin;
+    if (times.rule === 'nearest-latitude') {
+      if (setsToday) found.push('the sun sets, but the times are those of 48.5°');
+    } else {
+      // Where the sun sets, Maghrib is that sunset, so Iftar never comes while the sun is up.
+      if (!isSunset(at, times.maghrib)) found.push('maghrib not at the sunset');
+      const own = adhanSunset(at, day, settings);
+      if (Math.abs(minutesBetween(own, times.maghrib)) > 0) found.push('maghrib moved');
+      if (times.iftarStart < own) found.push('iftar before the sunset');
+    }
+    const reasons = new Set<string>();
+    if (times.rule !== 'nearest-latitude' && dayKeyIn(times.maghrib, at.zone) !== day) {
+      reasons.add('the sun sets after midnight');
+    }
+    if (settings.highLatitude === 'middle-of-the-night') reasons.add('the middle of the night');
+    let nextSunrise: Date | undefined;
+    six.forEach((name, i) => {
+      const time = times[name];
+      if (!Number.isFinite(time.getTime())) return found.push(`${name} missing`);
+      const before = six[i - 1];
+      if (before && !(time > times[before])) found.push(`${name} before ${before}`);
+      if (dayKeyIn(time, at.zone) === day) return;
+      if (!offDay.some(([allowed, reason]) => allowed === name && reasons.has(reason))) {
+        return found.push(`${name} on ${dayKeyIn(time, at.zone)}`);
+      }
+      nextSunrise ??= computeDayTimes(at, addDaysToKey(day, 1), settings).sunrise;
+      if (!(time < nextSunrise)) found.push(`${name} after the next sunrise`);
+    });
+    return found;
+  }
+
+  const settingsOf = (country: string): [string, CalculationSettings][] => {
+    const own = defaultSettingsFor(country);
+    return [
+      ['its own settings', own],
+      ['Hanafi Asr', { ...own, asr: 'hanafi' }],
+      ['the middle of the night', { ...own, highLatitude: 'middle-of-the-night' }],
+      ['the twilight angle', { ...own, highLatitude: 'twilight-angle' }],
+    ];
+  };
+
+  it.each(places)('%s', (_name, at, country, n) => {
+    const wrong: string[] = [];
+    for (const [settingsName, settings] of settingsOf(country).slice(0, n)) {
+      for (const day of year) {
+        const found = faults(at, day, settings);
+        if (found.length) wrong.push(`${day} with ${settingsName}: ${found.join(', ')}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  // Each was wrong so: Maghrib 12:25 PM before Asr 12:32 PM at Tromsø (from 15 January, 19
+  // days); an Asr after Maghrib, or at 12:47 AM, at Longyearbyen; Asr 10:42 PM after Maghrib
+  // 1:21 PM at Alert. Now Maghrib stays the sunset, and where the sun's own Asr is out of
+  // order, Asr takes its share of Dhuhr to Maghrib from a latitude nearer the equator.
+  it.each([
+    ['Tromsø', '2026-01-15', 19, tromso, 'Norway', '2026-01-15'],
+    ['Longyearbyen', '2026-02-16', 13, longyearbyen, 'Svalbard', '2026-02-18'],
+    ['Alert', '2026-03-01', 1, alert, 'Canada', '2026-03-01'],
+  ])(
+    '%s from %s for %i days: the real sunset and an Asr before it',
+    (_n, from, days, at, country, fault) => {
+      const own = defaultSettingsFor(country);
+      const share = (t: { dhuhr: Date; asr: Date; maghrib: Date }) =>
+        minutesBetween(t.dhuhr, t.asr) / minutesBetween(t.dhuhr, t.maghrib);
+      const moved: string[] = [];
+      for (const settings of [own, { ...own, asr: 'hanafi' as const }]) {
+        for (let i = 0; i < days; i++) {
+          const day = addDaysToKey(from, i);
+          const times = computeDayTimes(at, day, settings);
+          expect(times.rule).not.toBe('nearest-latitude');
+          expectOrdered(times);
+          expect(times.maghrib).toEqual(adhanSunset(at, day, settings));
+          const sun = adhanTimes(at, day, settings);
+          if (sun.asr > sun.dhuhr && sun.asr < sun.maghrib && dayKeyIn(sun.asr, at.zone) === day) {
+            expect(times.asr).toEqual(sun.asr);
+            continue;
+          }
+          moved.push(day);
+          expect(times.rule).toBe('nearer-latitude');
+          const nearer = times.fromLatitude?.asr;
+          expect(nearer).toBeLessThan(at.latitude);
+          const there = computeDayTimes({ ...at, latitude: nearer! }, day, settings);
+          expect(there.fromLatitude).toBeUndefined();
+          // The same share to the minute.
+          expect(Math.abs(share(times) - share(there))).toBeLessThan(
+            1 / minutesBetween(times.dhuhr, times.maghrib),
+          );
+        }
+      }
+      expect(moved).toContain(fault);
+    },
+  );
 });

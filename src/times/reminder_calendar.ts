@@ -72,6 +72,14 @@ const localText = (f: ZonedFields) =>
 const HOUR = 3_600_000;
 
 /**
+ * A TEXT value as RFC 5545 writes it (3.3.11). ical-generator escapes an event's texts but
+ * writes the calendar's name as it stands, and a place's name can hold anything another
+ * device wrote: a bare line break there would start properties, events or calendars of its own.
+ */
+const calendarText = (text: string): string =>
+  text.replace(/[\\;,]/g, (c) => `\\${c}`).replace(/\r\n|\r|\n/g, '\\n');
+
+/**
  * The zone's offsets from `from` to `to` as a VTIMEZONE: the offset in force at the start,
  * then each change between (to the minute), each written in the clock time before it.
  */
@@ -119,7 +127,7 @@ export function calendarFile(
   const from = new Date(Math.min(stamp.getTime(), ...times) - 2 * 86_400_000);
   const to = new Date(Math.max(stamp.getTime(), ...times) + 2 * 86_400_000);
   const calendar = ical({
-    name: `Velmora reminders · ${place.name}`,
+    name: calendarText(`Velmora reminders · ${place.name}`),
     prodId: { company: 'Velmora', product: 'Reminders', language: 'EN' },
     method: ICalCalendarMethod.PUBLISH,
     // No zone of the calendar's own: DTSTAMP stays in UTC; each event names the place's.

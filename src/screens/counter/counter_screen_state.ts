@@ -59,6 +59,26 @@ export interface LocationDialogState {
   country: string;
   /** A preset or a found city whose coordinates come with it; null once the text differs. */
   picked: Place | null;
+  /** Why City, or Country, cannot be saved as it stands. */
+  cityError: string | null;
+  countryError: string | null;
+}
+
+const CITY_LINE_BREAK_ERROR = 'Remove the line break from the city';
+const COUNTRY_LINE_BREAK_ERROR = 'Remove the line break from the country';
+// What shows as a new line somewhere: a place's name goes into other devices' screens and
+// into calendar files, where a line break would start a line of its own.
+const LINE_BREAK = /[\n\v\f\r\u0085\u2028\u2029]/;
+
+/** The dialog's fields, each refused when a line break is within it (at an end it is trimmed). */
+function placeFields(city: string, country: string) {
+  const breaks = (text: string) => LINE_BREAK.test(text.trim());
+  return {
+    city,
+    country,
+    cityError: breaks(city) ? CITY_LINE_BREAK_ERROR : null,
+    countryError: breaks(country) ? COUNTRY_LINE_BREAK_ERROR : null,
+  };
 }
 
 /** The open dhikr dialog: the list to choose from, or the "New dhikr" form. */
@@ -284,15 +304,17 @@ export class CounterScreenState extends ScreenState {
       if (this.placeSearch === search) this.setState();
     });
     this.setState(() => {
-      this.dialog = { city, country, picked: this.times.location };
+      this.dialog = { ...placeFields(city, country), picked: this.times.location };
       this.placeSearch = search;
       this.opening += 1;
     });
   };
 
-  private editDialog(change: Partial<LocationDialogState>): void {
+  private editDialog(change: Partial<Pick<LocationDialogState, 'city' | 'country' | 'picked'>>) {
     const dialog = this.dialog;
-    if (dialog) this.setState(() => (this.dialog = { ...dialog, picked: null, ...change }));
+    if (!dialog) return;
+    const { city = dialog.city, country = dialog.country, picked = null } = change;
+    this.setState(() => (this.dialog = { ...placeFields(city, country), picked }));
   }
 
   setDialogCity = (city: string) => this.editDialog({ city });
@@ -371,10 +393,10 @@ export class CounterScreenState extends ScreenState {
     }
   };
 
-  /** "Save": closes with the trimmed place, or does nothing while a field is blank. */
+  /** "Save": closes with the trimmed place, or does nothing while a field is blank or refused. */
   saveLocationDialog = async (): Promise<void> => {
     const dialog = this.dialog;
-    if (!dialog) return;
+    if (!dialog || dialog.cityError || dialog.countryError) return;
     const city = dialog.city.trim();
     const country = dialog.country.trim();
     if (!city || !country) return;

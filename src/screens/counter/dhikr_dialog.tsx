@@ -7,6 +7,7 @@ import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame, type DialogAction } from '../../widgets/dialog_frame';
+import { FieldError } from '../../widgets/field_error';
 
 import type { DhikrDialogState } from './counter_screen_state';
 import { MIN_TOUCH } from './counter_styles';
@@ -113,15 +114,6 @@ export const DhikrDialog = memo(function DhikrDialog(props: {
     </DialogFrame>
   );
 });
-
-function FieldError({ error }: { error: string | null }) {
-  if (error === null) return null;
-  return (
-    <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-      {error}
-    </Text>
-  );
-}
 
 function ChooseRows(props: {
   dhikr: readonly Dhikr[];
@@ -265,6 +257,5 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.38 },
   smallLabel: { color: palette.onSurface, fontSize: 15, textDecorationLine: 'underline' },
   hint: { color: palette.muted, fontSize: 13, marginTop: 4 },
-  error: { color: palette.error, fontSize: 14, marginTop: 8 },
   gap: { height: 12 },
 });

@@ -177,3 +177,56 @@ describe('"Use my location"', () => {
     expect(state.locationDialog).toMatchObject({ city: 'Dhaka', country: 'Bangladesh' });
   });
 });
+
+describe('City and Country take one line', () => {
+  const field = (name: 'City' | 'Country') => screen.getByPlaceholderText(name);
+  // Pasted text can carry a line break that the keyboard's Enter never types.
+  it.each([
+    ['City', 'CR LF', 'Remove the line break from the city', 'Evil\r\nBEGIN:VEVENT'],
+    ['City', 'LF', 'Remove the line break from the city', 'Syl\nhet'],
+    ['Country', 'CR', 'Remove the line break from the country', 'Bangla\rdesh'],
+    ['Country', 'a line separator', 'Remove the line break from the country', 'Bangla\u2028desh'],
+  ] as const)('%s with %s: says %p at the field, saves nothing', async (name, _, message, text) => {
+    const { state } = await openDialog();
+    const before = state.place;
+    fireEvent.changeText(field(name), text);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    await save();
+    expect(state.locationDialog).not.toBeNull();
+    expect(state.place).toEqual(before);
+    // Mended, the message goes and Save keeps what is typed.
+    const mended = text.replace(/[\r\n\u2028]/g, '');
+    fireEvent.changeText(field(name), mended);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await save();
+    expect(state.locationDialog).toBeNull();
+    expect(state.place).toMatchObject(name === 'City' ? { city: mended } : { country: mended });
+  });
+
+  it('says so at both fields when both hold one', async () => {
+    await openDialog();
+    fireEvent.changeText(field('City'), 'Two\nlines');
+    fireEvent.changeText(field('Country'), 'Two\nlines');
+    expect(screen.getAllByRole('alert').map((a) => a.props.children)).toEqual([
+      'Remove the line break from the city',
+      'Remove the line break from the country',
+    ]);
+  });
+
+  it('clears the message when a preset fills the fields', async () => {
+    await openDialog();
+    fireEvent.changeText(field('City'), 'Two\nlines');
+    expect(screen.getByRole('alert')).toHaveTextContent('Remove the line break from the city');
+    fireEvent.press(screen.getByRole('button', { name: 'Sylhet' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(fields()).toEqual(['Sylhet', 'Bangladesh']);
+  });
+
+  it('trims a pasted line break at the end, as it trims spaces', async () => {
+    const { state } = await openDialog();
+    fireEvent.changeText(field('City'), 'Sylhet\r\n');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await save();
+    expect(state.place).toEqual({ city: 'Sylhet', country: 'Bangladesh' });
+  });
+});

@@ -5,6 +5,7 @@ import { Dialog } from 'react-native-paper';
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
+import { FieldError } from '../../widgets/field_error';
 
 import type { CounterScreenState, LocationDialogState } from './counter_screen_state';
 import { MIN_TOUCH } from './counter_styles';
@@ -95,12 +96,14 @@ export const LocationDialog = memo(function LocationDialog(props: {
             value={dialog?.city ?? ''}
             onChangeText={state.setDialogCity}
           />
+          <FieldError error={dialog?.cityError ?? null} />
           <View style={own.gap12} />
           <AppInputField
             placeholder="Country"
             value={dialog?.country ?? ''}
             onChangeText={state.setDialogCountry}
           />
+          <FieldError error={dialog?.countryError ?? null} />
         </ScrollView>
       </Dialog.ScrollArea>
     </DialogFrame>

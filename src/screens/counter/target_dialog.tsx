@@ -7,6 +7,7 @@ import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
+import { FieldError } from '../../widgets/field_error';
 
 import { parseTargetInput, TARGET_CHOICES, targetChoiceLabel } from './target_rules';
 
@@ -100,11 +101,7 @@ export const TargetDialog = memo(function TargetDialog({
           onChangeText={(text) => setForm({ choice: 'other', text, error: null })}
           onSubmitEditing={save}
         />
-        {form.error !== null && (
-          <Text style={styles.error} role="alert" accessibilityLiveRegion="polite">
-            {form.error}
-          </Text>
-        )}
+        <FieldError error={form.error} />
       </Dialog.Content>
     </DialogFrame>
   );
@@ -128,6 +125,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   choiceLabel: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
-  error: { color: palette.error, fontSize: 14, marginTop: 8 },
   gap14: { height: 14 },
 });

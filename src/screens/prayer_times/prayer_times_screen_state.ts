@@ -28,6 +28,30 @@ export const SERVICE_ONLY =
 const HIGH_LATITUDE = 'High latitude: Fajr and Isha by the high-latitude rule';
 const NEAREST = `The sun does not rise or set here today: times of latitude ${NEAREST_LATITUDE}°`;
 
+const PRAYER_TITLES = { fajr: 'Fajr', asr: 'Asr', isha: 'Isha' } as const;
+
+const namesText = (names: (keyof typeof PRAYER_TITLES)[]) =>
+  names.map((name) => PRAYER_TITLES[name]).join(' and ');
+
+/** "Asr here today is set by the sun's path at latitude 66.5°", and what else gave a time. */
+function nearerLatitudeNote(today: DayTimes): string {
+  const byLatitude = new Map<number, (keyof typeof PRAYER_TITLES)[]>();
+  for (const name of ['fajr', 'asr', 'isha'] as const) {
+    const latitude = today.fromLatitude?.[name];
+    if (latitude === undefined) continue;
+    byLatitude.set(latitude, [...(byLatitude.get(latitude) ?? []), name]);
+  }
+  const parts = [...byLatitude].map(([latitude, names], i) => {
+    const degrees = `latitude ${Math.abs(latitude)}°`;
+    if (i > 0) return `${namesText(names)} at ${degrees}`;
+    const verb = names.length > 1 ? 'are' : 'is';
+    return `${namesText(names)} here today ${verb} set by the sun's path at ${degrees}`;
+  });
+  const ruled = today.highLatitudeRuled ?? [];
+  if (ruled.length) parts.push(`${namesText(ruled)} by the high-latitude rule`);
+  return parts.join('; ');
+}
+
 /** Minutes a stepper in the Calculation dialog reaches either way. */
 const STEP_LIMIT = 60;
 
@@ -134,9 +158,10 @@ export class PrayerTimesScreenState extends ScreenState {
 
   /** Why some times are not the plain calculation's, or null. */
   get ruleNote(): string | null {
-    const rule = this.todayTimes?.rule;
-    if (rule === 'high-latitude') return HIGH_LATITUDE;
-    if (rule === 'nearest-latitude') return NEAREST;
+    const today = this.todayTimes;
+    if (today?.rule === 'high-latitude') return HIGH_LATITUDE;
+    if (today?.rule === 'nearest-latitude') return NEAREST;
+    if (today?.rule === 'nearer-latitude') return nearerLatitudeNote(today);
     return null;
   }
 

@@ -56,6 +56,52 @@ describe('the prayer times screen', () => {
     expect(screen.queryByTestId('rule-note')).toBeNull();
   });
 
+  // Longyearbyen is not in the city list; "Use my location" gives it with its coordinates.
+  const longyearbyen = {
+    city: 'My location',
+    country: 'Svalbard',
+    latitude: 78.22,
+    longitude: 15.65,
+    zone: 'Arctic/Longyearbyen',
+  };
+  // The sun's own Maghrib stays; only Asr, which its path does not give before it, is set
+  // from a latitude nearer the equator.
+  it.each([
+    [
+      'Tromsø, its sun setting before its Asr',
+      '2026-01-15T10:00:00+01:00',
+      'Tromsø',
+      'Norway',
+      null,
+      ['12:22 PM', '12:25 PM'],
+      "Asr here today is set by the sun's path at latitude 68.5°; Fajr and Isha by the high-latitude rule",
+    ],
+    [
+      'Longyearbyen, its Asr past midnight',
+      '2026-02-18T10:00:00+01:00',
+      longyearbyen.city,
+      longyearbyen.country,
+      longyearbyen,
+      ['01:18 PM', '01:53 PM'],
+      "Asr here today is set by the sun's path at latitude 77.5°; Fajr and Isha by the high-latitude rule",
+    ],
+  ])(
+    'names the rule that gave each time: %s',
+    async (_, at, city, country, detail, [asr, maghrib], note) => {
+      await setup(
+        {
+          location_city_offline: city,
+          location_country_offline: country,
+          ...(detail ? { place_detail_offline: JSON.stringify(detail) } : {}),
+        },
+        new Date(at),
+      );
+      expect(await screen.findByTestId('rule-note')).toHaveTextContent(note);
+      expect(screen.getByLabelText(`Asr ${asr}`)).toBeOnTheScreen();
+      expect(screen.getByLabelText(`Maghrib ${maghrib}`)).toBeOnTheScreen();
+    },
+  );
+
   it.each([
     ['before Fajr', '2026-02-19T04:00:00+06:00', 'Fajr in 1 h 13 min'],
     ['after Isha: tomorrow’s Fajr', '2026-02-19T21:00:00+06:00', /^Fajr in 8 h \d+ min$/],
