@@ -12,7 +12,7 @@ import {
 import { addTotals, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import { roundOf, withoutTaps } from '../counting/scope_counts';
-import { hasTaps, type Untaken } from '../counting/taps';
+import { emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import type { TabMessage, Tabs } from '../platform/tabs';
@@ -22,7 +22,7 @@ import type { AppClock, ClockEvent } from './app_clock';
 import { CloudCommitter, type CommitPacing } from './cloud_committer';
 import { DeviceLedger } from './device_ledger';
 import { Held, Listeners } from './listeners';
-import { prepareDevice, preparedDeviceId, readUntaken } from './scope_store';
+import { prepareDevice, preparedDeviceId, readUntaken, reloadScope } from './scope_store';
 import { TabPeers, type AdoptedSlot } from './tab_peers';
 
 export { COMMIT_PACING, retryDelay, type CommitPacing } from './cloud_committer';
@@ -83,6 +83,10 @@ export class TotalsSync {
   /** Other tabs' word while this copy loaded: applied once it has, as newer than their records. */
   private readonly heardWhileLoading = new Map<number, TabMessage>();
   private loadStarted = false;
+  /** Offline among other tabs: this copy's taps are kept in its slot's record, apart. */
+  private joinedTabs = false;
+  /** Every slot is held by another tab: the totals are shown, and nothing counts. */
+  private slotless = false;
   /** Loaded by `readAhead`: the first start still owes the store its first pass. */
   private readEarly = false;
   private loading = true;
@@ -109,6 +113,7 @@ export class TotalsSync {
       openStore: deps.openStore,
       clock: deps.clock,
       slot: () => this.peers.slot,
+      tracked: () => scope.uid !== null || this.joinedTabs,
       slotOnly: adopt !== undefined,
       othersTaps: () => this.peers.taps,
       kept: (stored, now) => this.peers.tell(stored, now),
@@ -212,6 +217,16 @@ export class TotalsSync {
     return this.loading;
   }
 
+  /** Every slot is held by other tabs: this copy shows the totals but cannot count yet. */
+  get withoutSlot(): boolean {
+    return this.slotless;
+  }
+
+  /** Whether this copy counts among other tabs: signed in, or offline where tabs may run. */
+  private get amongTabs(): boolean {
+    return this.scope.uid !== null || this.deps.tabs.slots > 1;
+  }
+
   /** There are totals to show: loaded, or the device's while the cloud's are read. */
   get canShow(): boolean {
     return !this.loading || this.previewed;
@@ -266,7 +281,8 @@ export class TotalsSync {
     if (this.loadStarted) return;
     const deviceId = preparedDeviceId(store);
     if (deviceId === null) return;
-    if (this.scope.uid !== null) {
+    // Among tabs the slot comes first: until then the device's totals are only shown.
+    if (this.amongTabs) {
       this.ledger.preview(store, deviceId, this.deps.clock.now());
       this.previewed = true;
       return;
@@ -351,7 +367,7 @@ export class TotalsSync {
   /** Another tab counted or heard from the cloud: show its taps and what it knows. */
   private readonly onOtherTab = (message: TabMessage): void => {
     if (!this.peers.isFromOther(message)) return;
-    if (this.loading) {
+    if (this.loading && !this.slotless) {
       this.heardWhileLoading.set(message.slot, message);
       return;
     }
@@ -359,6 +375,32 @@ export class TotalsSync {
     this.ledger.heard(this.peers.hear(message, now), now);
     this.changed(false);
   };
+
+  /**
+   * Every slot is held: until another tab frees one, this copy shows the totals (the
+   * device's with every tab's taps, or the cloud's) and follows what the tabs tell.
+   */
+  private async waitForSlot(store: LocalStore, deviceId: string): Promise<void> {
+    const { uid } = this.scope;
+    this.slotless = true;
+    this.heardWhileLoading.clear();
+    await this.peers.read(store, deviceId);
+    const doc = uid ? await this.committer.read(uid, deviceId) : null;
+    const now = this.deps.clock.now();
+    this.ledger.preview(store, deviceId, now);
+    this.ledger.previewWith((stored) => ({
+      ...stored,
+      counts: doc
+        ? withUntaken(doc, emptyUntaken(), now)
+        : { ...withoutTaps(stored.counts, this.peers.taps), untaken: emptyUntaken() },
+    }));
+    this.previewed = true;
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
+    this.changed(false);
+    await this.peers.waitForSlot();
+    this.slotless = false;
+  }
 
   private async load(): Promise<void> {
     let store: LocalStore;
@@ -374,13 +416,17 @@ export class TotalsSync {
     const uid = this.scope.uid;
     const now = () => this.deps.clock.now();
     let doc: UserCounts | null = null;
-    if (uid) {
-      await this.peers.claim();
+    if (this.amongTabs) {
+      if (!(await this.peers.claim())) await this.waitForSlot(store, deviceId);
       if (!this.deps.adopt) {
         // What the other tabs said before this read is in their records too.
         this.heardWhileLoading.clear();
+        // Offline, the device's totals are the truth, and other tabs wrote them meanwhile.
+        if (!uid) await reloadScope(store, this.scope);
         await this.peers.read(store, deviceId);
       }
+    }
+    if (uid) {
       // The batches are numbered under the id their record keeps.
       const device = readUntaken(store, this.scope, deviceId, this.peers.slot).device;
       doc = await this.committer.read(uid, device);
@@ -392,6 +438,7 @@ export class TotalsSync {
     }
     try {
       // Offline, what is stored is what is shown: a start writes nothing unless a day rolled.
+      const own = readUntaken(store, this.scope, deviceId, this.peers.slot);
       await this.ledger.write(
         uid
           ? (stored) =>
@@ -399,7 +446,15 @@ export class TotalsSync {
                 ? { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) }
                 : // The device's totals hold what other tabs held too: theirs are shown apart.
                   { ...stored, counts: withoutTaps(stored.counts, this.peers.taps) }
-          : null,
+          : this.amongTabs
+            ? (stored) => {
+                // Offline, the device's totals hold every tab's taps: this tab's are the
+                // rest, and its record keeps those it counts from here on apart.
+                this.joinedTabs = true;
+                const counts = withoutTaps(stored.counts, this.peers.taps);
+                return { ...stored, counts: { ...counts, untaken: own } };
+              }
+            : null,
       );
     } catch {
       this.loadStarted = false;
