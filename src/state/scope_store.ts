@@ -235,7 +235,11 @@ export async function reloadScope(store: LocalStore, scope: Scope): Promise<void
   ]);
   const lifetime = parseStoredJson(store.read(ScopedKeys.dhikrLifetime.forScope(key)));
   if (typeof lifetime !== 'object' || lifetime === null) return;
-  await store.reload(Object.keys(lifetime).filter(isDhikrId).map((id) => dhikrDaysKey(key, id)));
+  await store.reload(
+    Object.keys(lifetime)
+      .filter(isDhikrId)
+      .map((id) => dhikrDaysKey(key, id)),
+  );
 }
 
 /** Whether the scope was last written today: what is stored needs no roll-over written. */

@@ -11,7 +11,7 @@ import {
 } from '../counting/dhikr_counts';
 import { addTotals, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
-import { roundOf, withoutTaps } from '../counting/scope_counts';
+import { emptyCounts, roundOf, withoutTaps } from '../counting/scope_counts';
 import { emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
@@ -85,6 +85,8 @@ export class TotalsSync {
   private loadStarted = false;
   /** Offline among other tabs: this copy's taps are kept in its slot's record, apart. */
   private joinedTabs = false;
+  /** The offline taps moved into an account while this copy loaded. */
+  private dropOnLoad = false;
   /** Every slot is held by another tab: the totals are shown, and nothing counts. */
   private slotless = false;
   /** Loaded by `readAhead`: the first start still owes the store its first pass. */
@@ -298,12 +300,34 @@ export class TotalsSync {
    * moved them): the next start loads them afresh. A started object keeps what it shows.
    */
   forget(): void {
-    if (this.active || this.committer.isSaving) return;
+    if (this.active || this.committer.isSaving) {
+      // Offline taps moved into an account under a started copy: it goes on from nothing.
+      if (this.active && !this.scope.uid) this.dropAll();
+      return;
+    }
     this.loadStarted = false;
     this.readEarly = false;
     this.loading = true;
     this.previewed = false;
     this.ledger.forget();
+  }
+
+  /** Every offline tap moved elsewhere: this copy's, and those it shows of other tabs. */
+  private dropAll(): void {
+    if (this.loading) {
+      this.dropOnLoad = true;
+      return;
+    }
+    this.peers.clear();
+    void this.ledger
+      .write((stored) => ({
+        ...stored,
+        counts: { ...emptyCounts(), untaken: emptyUntaken(stored.counts.untaken.device) },
+      }))
+      .then(
+        () => this.changed(false),
+        () => {},
+      );
   }
 
   /** The exact reverse of start. Once no holder has it started, it never saves. */
@@ -366,7 +390,8 @@ export class TotalsSync {
 
   /** Another tab counted or heard from the cloud: show its taps and what it knows. */
   private readonly onOtherTab = (message: TabMessage): void => {
-    if (!this.peers.isFromOther(message)) return;
+    // A move of the offline taps reaches every copy through the session.
+    if (!this.peers.isFromOther(message) || message.moved !== undefined) return;
     if (this.loading && !this.slotless) {
       this.heardWhileLoading.set(message.slot, message);
       return;
@@ -465,6 +490,10 @@ export class TotalsSync {
     // What other tabs said while this one loaded is newer than what it read of them.
     for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
     this.heardWhileLoading.clear();
+    if (this.dropOnLoad) {
+      this.dropOnLoad = false;
+      this.dropAll();
+    }
     this.changed(false);
     await this.save();
   }
