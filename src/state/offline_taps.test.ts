@@ -289,6 +289,14 @@ describe('"Add" with another tab of the browser open', () => {
         for (let i = 0; i < 5; i++) await settle();
         expect(offlineA.lifetime).toBe(1);
         expect(offlineC.lifetime).toBe(1);
+      } else {
+        // Signed out in one tab, signed out in every tab: the first one is offline again,
+        // and what it writes there brings none of them back, for it or another tab.
+        await b.session.signOut();
+        const again = await a.totals(OFFLINE);
+        expect(again.lifetime).toBe(0);
+        const d = await tab();
+        expect((await d.totals(OFFLINE)).lifetime).toBe(0);
       }
     },
   );

@@ -22,7 +22,13 @@ import type { AppClock, ClockEvent } from './app_clock';
 import { CloudCommitter, type CommitPacing } from './cloud_committer';
 import { DeviceLedger } from './device_ledger';
 import { Held, Listeners } from './listeners';
-import { prepareDevice, preparedDeviceId, readUntaken, reloadScope } from './scope_store';
+import {
+  prepareDevice,
+  preparedDeviceId,
+  readUntaken,
+  reloadScope,
+  untakenKey,
+} from './scope_store';
 import { TabPeers, type AdoptedSlot } from './tab_peers';
 
 export { COMMIT_PACING, retryDelay, type CommitPacing } from './cloud_committer';
@@ -446,8 +452,12 @@ export class TotalsSync {
       if (!this.deps.adopt) {
         // What the other tabs said before this read is in their records too.
         this.heardWhileLoading.clear();
-        // Offline, the device's totals are the truth, and other tabs wrote them meanwhile.
-        if (!uid) await reloadScope(store, this.scope);
+        // Offline, the device's totals are the truth, and other tabs wrote them meanwhile:
+        // even this slot's record, when another tab moved the offline taps into an account.
+        if (!uid) {
+          await reloadScope(store, this.scope);
+          await store.reload([untakenKey(this.scope, this.peers.slot)]);
+        }
         await this.peers.read(store, deviceId);
       }
     }
