@@ -118,6 +118,12 @@ export class DeviceLedger {
     this.storedAhead = true;
   }
 
+  /** The first write applies what `first` gives (null: nothing), once it is known. */
+  writeFirst(first: Promise<LedgerEdit | null>): void {
+    const run = this.writes.then(() => first).then((edit) => this.writeNow(edit));
+    this.writes = run.catch(() => {});
+  }
+
   /** Writes the pending changes, and `edit` after them, to the store, one write at a time. */
   write(edit?: LedgerEdit | null): Promise<void> {
     const run = this.writes.then(() => this.writeNow(edit));

@@ -249,6 +249,37 @@ describe('tabs of one browser', () => {
       expect(b.sync.lifetime).toBe(47);
     });
 
+    it('counting from the first paint, before the slot is taken: no tap lost or counted twice', async () => {
+      const shared = new FakeBrowser();
+      const backend = new MemoryBackend();
+      backend.data.set('offline_mode_v1', 'true');
+      // The app as it opens offline: the totals are read ahead, and counting starts at once.
+      const openTab = async () => {
+        const world = await testServices({ backend, parts: { tabs: shared.tab() } });
+        await Promise.resolve();
+        const sync = world.services.totalsFor(OFFLINE);
+        expect(sync.isLoading).toBe(false);
+        sync.start();
+        started.push(sync);
+        return sync;
+      };
+      const a = await openTab();
+      for (let i = 0; i < 3; i++) a.increment();
+      const b = await openTab();
+      b.increment();
+      await quiet();
+      a.increment();
+      await quiet();
+      expect(a.totals.lifetime).toBe(5);
+      expect(b.totals.lifetime).toBe(5);
+      a.stop();
+      const c = await openTab();
+      c.increment();
+      await quiet();
+      expect(c.totals.lifetime).toBe(6);
+      expect(b.totals.lifetime).toBe(6);
+    });
+
     it('a tab that closes leaves its taps in every total, for the next tab to open', async () => {
       const { tabs, open } = await browser(2, OFFLINE);
       const [a, b] = tabs as [Copy, Copy];
