@@ -332,6 +332,11 @@ export class TotalsSync {
       if (this.active && !this.scope.uid) this.dropAll();
       return;
     }
+    // A read-ahead that never started: its writes wait for no join any more.
+    if (this.joining) {
+      this.joining = false;
+      this.joinEdit.resolve(null);
+    }
     this.loadStarted = false;
     this.readEarly = false;
     this.loading = true;
@@ -499,6 +504,8 @@ export class TotalsSync {
       store = await this.deps.openStore();
       deviceId = await prepareDevice(store, this.deps.randomId);
     } catch {
+      // Without the store nothing is kept; what is counted stays shown.
+      this.joining = false;
       this.joinEdit.resolve(null);
       return;
     }

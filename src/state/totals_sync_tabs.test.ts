@@ -280,6 +280,24 @@ describe('tabs of one browser', () => {
       expect(b.totals.lifetime).toBe(6);
     });
 
+    it('read ahead, then told its counts moved before any start: the start loads and counts', async () => {
+      const backend = new MemoryBackend();
+      backend.data.set('offline_mode_v1', 'true');
+      const world = await testServices({ backend, parts: { tabs: new FakeBrowser().tab() } });
+      await Promise.resolve();
+      const sync = world.services.totalsFor(OFFLINE);
+      expect(sync.isLoading).toBe(false);
+      sync.forget();
+      sync.start();
+      started.push(sync);
+      await quiet();
+      expect(sync.isLoading).toBe(false);
+      sync.increment();
+      await quiet();
+      expect(sync.lifetime).toBe(1);
+      expect(backend.data.get('lifetime_count_offline')).toBe('1');
+    });
+
     it('a tab that closes leaves its taps in every total, for the next tab to open', async () => {
       const { tabs, open } = await browser(2, OFFLINE);
       const [a, b] = tabs as [Copy, Copy];
