@@ -153,6 +153,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     now,
     (scope) => totalsFor(scope).forget(),
     firstScreen,
+    tabs,
   );
   // The store opens at once (on the web it is open before the first paint), so that the
   // gate and an offline count start without a wait.

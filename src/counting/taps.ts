@@ -94,17 +94,22 @@ export function rollTaps(taps: Taps, now: Date): Taps {
   return { ...taps, ...totalsFromDays(taps, taps.days, new Date(taps.last), now) };
 }
 
+/** Two sets of taps together, both rolled over to `now`. */
+export function addTaps(a: Taps, b: Taps, now: Date): Taps {
+  const first = rollTaps(a, now);
+  const second = rollTaps(b, now);
+  return {
+    ...addTotals(first, second),
+    last: Math.max(first.last ?? 0, second.last ?? 0) || null,
+    days: addDayCounts(first.days, second.days),
+    dhikr: addDhikrCounts(first.dhikr, second.dhikr),
+  };
+}
+
 /** Every untaken tap (in flight and after), rolled over to `now`. */
 export function allUntaken(untaken: Untaken, now: Date): Taps {
-  const open = rollTaps(untaken.open, now);
-  if (!untaken.sealed) return open;
-  const sealed = rollTaps(untaken.sealed.taps, now);
-  return {
-    ...addTotals(sealed, open),
-    last: Math.max(sealed.last ?? 0, open.last ?? 0) || null,
-    days: addDayCounts(sealed.days, open.days),
-    dhikr: addDhikrCounts(sealed.dhikr, open.dhikr),
-  };
+  if (!untaken.sealed) return rollTaps(untaken.open, now);
+  return addTaps(untaken.sealed.taps, untaken.open, now);
 }
 
 function parseTaps(raw: unknown): Taps | null {

@@ -43,6 +43,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['reminderChoices', 'reminder_choices', 'string'],
   ['dhikrLifetime', 'dhikr_lifetime', 'string'],
   ['dhikrRounds', 'dhikr_rounds', 'string'],
+  ['offlineTapsAnswered', 'offline_taps_answered', 'bool'],
   ['dhikrList', 'dhikr_list', 'string'],
   ['chosenDhikr', 'chosen_dhikr', 'string'],
 ];

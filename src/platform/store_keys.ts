@@ -71,7 +71,7 @@ export const ScopedKeys = Object.freeze({
   lifetimeCount: scoped('lifetime_count', 'int'),
   /** Moment of the last local save, in milliseconds since the epoch. */
   lastUpdated: scoped('last_updated_timestamp', 'int'),
-  /** The taps the cloud has not taken yet, as JSON (signed-in scopes only). */
+  /** The taps the cloud has not taken yet, as JSON; offline, a tab's own taps beside other tabs'. */
   untakenTaps: scoped('untaken_taps', 'string'),
   /** Taps per local day, "YYYY-MM-DD" to count, as JSON. */
   dayCounts: scoped('day_counts', 'string'),
@@ -99,6 +99,8 @@ export const ScopedKeys = Object.freeze({
   dhikrList: scoped('dhikr_list', 'string'),
   /** The dhikr the counting screen counts; absent reads as Tasbih. */
   chosenDhikr: scoped('chosen_dhikr', 'string'),
+  /** A new account was asked to take the offline taps ("Add" or "Keep separate"). */
+  offlineTapsAnswered: scoped('offline_taps_answered', 'bool'),
 });
 
 /** Taps per local day of one dhikr of a scope, as JSON: an entry each, so a tap writes its own only. */

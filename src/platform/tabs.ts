@@ -6,6 +6,8 @@ export interface TabMessage {
   untaken: string;
   /** What it last knew of the cloud: totals and taps per day, as JSON. */
   cloud: string;
+  /** Set when the offline taps moved into this account: every copy drops its offline ones. */
+  moved?: string;
 }
 
 /**
@@ -14,7 +16,9 @@ export interface TabMessage {
  * each tab of a browser its own slot, and carries the tabs' messages.
  */
 export interface Tabs {
-  /** Takes this copy's slot, held until it ends: the lowest one no other copy holds. */
+  /** This copy's slot if it has one or one is free now; null while every slot is held. */
+  trySlot(): Promise<number | null>;
+  /** Takes this copy's slot, held until it ends: the lowest free one, or the first one freed. */
   claimSlot(): Promise<number>;
   /** Takes another slot if no copy holds it (its copy closed); null when one does. */
   tryClaim(slot: number): Promise<(() => void) | null>;
@@ -26,6 +30,7 @@ export interface Tabs {
 }
 
 export const tabs: Tabs = {
+  trySlot: async () => 0,
   claimSlot: async () => 0,
   tryClaim: async () => null,
   slots: 1,

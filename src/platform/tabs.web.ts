@@ -32,6 +32,41 @@ function hold(manager: LockManager, slot: number): Promise<(() => void) | null> 
 }
 
 let mine: Promise<number> | null = null;
+/** This tab's slot, once it holds one. */
+let own: number | null = null;
+/** The first pass over the slots: the lowest free one, or null when every one is held. */
+let tried: Promise<number | null> | null = null;
+
+function firstFree(manager: LockManager): Promise<number | null> {
+  tried ??= (async () => {
+    for (let slot = 0; slot < SLOTS; slot++) {
+      if (await hold(manager, slot)) return (own = slot);
+    }
+    return null;
+  })();
+  return tried;
+}
+
+/** Waits for whichever slot frees first; the other requests are withdrawn. */
+function firstFreed(manager: LockManager): Promise<number> {
+  return new Promise((granted) => {
+    const stop = new AbortController();
+    let won = false;
+    for (let slot = 0; slot < SLOTS; slot++) {
+      manager
+        .request(`velmora:slot:${slot}`, { signal: stop.signal }, () => {
+          // Two slots may free in the same moment: the second goes back at once.
+          if (won) return undefined;
+          won = true;
+          stop.abort();
+          own = slot;
+          granted(slot);
+          return new Promise<void>(() => {});
+        })
+        .catch(() => {});
+    }
+  });
+}
 
 let channel: BroadcastChannel | null = null;
 function openChannel(): BroadcastChannel | null {
@@ -46,32 +81,29 @@ const isMessage = (value: unknown): value is TabMessage =>
   typeof (value as TabMessage).scope === 'string' &&
   typeof (value as TabMessage).slot === 'number' &&
   typeof (value as TabMessage).untaken === 'string' &&
-  typeof (value as TabMessage).cloud === 'string';
+  typeof (value as TabMessage).cloud === 'string' &&
+  ['string', 'undefined'].includes(typeof (value as TabMessage).moved);
 
 export const tabs: Tabs = {
   slots: SLOTS,
+  async trySlot() {
+    const manager = locks();
+    // Without locks (an old browser) every tab is the first, as before.
+    if (!manager) return 0;
+    return own ?? firstFree(manager);
+  },
   claimSlot() {
     mine ??= (async () => {
       const manager = locks();
-      // Without locks (an old browser) every tab is the first, as before.
       if (!manager) return 0;
-      for (let slot = 0; slot < SLOTS - 1; slot++) {
-        if (await hold(manager, slot)) return slot;
-      }
-      // More tabs than slots: the last slot is taken in turn, never shared.
-      await new Promise<void>((granted) => {
-        void manager.request(`velmora:slot:${SLOTS - 1}`, () => {
-          granted();
-          return new Promise<void>(() => {});
-        });
-      });
-      return SLOTS - 1;
+      // More tabs than slots: this one waits for the first slot another tab frees.
+      return (await firstFree(manager)) ?? firstFreed(manager);
     })();
     return mine;
   },
   async tryClaim(slot) {
     const manager = locks();
-    if (!manager || slot === (await mine)) return null;
+    if (!manager || slot === own) return null;
     return hold(manager, slot);
   },
   announce(message) {

@@ -26,6 +26,11 @@ export interface DeviceLedgerDeps {
   clock: Pick<AppClock, 'now'>;
   /** The record of untaken taps this copy writes. */
   slot: () => number;
+  /**
+   * Each tap also goes into the slot's record: signed in, for the cloud; offline, beside
+   * other tabs, so that each tab's own taps are told apart from theirs.
+   */
+  tracked: () => boolean;
   /** Only the slot's record is this copy's to write (a closed tab's, sent from here). */
   slotOnly: boolean;
   /** The other tabs' untaken taps: the device's totals hold them too. */
@@ -73,6 +78,11 @@ export class DeviceLedger {
     this.view = readStoredScope(store, this.deps.scope, deviceId, now);
   }
 
+  /** Shows `edit` of what is shown, before the counts load; nothing is kept. */
+  previewWith(edit: LedgerEdit): void {
+    this.view = edit(this.view);
+  }
+
   /** Takes what the store holds as what is stored and shown. */
   readFrom(store: LocalStore, deviceId: string, now: Date): void {
     this.id = deviceId;
@@ -88,7 +98,7 @@ export class DeviceLedger {
   /** Shows a change at once; the next write keeps it. */
   change(change: Change): void {
     this.pending.push(change);
-    this.view = applyChange(this.view, change, this.deps.scope.uid !== null);
+    this.view = applyChange(this.view, change, this.deps.tracked());
   }
 
   /** Rolls what is shown to `now`, by this device's calendar; true on a new day. */
@@ -108,6 +118,12 @@ export class DeviceLedger {
     this.storedAhead = true;
   }
 
+  /** The first write applies what `first` gives (null: nothing), once it is known. */
+  writeFirst(first: Promise<LedgerEdit | null>): void {
+    const run = this.writes.then(() => first).then((edit) => this.writeNow(edit));
+    this.writes = run.catch(() => {});
+  }
+
   /** Writes the pending changes, and `edit` after them, to the store, one write at a time. */
   write(edit?: LedgerEdit | null): Promise<void> {
     const run = this.writes.then(() => this.writeNow(edit));
@@ -125,7 +141,7 @@ export class DeviceLedger {
       ? rolled(this.stored, now)
       : readStoredScope(store, scope, this.id, now, slot);
     const changes = this.pending.splice(0);
-    const tracked = scope.uid !== null;
+    const tracked = this.deps.tracked();
     for (const change of changes) next = applyChange(next, change, tracked);
     if (edit) next = edit(next);
     next = rolled(next, now);
@@ -146,7 +162,7 @@ export class DeviceLedger {
       } else if (this.deps.slotOnly) {
         await store.write(untakenKey(scope, slot), serializeUntaken(next.counts.untaken, now));
       } else {
-        await writeScope(store, scope, next.stamp, kept, next, slot, touched);
+        await writeScope(store, scope, next.stamp, kept, next, tracked ? slot : null, touched);
       }
     } catch (error) {
       // Not kept: the changes wait for the next write.

@@ -1,5 +1,6 @@
 import { OFFLINE, type Scope } from '../counting/scope';
 import { FakeCloud } from '../test_support/fake_cloud';
+import { FakeBrowser } from '../test_support/fake_tabs';
 import { FakeAuth, MemoryBackend, settle, stored, testServices } from '../test_support/fakes';
 
 import type { TotalsSync } from './totals_sync';
@@ -210,4 +211,93 @@ describe('offline taps and a new account', () => {
     expect(device.session.scope).toEqual(refused ? null : ACCOUNT);
     expect(offlineLifetime(device) ?? 0).toBe(taps);
   });
+});
+
+describe('"Add" with another tab of the browser open', () => {
+  /** Two tabs of one browser: one store, one sign-in, one cloud, slots and messages shared. */
+  async function twoTabs() {
+    const backend = new MemoryBackend();
+    const auth = new FakeAuth();
+    const browser = new FakeBrowser();
+    const cloud = new FakeCloud(() => SATURDAY_NOON);
+    const tab = async () => {
+      const world = await testServices({
+        backend,
+        auth,
+        db: cloud,
+        at: SATURDAY_NOON,
+        parts: { randomId: () => 'dev-a', tabs: browser.tab() },
+      });
+      cloud.attach(world.services.counter);
+      world.services.session.start();
+      started.push(world.services.session);
+      await settle();
+      const totals = async (scope: Scope) => {
+        const sync = world.services.totalsFor(scope);
+        sync.start();
+        started.push(sync);
+        for (let i = 0; i < 5; i++) await settle();
+        return sync;
+      };
+      return { world, session: world.services.session, totals };
+    };
+    return { cloud, tab };
+  }
+
+  it.each([
+    ['the other tab moves to the account as it signs in', true],
+    ['the other tab stays offline', false],
+  ])(
+    '%s: the taps land in the account once, and no tab keeps them offline',
+    async (_n, follows) => {
+      const { cloud, tab } = await twoTabs();
+      const a = await tab();
+      await a.session.setOfflineMode(true);
+      const offlineA = await a.totals(OFFLINE);
+      for (let i = 0; i < 5; i++) offlineA.increment();
+      await settle();
+      const b = await tab();
+      await b.session.signOut();
+      const done = b.session.createAccount(EMAIL, 'secret123', 'Ann');
+      await settle();
+      expect(b.session.offlineTapsQuestion).toEqual({ count: 5 });
+      // Signed in in one tab, signed in in every tab: the first shows the account at once.
+      const accountA = follows ? await a.totals(ACCOUNT) : null;
+      if (accountA) offlineA.stop();
+      await b.session.addOfflineTaps();
+      await done;
+      const accountB = await b.totals(ACCOUNT);
+      for (let i = 0; i < 10; i++) await settle();
+      expect(cloud.totals.lifetime).toBe(5);
+      expect(accountB.lifetime).toBe(5);
+      if (accountA) {
+        expect(accountA.lifetime).toBe(5);
+        accountA.increment();
+      } else {
+        expect(offlineA.lifetime).toBe(0);
+        accountB.increment();
+      }
+      for (let i = 0; i < 10; i++) await settle();
+      expect(cloud.totals.lifetime).toBe(6);
+      expect(accountB.lifetime).toBe(6);
+      // Neither tab, nor a new one, finds the taps offline again.
+      const c = await tab();
+      const offlineC = await c.totals(OFFLINE);
+      expect(offlineC.lifetime).toBe(0);
+      if (!accountA) {
+        offlineA.increment();
+        for (let i = 0; i < 5; i++) await settle();
+        expect(offlineA.lifetime).toBe(1);
+        expect(offlineC.lifetime).toBe(1);
+      } else {
+        // Signed out in one tab, signed out in every tab: the first one is offline again,
+        // and what it writes there brings none of them back, for it or another tab.
+        await b.session.signOut();
+        const again = await a.totals(OFFLINE);
+        expect(again.lifetime).toBe(0);
+        const d = await tab();
+        expect((await d.totals(OFFLINE)).lifetime).toBe(0);
+      }
+    },
+  );
 });

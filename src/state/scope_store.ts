@@ -201,8 +201,9 @@ export function untakenKey(scope: Scope, slot: number): StoreKey<'string'> {
 }
 
 /**
- * Writes a scope's period time, its four totals, its history, its untaken taps and the
- * rounds at once; of the dhikr's days, those of `touched` (all of them: 'all').
+ * Writes a scope's period time, its four totals, its history, the untaken taps of `slot`
+ * (none: null) and the rounds at once; of the dhikr's days, those of `touched` (all of
+ * them: 'all').
  */
 export function writeScope(
   store: LocalStore,
@@ -210,7 +211,7 @@ export function writeScope(
   stamp: number,
   counts: ScopeCounts,
   rounds: { current: number; rounds: Readonly<Record<DhikrId, number>> },
-  slot = 0,
+  slot: number | null = 0,
   touched: ReadonlySet<DhikrId> | 'all' = 'all',
 ): Promise<void> {
   const now = new Date(stamp);
@@ -231,11 +232,30 @@ export function writeScope(
     if (id !== TASBIH)
       entries.push([dhikrDaysKey(scope.key, id), days ? serializeDays(days, now) : '{}']);
   }
-  if (scope.uid) {
-    const untaken = serializeUntaken(counts.untaken, now);
-    entries.push([untakenKey(scope, slot), untaken]);
+  if (slot !== null && slot >= 0) {
+    entries.push([untakenKey(scope, slot), serializeUntaken(counts.untaken, now)]);
   }
   return store.writeAll(entries);
+}
+
+/** Reads a scope's counts again from the storage, which other tabs may have written since. */
+export async function reloadScope(store: LocalStore, scope: Scope): Promise<void> {
+  const key = scope.key;
+  await store.reload([
+    ScopedKeys.lastUpdated.forScope(key),
+    ScopedKeys.currentCount.forScope(key),
+    ...PERIODS.map((p) => TOTAL_KEYS[p].forScope(key)),
+    ScopedKeys.dayCounts.forScope(key),
+    ScopedKeys.dhikrLifetime.forScope(key),
+    ScopedKeys.dhikrRounds.forScope(key),
+  ]);
+  const lifetime = parseStoredJson(store.read(ScopedKeys.dhikrLifetime.forScope(key)));
+  if (typeof lifetime !== 'object' || lifetime === null) return;
+  await store.reload(
+    Object.keys(lifetime)
+      .filter(isDhikrId)
+      .map((id) => dhikrDaysKey(key, id)),
+  );
 }
 
 /** Whether the scope was last written today: what is stored needs no roll-over written. */

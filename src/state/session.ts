@@ -2,12 +2,13 @@ import { OFFLINE, scopeOf, type Scope } from '../counting/scope';
 import type { AppUser } from '../platform/auth_client';
 import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
+import { tabs as platformTabs, type Tabs } from '../platform/tabs';
 import type { AuthService } from '../services/auth_service';
 
 import type { FirstScreen } from './first_screen';
 import { Held } from './listeners';
 import { Observable } from './observable';
-import { moveOfflineTaps, offlineTapsFor } from './offline_taps';
+import { keepSeparate, moveOfflineTaps, offlineTapsFor } from './offline_taps';
 import { parseStoredJson } from './stored_json';
 
 /** A first screen that is already up: nothing waits. */
@@ -76,11 +77,16 @@ export class Session extends Observable {
       this.followNow = follow;
       cancel = this.firstScreen.whenShown(follow);
     });
+    // The offline taps moved into an account in another tab: what this one holds of them is old.
+    const stopTabs = this.tabs.listen((message) => {
+      if (message.moved !== undefined) this.countsMoved(OFFLINE);
+    });
     return () => {
       stopped = true;
       this.followNow = null;
       cancel();
       unsubscribe?.();
+      stopTabs();
     };
   });
   /** Starts following sign-in that waits for the first screen. */
@@ -100,6 +106,8 @@ export class Session extends Observable {
     /** Tells the holder of a scope's counts that they changed on the device under it. */
     private readonly countsMoved: (scope: Scope) => void = () => {},
     private readonly firstScreen: Pick<FirstScreen, 'whenShown'> = SHOWN,
+    /** The other tabs of the browser, which share the offline taps. */
+    private readonly tabs: Pick<Tabs, 'trySlot' | 'slots' | 'announce' | 'listen'> = platformTabs,
   ) {
     super();
   }
@@ -210,7 +218,10 @@ export class Session extends Observable {
       await this.setOfflineMode(false);
       const uid = this.auth.currentUser?.uid;
       const store = await this.openStore().catch(() => null);
-      const count = uid && store ? offlineTapsFor(store, uid, this.now()) : 0;
+      const count =
+        uid && store
+          ? await offlineTapsFor(store, uid, this.now(), this.tabs.slots).catch(() => 0)
+          : 0;
       if (uid && count > 0) {
         await new Promise<void>((answered) =>
           this.setState(() => (this.question = { uid, count, answered })),
@@ -231,8 +242,20 @@ export class Session extends Observable {
     this.setState(() => (this.question = null));
     try {
       const store = await this.openStore();
-      await moveOfflineTaps(store, question.uid, this.now());
+      // Into this tab's own record: another tab may count for the account already.
+      const slot = await this.tabs.trySlot();
+      if (slot === null) throw new Error('every slot is held');
+      const moved = await moveOfflineTaps(store, question.uid, this.now(), slot, this.tabs.slots);
       this.countsMoved(OFFLINE);
+      if (moved > 0) {
+        this.tabs.announce({
+          scope: OFFLINE.key,
+          slot,
+          untaken: '',
+          cloud: '',
+          moved: question.uid,
+        });
+      }
     } catch {
       // Nothing was moved: the taps stay in the offline mode, as with "Keep separate".
     } finally {
@@ -245,7 +268,11 @@ export class Session extends Observable {
     const question = this.question;
     if (!question) return;
     this.setState(() => (this.question = null));
-    question.answered();
+    // Not asked again; should the note not be kept, the next registration asks again.
+    void this.openStore()
+      .then((store) => keepSeparate(store, question.uid))
+      .catch(() => {})
+      .finally(question.answered);
   };
 
   /** Leaves the account or the offline mode for the sign-in screen. */

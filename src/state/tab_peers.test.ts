@@ -8,14 +8,21 @@ import { TabPeers, type AdoptedSlot } from './tab_peers';
 const NOON = new Date(2026, 11, 19, 12, 0);
 const U1: Scope = { key: 'u1', uid: 'u1' };
 
-function peersOn({ scope = U1, slots = 4, adopt = undefined as AdoptedSlot | undefined } = {}) {
+function peersOn({
+  scope = U1,
+  slots = 4,
+  adopt = undefined as AdoptedSlot | undefined,
+  given = {} as Partial<Tabs>,
+} = {}) {
   const announced: TabMessage[] = [];
   const tabs: Tabs = {
     slots,
+    trySlot: async () => 1,
     claimSlot: async () => 1,
     tryClaim: async () => null,
     announce: (message) => announced.push(message),
     listen: () => () => {},
+    ...given,
   };
   const peers = new TabPeers({
     scope,
@@ -70,14 +77,37 @@ describe('the other copies on the device', () => {
 
   it.each([
     ['signed in, with other copies possible', {}, 1],
-    ['offline: nothing waits for the cloud', { scope: OFFLINE }, 0],
+    // Offline tabs tell each other their own taps as signed-in tabs do.
+    ['offline, with other copies possible', { scope: OFFLINE }, 1],
     ['alone on the device (a phone)', { slots: 1 }, 0],
+    ['offline and alone on the device', { scope: OFFLINE, slots: 1 }, 0],
   ])('tells its taps %s: %i message(s)', async (_name, options, count) => {
     const { peers, announced } = peersOn(options);
     await peers.claim();
     peers.tell(tapped, NOON);
     expect(announced).toHaveLength(count);
-    if (count) expect(announced[0]).toMatchObject({ scope: 'u1', slot: 1 });
+    const scope = (options as { scope?: Scope }).scope?.key ?? 'u1';
+    if (count) expect(announced[0]).toMatchObject({ scope, slot: 1 });
+  });
+
+  it('tells nothing while every slot is held, and waits for one to free', async () => {
+    let free = (_slot: number) => {};
+    const { peers, announced } = peersOn({
+      given: {
+        trySlot: async () => null,
+        claimSlot: () => new Promise<number>((granted) => (free = granted)),
+      },
+    });
+    expect(await peers.claim()).toBe(false);
+    peers.tell(tapped, NOON);
+    expect(announced).toHaveLength(0);
+    expect(peers.isFromOther(from(1))).toBe(true);
+    const waited = peers.waitForSlot();
+    free(2);
+    await waited;
+    expect(peers.holdsSlot).toBe(true);
+    peers.tell(tapped, NOON);
+    expect(announced.map((m) => m.slot)).toEqual([2]);
   });
 
   it("sends a closed tab's slot, telling the copy that adopted it even with one slot", async () => {

@@ -42,7 +42,7 @@ export interface TabPeersDeps {
  * taps the others hold (shown beside its own), and what it tells them.
  */
 export class TabPeers {
-  /** This copy's slot: its own record of untaken taps (a phone has only the first). */
+  /** This copy's slot: its own record of untaken taps (a phone has only the first); -1: none yet. */
   private ownSlot = 0;
   /** The untaken taps of the other tabs' slots, as they last told or left them. */
   private readonly others = new Map<number, Untaken>();
@@ -59,9 +59,25 @@ export class TabPeers {
     return this.othersTaps;
   }
 
-  /** Takes this copy's slot: the adopted one, or the lowest that no other copy holds. */
-  async claim(): Promise<void> {
-    this.ownSlot = this.deps.adopt?.slot ?? (await this.deps.tabs.claimSlot());
+  /**
+   * Takes this copy's slot: the adopted one, or the lowest that no other copy holds. False
+   * when every slot is held: the copy has none (`waitForSlot` waits for one to free).
+   */
+  async claim(): Promise<boolean> {
+    const { adopt, tabs } = this.deps;
+    const slot = adopt ? adopt.slot : await tabs.trySlot();
+    this.ownSlot = slot ?? -1;
+    return slot !== null;
+  }
+
+  /** Whether this copy holds a slot of its own. */
+  get holdsSlot(): boolean {
+    return this.ownSlot >= 0;
+  }
+
+  /** Waits for the first slot another copy frees, and takes it. */
+  async waitForSlot(): Promise<void> {
+    this.ownSlot = await this.deps.tabs.claimSlot();
   }
 
   /** The other slots' records; a slot whose tab closed with taps unsent is sent from here. */
@@ -77,7 +93,8 @@ export class TabPeers {
       const untaken = readUntaken(store, scope, deviceId, slot);
       if (!untaken.sealed && !hasTaps(untaken.open)) continue;
       this.others.set(slot, untaken);
-      void this.adopt(slot);
+      // Offline, a closed tab's record stays its slot's: nothing sends it anywhere.
+      if (scope.uid && this.holdsSlot) void this.adopt(slot);
     }
     this.sum(this.deps.clock.now());
   }
@@ -107,6 +124,12 @@ export class TabPeers {
     return message.scope === this.deps.scope.key && message.slot !== this.ownSlot;
   }
 
+  /** Forgets every other copy's taps (they moved elsewhere). */
+  clear(): void {
+    this.others.clear();
+    this.othersTaps = emptyTaps();
+  }
+
   /** Takes another copy's taps; gives what it knew of the cloud, null when unreadable. */
   hear(message: TabMessage, now: Date): CloudView | null {
     this.others.set(
@@ -120,7 +143,7 @@ export class TabPeers {
   /** Tells the other copies this slot's taps and what it knows of the cloud. */
   tell(stored: StoredScope, now: Date): void {
     const { scope, tabs, adopt } = this.deps;
-    if (!scope.uid) return;
+    if (!this.holdsSlot) return;
     // With one slot no other copy runs (a phone): nobody to tell, and the message would cost
     // a pass over the whole history on every tap.
     if (tabs.slots <= 1 && !adopt) return;

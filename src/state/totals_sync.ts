@@ -11,8 +11,8 @@ import {
 } from '../counting/dhikr_counts';
 import { addTotals, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
-import { roundOf, withoutTaps } from '../counting/scope_counts';
-import { hasTaps, type Untaken } from '../counting/taps';
+import { emptyCounts, roundOf, withoutTaps, withTaps } from '../counting/scope_counts';
+import { addTaps, emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import type { TabMessage, Tabs } from '../platform/tabs';
@@ -20,12 +20,26 @@ import type { CounterService } from '../services/counter_service';
 
 import type { AppClock, ClockEvent } from './app_clock';
 import { CloudCommitter, type CommitPacing } from './cloud_committer';
-import { DeviceLedger } from './device_ledger';
+import { DeviceLedger, type LedgerEdit } from './device_ledger';
 import { Held, Listeners } from './listeners';
-import { prepareDevice, preparedDeviceId, readUntaken } from './scope_store';
+import {
+  prepareDevice,
+  preparedDeviceId,
+  readStoredScope,
+  readUntaken,
+  reloadScope,
+  untakenKey,
+} from './scope_store';
 import { TabPeers, type AdoptedSlot } from './tab_peers';
 
 export { COMMIT_PACING, retryDelay, type CommitPacing } from './cloud_committer';
+
+/** A first edit that is known later. */
+function deferredEdit() {
+  let resolve: (edit: LedgerEdit | null) => void = () => {};
+  const promise = new Promise<LedgerEdit | null>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 /** What the totals of a scope reach outside themselves; tests pass fakes. */
 export interface TotalsSyncDeps {
@@ -83,6 +97,16 @@ export class TotalsSync {
   /** Other tabs' word while this copy loaded: applied once it has, as newer than their records. */
   private readonly heardWhileLoading = new Map<number, TabMessage>();
   private loadStarted = false;
+  /** Offline among other tabs: this copy's taps are kept in its slot's record, apart. */
+  private joinedTabs = false;
+  /** Read ahead offline among tabs: counting, with its slot and the others' records to come. */
+  private joining = false;
+  /** The first write after a read-ahead offline among tabs: what the join found. */
+  private readonly joinEdit = deferredEdit();
+  /** The offline taps moved into an account while this copy loaded. */
+  private dropOnLoad = false;
+  /** Every slot is held by another tab: the totals are shown, and nothing counts. */
+  private slotless = false;
   /** Loaded by `readAhead`: the first start still owes the store its first pass. */
   private readEarly = false;
   private loading = true;
@@ -109,6 +133,7 @@ export class TotalsSync {
       openStore: deps.openStore,
       clock: deps.clock,
       slot: () => this.peers.slot,
+      tracked: () => scope.uid !== null || this.joinedTabs,
       slotOnly: adopt !== undefined,
       othersTaps: () => this.peers.taps,
       kept: (stored, now) => this.peers.tell(stored, now),
@@ -212,6 +237,16 @@ export class TotalsSync {
     return this.loading;
   }
 
+  /** Every slot is held by other tabs: this copy shows the totals but cannot count yet. */
+  get withoutSlot(): boolean {
+    return this.slotless;
+  }
+
+  /** Whether this copy counts among other tabs: signed in, or offline where tabs may run. */
+  private get amongTabs(): boolean {
+    return this.scope.uid !== null || this.deps.tabs.slots > 1;
+  }
+
   /** There are totals to show: loaded, or the device's while the cloud's are read. */
   get canShow(): boolean {
     return !this.loading || this.previewed;
@@ -252,7 +287,8 @@ export class TotalsSync {
     } else if (this.readEarly) {
       // Read ahead of the start: the first pass writes a day's roll-over, if one is due.
       this.readEarly = false;
-      void this.save();
+      if (this.joining) void this.joinAfterReadAhead();
+      else void this.save();
     }
   }
 
@@ -265,15 +301,24 @@ export class TotalsSync {
   readAhead(store: LocalStore): void {
     if (this.loadStarted) return;
     const deviceId = preparedDeviceId(store);
-    if (deviceId === null) return;
+    const offlineAmongTabs = this.amongTabs && this.scope.uid === null;
+    // Offline, the first paint counts, even on a first visit (the totals are nothing then).
+    if (deviceId === null && !offlineAmongTabs) return;
     if (this.scope.uid !== null) {
-      this.ledger.preview(store, deviceId, this.deps.clock.now());
+      this.ledger.preview(store, deviceId!, this.deps.clock.now());
       this.previewed = true;
       return;
     }
     this.loadStarted = true;
     this.readEarly = true;
-    this.ledger.readFrom(store, deviceId, this.deps.clock.now());
+    this.ledger.readFrom(store, deviceId ?? '', this.deps.clock.now());
+    if (offlineAmongTabs) {
+      // Its taps are kept apart from the first; nothing is written, nor heard, until this
+      // tab has its slot and has read the others' (a moment after the start).
+      this.joinedTabs = true;
+      this.joining = true;
+      this.ledger.writeFirst(this.joinEdit.promise);
+    }
     this.loading = false;
   }
 
@@ -282,12 +327,39 @@ export class TotalsSync {
    * moved them): the next start loads them afresh. A started object keeps what it shows.
    */
   forget(): void {
-    if (this.active || this.committer.isSaving) return;
+    if (this.active || this.committer.isSaving) {
+      // Offline taps moved into an account under a started copy: it goes on from nothing.
+      if (this.active && !this.scope.uid) this.dropAll();
+      return;
+    }
+    // A read-ahead that never started: its writes wait for no join any more.
+    if (this.joining) {
+      this.joining = false;
+      this.joinEdit.resolve(null);
+    }
     this.loadStarted = false;
     this.readEarly = false;
     this.loading = true;
     this.previewed = false;
     this.ledger.forget();
+  }
+
+  /** Every offline tap moved elsewhere: this copy's, and those it shows of other tabs. */
+  private dropAll(): void {
+    if (this.loading) {
+      this.dropOnLoad = true;
+      return;
+    }
+    this.peers.clear();
+    void this.ledger
+      .write((stored) => ({
+        ...stored,
+        counts: { ...emptyCounts(), untaken: emptyUntaken(stored.counts.untaken.device) },
+      }))
+      .then(
+        () => this.changed(false),
+        () => {},
+      );
   }
 
   /** The exact reverse of start. Once no holder has it started, it never saves. */
@@ -350,8 +422,9 @@ export class TotalsSync {
 
   /** Another tab counted or heard from the cloud: show its taps and what it knows. */
   private readonly onOtherTab = (message: TabMessage): void => {
-    if (!this.peers.isFromOther(message)) return;
-    if (this.loading) {
+    // A move of the offline taps reaches every copy through the session.
+    if (!this.peers.isFromOther(message) || message.moved !== undefined) return;
+    if ((this.loading && !this.slotless) || this.joining) {
       this.heardWhileLoading.set(message.slot, message);
       return;
     }
@@ -359,6 +432,97 @@ export class TotalsSync {
     this.ledger.heard(this.peers.hear(message, now), now);
     this.changed(false);
   };
+
+  /**
+   * Every slot is held: until another tab frees one, this copy shows the totals (the
+   * device's with every tab's taps, or the cloud's) and follows what the tabs tell.
+   */
+  private async waitForSlot(store: LocalStore, deviceId: string): Promise<void> {
+    const { uid } = this.scope;
+    this.slotless = true;
+    // Counted on from a read-ahead until now: it stops, and says why.
+    this.loading = true;
+    this.heardWhileLoading.clear();
+    await this.peers.read(store, deviceId);
+    const doc = uid ? await this.committer.read(uid, deviceId) : null;
+    const now = this.deps.clock.now();
+    this.ledger.preview(store, deviceId, now);
+    this.ledger.previewWith((stored) => ({
+      ...stored,
+      counts: doc
+        ? withUntaken(doc, emptyUntaken(), now)
+        : { ...withoutTaps(stored.counts, this.peers.taps), untaken: emptyUntaken() },
+    }));
+    this.previewed = true;
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
+    this.changed(false);
+    await this.peers.waitForSlot();
+    this.slotless = false;
+  }
+
+  /** Takes this copy's slot (or waits for one), then reads what the other tabs hold. */
+  private async meetTabs(store: LocalStore, deviceId: string): Promise<void> {
+    if (!(await this.peers.claim())) await this.waitForSlot(store, deviceId);
+    if (this.deps.adopt) return;
+    // What the other tabs said before this read is in their records too.
+    this.heardWhileLoading.clear();
+    // Offline, the device's totals are the truth, and other tabs wrote them meanwhile:
+    // even this slot's record, when another tab moved the offline taps into an account.
+    if (!this.scope.uid) {
+      await reloadScope(store, this.scope);
+      await store.reload([untakenKey(this.scope, this.peers.slot)]);
+    }
+    await this.peers.read(store, deviceId);
+  }
+
+  /**
+   * Offline among tabs, the device's totals hold every tab's taps: this tab's are the rest,
+   * and its slot's record keeps those it counts apart. Taps made before (kept apart from the
+   * start) join that record.
+   */
+  private offlineJoin(store: LocalStore, deviceId: string): LedgerEdit {
+    return (next) => {
+      const now = this.deps.clock.now();
+      const { slot } = this.peers;
+      const fresh = readStoredScope(store, this.scope, deviceId, now, slot).counts;
+      const before = next.counts.untaken.open;
+      const own = readUntaken(store, this.scope, deviceId, slot);
+      const counts = withTaps(withoutTaps(fresh, this.peers.taps), before);
+      return {
+        ...next,
+        counts: { ...counts, untaken: { ...own, open: addTaps(own.open, before, now) } },
+      };
+    };
+  }
+
+  /** Read ahead offline among tabs: takes the slot, then keeps what was counted meanwhile. */
+  private async joinAfterReadAhead(): Promise<void> {
+    let store: LocalStore;
+    let deviceId: string;
+    try {
+      store = await this.deps.openStore();
+      deviceId = await prepareDevice(store, this.deps.randomId);
+    } catch {
+      // Without the store nothing is kept; what is counted stays shown.
+      this.joining = false;
+      this.joinEdit.resolve(null);
+      return;
+    }
+    this.ledger.useDevice(deviceId);
+    await this.meetTabs(store, deviceId);
+    this.joinEdit.resolve(this.offlineJoin(store, deviceId));
+    this.joining = false;
+    this.loading = false;
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
+    if (this.dropOnLoad) {
+      this.dropOnLoad = false;
+      this.dropAll();
+    }
+    this.changed(false);
+    await this.save();
+  }
 
   private async load(): Promise<void> {
     let store: LocalStore;
@@ -374,13 +538,8 @@ export class TotalsSync {
     const uid = this.scope.uid;
     const now = () => this.deps.clock.now();
     let doc: UserCounts | null = null;
+    if (this.amongTabs) await this.meetTabs(store, deviceId);
     if (uid) {
-      await this.peers.claim();
-      if (!this.deps.adopt) {
-        // What the other tabs said before this read is in their records too.
-        this.heardWhileLoading.clear();
-        await this.peers.read(store, deviceId);
-      }
       // The batches are numbered under the id their record keeps.
       const device = readUntaken(store, this.scope, deviceId, this.peers.slot).device;
       doc = await this.committer.read(uid, device);
@@ -390,6 +549,8 @@ export class TotalsSync {
       this.loadStarted = false;
       return;
     }
+    // Offline among tabs, this tab's taps are kept apart from here on.
+    if (!uid && this.amongTabs) this.joinedTabs = true;
     try {
       // Offline, what is stored is what is shown: a start writes nothing unless a day rolled.
       await this.ledger.write(
@@ -399,7 +560,9 @@ export class TotalsSync {
                 ? { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) }
                 : // The device's totals hold what other tabs held too: theirs are shown apart.
                   { ...stored, counts: withoutTaps(stored.counts, this.peers.taps) }
-          : null,
+          : this.joinedTabs
+            ? this.offlineJoin(store, deviceId)
+            : null,
       );
     } catch {
       this.loadStarted = false;
@@ -410,6 +573,10 @@ export class TotalsSync {
     // What other tabs said while this one loaded is newer than what it read of them.
     for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
     this.heardWhileLoading.clear();
+    if (this.dropOnLoad) {
+      this.dropOnLoad = false;
+      this.dropAll();
+    }
     this.changed(false);
     await this.save();
   }

@@ -1,4 +1,4 @@
-import type { Scope } from '../counting/scope';
+import { OFFLINE, type Scope } from '../counting/scope';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeBrowser } from '../test_support/fake_tabs';
 import { MemoryBackend, settle, testServices } from '../test_support/fakes';
@@ -18,6 +18,7 @@ async function openCopy({
   tabs = undefined as ReturnType<FakeBrowser['tab']> | undefined,
   pacing = undefined as typeof COMMIT_PACING | undefined,
   deviceId = 'dev',
+  scope = U1,
 } = {}) {
   const world = await testServices({
     backend,
@@ -30,7 +31,7 @@ async function openCopy({
     },
   });
   const calls = cloud.attach(world.services.counter);
-  const sync = world.services.totalsFor(U1);
+  const sync = world.services.totalsFor(scope);
   started.push(sync);
   sync.start();
   return { ...world, ...calls, sync, cloud, backend };
@@ -116,13 +117,12 @@ describe('the pace of cloud commits', () => {
 describe('tabs of one browser', () => {
   type Copy = Awaited<ReturnType<typeof openCopy>> & { close(): void };
 
-  async function browser(count: number) {
-    const shared = new FakeBrowser();
+  async function browser(count: number, scope: Scope = U1, shared = new FakeBrowser()) {
     const backend = new MemoryBackend();
     const cloud = new FakeCloud(() => NOON);
     const open = async (): Promise<Copy> => {
       const tabs = shared.tab();
-      const copy = await openCopy({ backend, cloud, tabs });
+      const copy = await openCopy({ backend, cloud, tabs, scope });
       await settle();
       return {
         ...copy,
@@ -134,7 +134,7 @@ describe('tabs of one browser', () => {
     };
     const tabs: Copy[] = [];
     for (let i = 0; i < count; i++) tabs.push(await open());
-    return { cloud, tabs, open };
+    return { cloud, tabs, open, backend };
   }
 
   const quiet = async () => {
@@ -217,6 +217,136 @@ describe('tabs of one browser', () => {
     expect(cloud.dhikr.lifetime).toEqual({ subhanallah: 4, salawat: 3 });
     expect(each(c.sync)).toEqual([4, 3, 1]);
     expect(each(b.sync)).toEqual([4, 3, 1]);
+  });
+  describe('offline, where only the device keeps the counts', () => {
+    it('tapping in turn, at once and across a reload: each tab shows every tap once', async () => {
+      const { tabs, open } = await browser(2, OFFLINE);
+      const [a, b] = tabs as [Copy, Copy];
+      const turns: [Copy, number][] = [
+        [a, 3],
+        [b, 2],
+        [a, 1],
+      ];
+      for (const [tab, n] of turns) {
+        for (let i = 0; i < n; i++) tab.sync.increment();
+        await quiet();
+      }
+      expect(a.sync.totals).toEqual({ today: 6, week: 6, month: 6, lifetime: 6 });
+      expect(b.sync.totals.lifetime).toBe(6);
+      // Both in the same turn of the event loop, then the first tab reloads.
+      for (let i = 0; i < 20; i++) {
+        a.sync.increment();
+        b.sync.increment();
+      }
+      await quiet();
+      a.close();
+      const again = await open();
+      await quiet();
+      expect(again.sync.lifetime).toBe(46);
+      expect(b.sync.lifetime).toBe(46);
+      again.sync.increment();
+      await quiet();
+      expect(b.sync.lifetime).toBe(47);
+    });
+
+    it('counting from the first paint, before the slot is taken: no tap lost or counted twice', async () => {
+      const shared = new FakeBrowser();
+      const backend = new MemoryBackend();
+      backend.data.set('offline_mode_v1', 'true');
+      // The app as it opens offline: the totals are read ahead, and counting starts at once.
+      const openTab = async () => {
+        const world = await testServices({ backend, parts: { tabs: shared.tab() } });
+        await Promise.resolve();
+        const sync = world.services.totalsFor(OFFLINE);
+        expect(sync.isLoading).toBe(false);
+        sync.start();
+        started.push(sync);
+        return sync;
+      };
+      const a = await openTab();
+      for (let i = 0; i < 3; i++) a.increment();
+      const b = await openTab();
+      b.increment();
+      await quiet();
+      a.increment();
+      await quiet();
+      expect(a.totals.lifetime).toBe(5);
+      expect(b.totals.lifetime).toBe(5);
+      a.stop();
+      const c = await openTab();
+      c.increment();
+      await quiet();
+      expect(c.totals.lifetime).toBe(6);
+      expect(b.totals.lifetime).toBe(6);
+    });
+
+    it('read ahead, then told its counts moved before any start: the start loads and counts', async () => {
+      const backend = new MemoryBackend();
+      backend.data.set('offline_mode_v1', 'true');
+      const world = await testServices({ backend, parts: { tabs: new FakeBrowser().tab() } });
+      await Promise.resolve();
+      const sync = world.services.totalsFor(OFFLINE);
+      expect(sync.isLoading).toBe(false);
+      sync.forget();
+      sync.start();
+      started.push(sync);
+      await quiet();
+      expect(sync.isLoading).toBe(false);
+      sync.increment();
+      await quiet();
+      expect(sync.lifetime).toBe(1);
+      expect(backend.data.get('lifetime_count_offline')).toBe('1');
+    });
+
+    it('a tab that closes leaves its taps in every total, for the next tab to open', async () => {
+      const { tabs, open } = await browser(2, OFFLINE);
+      const [a, b] = tabs as [Copy, Copy];
+      for (let i = 0; i < 4; i++) a.sync.increment('subhanallah');
+      b.sync.increment();
+      await quiet();
+      a.close();
+      b.close();
+      const c = await open();
+      await quiet();
+      expect(c.sync.lifetime).toBe(5);
+      expect(c.sync.totalsOf('subhanallah').today).toBe(4);
+    });
+  });
+
+  describe('more tabs than slots', () => {
+    it.each([
+      ['signed in', U1],
+      ['offline', OFFLINE],
+    ])(
+      '%s: a tab beyond the slots shows the totals, says why it cannot count, and counts once a slot frees',
+      async (_name, scope) => {
+        const { tabs, open, cloud } = await browser(2, scope, new FakeBrowser(2));
+        const [a, b] = tabs as [Copy, Copy];
+        for (let i = 0; i < 3; i++) a.sync.increment();
+        b.sync.increment();
+        await quiet();
+        const late = await open();
+        await quiet();
+        expect(late.sync.totals.lifetime).toBe(4);
+        expect(late.sync.canShow).toBe(true);
+        expect(late.sync.isLoading).toBe(true);
+        expect(late.sync.withoutSlot).toBe(true);
+        late.sync.increment();
+        // What the others count meanwhile is shown.
+        a.sync.increment();
+        await quiet();
+        expect(late.sync.totals.lifetime).toBe(5);
+        a.close();
+        await quiet();
+        expect(late.sync.withoutSlot).toBe(false);
+        expect(late.sync.isLoading).toBe(false);
+        late.sync.increment();
+        await quiet();
+        expect(late.sync.lifetime).toBe(6);
+        expect(b.sync.lifetime).toBe(6);
+        if (scope.uid) expect(cloud.totals.lifetime).toBe(6);
+      },
+    );
   });
 });
 

@@ -142,7 +142,7 @@ const LiveCounts = memo(function LiveCounts({
       />
       {/* The waiting line sits in the gap: it moves nothing, so the circle stays under a finger. */}
       <View style={[styles.gapLine, { height: layout.gapAfterTotals }]}>
-        {state.syncs ? <WaitingLine state={state} /> : null}
+        {state.syncs || state.withoutSlot ? <WaitingLine state={state} /> : null}
       </View>
       <CountCircle
         counts={state.counts}

@@ -1,6 +1,8 @@
 import { OFFLINE, scopeOf, type Scope } from '../../counting/scope';
 import type { LifecycleListener } from '../../platform/lifecycle';
+import type { Tabs } from '../../platform/tabs';
 import { FakeCloud } from '../../test_support/fake_cloud';
+import { FakeBrowser } from '../../test_support/fake_tabs';
 import {
   fakeNavigator,
   settle,
@@ -17,6 +19,7 @@ import {
   SAVE_FAILED_MESSAGE,
   type MenuValue,
 } from './counter_screen_state';
+import { TOO_MANY_TABS } from './sync_status';
 
 const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
@@ -25,6 +28,7 @@ async function setup({
   seed = {},
   at = new Date(2026, 11, 19, 12, 0),
   scope = OFFLINE as Scope,
+  tabs = undefined as Tabs | undefined,
 } = {}) {
   let world: TestWorld | null = null;
   const cloud = new FakeCloud(() => world!.clock.now);
@@ -40,6 +44,7 @@ async function setup({
         listeners.add(l);
         return () => listeners.delete(l);
       },
+      ...(tabs ? { tabs } : {}),
     },
   });
   const { services, store, auth, messages, clock } = world;
@@ -251,6 +256,34 @@ describe('who counts, and what waits for the cloud', () => {
     expect(t.cloud.totals.lifetime).toBe(3);
     expect(t.state.waiting).toBeNull();
   });
+
+  it.each([
+    ['signed in', scopeOf({ uid: 'u1', displayName: 'Amina' })],
+    ['offline', OFFLINE],
+  ])(
+    '%s, in a tab beyond the slots: says why it cannot count until a slot frees',
+    async (_n, scope) => {
+      // Offline, one slot is a phone's: a browser has more, and other tabs hold them all.
+      const browser = new FakeBrowser(2);
+      const [other, third] = [browser.tab(), browser.tab()];
+      await other.claimSlot();
+      await third.claimSlot();
+      const t = await setup({ scope, tabs: browser.tab() });
+      await t.open();
+      await settle();
+      expect(t.state.withoutSlot).toBe(true);
+      expect(t.state.waiting).toBe(TOO_MANY_TABS);
+      expect([t.state.canShow, t.state.isLoading]).toEqual([true, true]);
+      t.tap(1);
+      other.close();
+      for (let i = 0; i < 5; i++) await settle();
+      expect(t.state.withoutSlot).toBe(false);
+      expect(t.state.waiting).toBeNull();
+      expect(t.state.isLoading).toBe(false);
+      // The tap made while it could not count was not counted, as the line said.
+      expect(t.services.totalsFor(scope).lifetime).toBe(0);
+    },
+  );
 
   it('keeps no waiting line offline, where nothing goes to the cloud', async () => {
     const t = await setup();

@@ -23,7 +23,7 @@ import { ScreenState } from '../screen_state';
 import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
-import { waitingLine } from './sync_status';
+import { TOO_MANY_TABS, waitingLine } from './sync_status';
 import { parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
@@ -233,8 +233,17 @@ export class CounterScreenState extends ScreenState {
     return this.scope.uid !== null;
   }
 
-  /** "3 taps waiting to sync" while taps wait for the cloud; null once they are in. */
+  /** Every slot is held by other tabs: the totals show, and this tab cannot count yet. */
+  get withoutSlot(): boolean {
+    return this.totals.withoutSlot;
+  }
+
+  /**
+   * "3 taps waiting to sync" while taps wait for the cloud; null once they are in. In a
+   * tab that cannot count, why.
+   */
   get waiting(): string | null {
+    if (this.totals.withoutSlot) return TOO_MANY_TABS;
     return this.syncs ? waitingLine(waitingTaps(this.totals.untakenTaps)) : null;
   }
 
@@ -244,10 +253,17 @@ export class CounterScreenState extends ScreenState {
     // of the session redraw nothing here.
     let name = this.userName;
     let loading = this.totals.isLoading;
+    let shown = this.totals.canShow;
+    let slotless = this.totals.withoutSlot;
     this.unsubscribe = [
       this.totals.on('change', () => {
-        if (this.totals.isLoading === loading) return this.counts.redraw();
-        loading = this.totals.isLoading;
+        const { isLoading, canShow, withoutSlot } = this.totals;
+        if (isLoading === loading && canShow === shown && withoutSlot === slotless) {
+          return this.counts.redraw();
+        }
+        loading = isLoading;
+        shown = canShow;
+        slotless = withoutSlot;
         redraw();
         this.counts.redraw();
       }),
