@@ -40,7 +40,7 @@ export function ringGeometry(
 }
 
 /** A progress that follows the counts: `read` gives it, again on every change of `counts`. */
-export interface LiveProgress {
+interface LiveProgress {
   counts: Observable;
   read: () => number;
 }
