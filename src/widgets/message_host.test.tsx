@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { showMessage } from '../platform/messages';
+import { closeMessage, showMessage } from '../platform/messages';
 
 import { MessageBar } from './message_bar';
 import { MessageHost } from './message_host';
@@ -44,6 +44,26 @@ describe('MessageHost', () => {
       act(() => showMessage('Target reached: 33'));
       act(() => jest.advanceTimersByTime(3500));
       expect(screen.getByText('Target reached: 33')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes a message by its text, and leaves another one shown', async () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <PaperProvider>
+          <MessageHost loadBar={loadBar} />
+        </PaperProvider>,
+      );
+      await act(async () => showMessage('Target reached: 33'));
+      act(() => closeMessage('Target reached: 99'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText('Target reached: 33')).toBeOnTheScreen();
+      act(() => closeMessage('Target reached: 33'));
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByText('Target reached: 33')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
