@@ -157,3 +157,29 @@ describe.each(SIZES)('the counting screen at %d × %d', (width, height) => {
     },
   );
 });
+
+describe('on a small phone at a larger font, scrolled down to Reset', () => {
+  it('the target message still covers none of the totals or the count in view', async () => {
+    const { page, context } = await openAt(300, 640, 1.3);
+    await setTarget33(page);
+    await tap(page, 32);
+    // The column scrolls here: down to the end, as a thumb reaching for Reset does.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('*')) {
+        if (getComputedStyle(el).overflowY === 'auto') el.scrollTop = el.scrollHeight;
+      }
+    });
+    await tap(page, 1);
+    const message = page.getByTestId('message-bar').filter({ hasText: 'Target reached: 33' });
+    await message.waitFor();
+    const shown = (await message.boundingBox())!;
+    const window = page.viewportSize()!;
+    expect(shown.y).toBeGreaterThanOrEqual(0);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(window.height);
+    for (const name of ['sehri', 'iftar', 'today', 'week', 'month', 'count'] as const) {
+      const box = await boxOf(page, PARTS[name]);
+      expect([name, intersects(shown, box)]).toEqual([name, false]);
+    }
+    await context.close();
+  });
+});

@@ -1,10 +1,11 @@
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaperTheme } from '../theme/paper_theme';
 
-import { useMessagePlace } from './message_place';
+import { useMessagePlace, type MessagePlace } from './message_place';
 import { columnWidth } from './screen_frame';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -43,19 +44,38 @@ function Bar({ message, onDismiss }: MessageBarProps) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const { colors } = useTheme();
-  const place = useMessagePlace();
+  const measure = useMessagePlace();
+  // Measured for each message, where the screen's room is at that moment.
+  const [found, setFound] = useState<{ id: number; place: MessagePlace } | null>(null);
+  useEffect(() => {
+    if (!message || !measure) return;
+    let live = true;
+    measure((place) => live && setFound({ id: message.id, place }));
+    return () => {
+      live = false;
+    };
+  }, [message, measure]);
+  const place = measure && found && found.id === message?.id ? found.place : null;
   // Over the screen's own column, clear of the corners' buttons.
   const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
   const where = place
-    ? { top: place.top, left: place.left, width: place.width, paddingHorizontal: 0 }
+    ? {
+        // A room scrolled up out of the window leaves the bar at the window's top.
+        top: Math.max(insets.top, place.top),
+        left: place.left,
+        width: place.width,
+        paddingHorizontal: 0,
+      }
     : { top: 0, paddingTop: insets.top, paddingHorizontal: side };
+  // Until its room is measured the bar is not drawn, so it never flashes over the times.
+  const waiting = measure !== null && message !== null && place === null;
   return (
     <Snackbar
       key={message?.id}
       visible={message !== null}
       onDismiss={onDismiss}
       duration={MESSAGE_DURATION_MS}
-      wrapperStyle={[styles.atTop, where]}
+      wrapperStyle={[styles.atTop, where, waiting && styles.unseen]}
       contentStyle={styles.noMargin}
     >
       {/* The whole bar takes the tap, not only its text. */}
@@ -72,4 +92,5 @@ const styles = StyleSheet.create({
   atTop: { bottom: 'auto', paddingBottom: 0 },
   noMargin: { margin: 0, marginHorizontal: 0, marginVertical: 0 },
   content: { paddingHorizontal: 16, paddingVertical: 14 },
+  unseen: { opacity: 0 },
 });

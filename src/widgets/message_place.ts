@@ -7,24 +7,28 @@ export interface MessagePlace {
   width: number;
 }
 
-let place: MessagePlace | null = null;
+/** Measures the room where it is now: a column may have scrolled since it was laid out. */
+export type MeasurePlace = (done: (place: MessagePlace) => void) => void;
+
+let current: MeasurePlace | null = null;
 const listeners = new Set<() => void>();
 
-function set(next: MessagePlace | null): void {
-  place = next;
+function set(next: MeasurePlace | null): void {
+  current = next;
   for (const listener of listeners) listener();
 }
 
 /**
- * Shows messages over `room` until the returned function is called; a screen gives the
- * space of what a message may cover for a while, so that none covers what it reads from.
+ * Shows messages over the room `measure` finds until the returned function is called; a
+ * screen gives the space of what a message may cover for a while, so that none covers what
+ * it reads from.
  */
-export function placeMessages(room: MessagePlace): () => void {
-  const own = { ...room };
+export function placeMessages(measure: MeasurePlace): () => void {
+  const own: MeasurePlace = (done) => measure(done);
   set(own);
   return () => {
     // A later screen's place stays.
-    if (place === own) set(null);
+    if (current === own) set(null);
   };
 }
 
@@ -34,9 +38,9 @@ const subscribe = (listener: () => void) => {
     listeners.delete(listener);
   };
 };
-const read = () => place;
+const read = () => current;
 
-/** The place a screen gave messages, or null: then they sit at the top. */
-export function useMessagePlace(): MessagePlace | null {
+/** How to find the place a screen gave messages, or null: then they sit at the top. */
+export function useMessagePlace(): MeasurePlace | null {
   return useSyncExternalStore(subscribe, read, read);
 }

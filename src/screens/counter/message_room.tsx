@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWhileInFront } from '../../navigation';
-import { placeMessages, type MessagePlace } from '../../widgets/message_place';
+import { placeMessages, type MeasurePlace } from '../../widgets/message_place';
 
 /**
  * The part of the counting screen a message may cover while the screen is in front: the
@@ -11,19 +11,12 @@ import { placeMessages, type MessagePlace } from '../../widgets/message_place';
  */
 export function MessageRoom({ children }: { children: ReactNode }) {
   const box = useRef<View>(null);
-  const [place, setPlace] = useState<MessagePlace | null>(null);
-  const measure = useCallback(() => {
-    box.current?.measureInWindow((left, top, width) => {
-      setPlace((old) =>
-        old && old.top === top && old.left === left && old.width === width
-          ? old
-          : { top, left, width },
-      );
-    });
+  const measure = useCallback<MeasurePlace>((done) => {
+    box.current?.measureInWindow((left, top, width) => done({ top, left, width }));
   }, []);
-  useWhileInFront(useCallback(() => (place ? placeMessages(place) : () => {}), [place]));
+  useWhileInFront(useCallback(() => placeMessages(measure), [measure]));
   return (
-    <View ref={box} onLayout={measure} style={styles.room}>
+    <View ref={box} style={styles.room}>
       {children}
     </View>
   );
