@@ -46,7 +46,7 @@ function Bar({ message, onDismiss }: MessageBarProps) {
   const { colors } = useTheme();
   const measure = useMessagePlace();
   // Measured for each message, where the screen's room is at that moment.
-  const [found, setFound] = useState<{ id: number; place: MessagePlace } | null>(null);
+  const [found, setFound] = useState<{ id: number; place: MessagePlace | null } | null>(null);
   useEffect(() => {
     if (!message || !measure) return;
     let live = true;
@@ -55,7 +55,8 @@ function Bar({ message, onDismiss }: MessageBarProps) {
       live = false;
     };
   }, [message, measure]);
-  const place = measure && found && found.id === message?.id ? found.place : null;
+  const measured = measure !== null && found !== null && found.id === message?.id;
+  const place = measured ? found.place : null;
   // Over the screen's own column, clear of the corners' buttons.
   const side = (window.width - columnWidth(window.width)) / 2 + CORNER;
   const where = place
@@ -68,7 +69,7 @@ function Bar({ message, onDismiss }: MessageBarProps) {
       }
     : { top: 0, paddingTop: insets.top, paddingHorizontal: side };
   // Until its room is measured the bar is not drawn, so it never flashes over the times.
-  const waiting = measure !== null && message !== null && place === null;
+  const waiting = measure !== null && message !== null && !measured;
   return (
     <Snackbar
       key={message?.id}

@@ -100,6 +100,12 @@ describe('MessageHost', () => {
       await act(async () => showMessage('Target reached: 33'));
       expect(barBox()).toMatchObject({ top: 60 });
       act(() => release());
+      // A room that cannot be found leaves the message at the top, not unseen.
+      const lost = placeMessages((done) => done(null));
+      await act(async () => showMessage('Saved.'));
+      expect(barBox()).toMatchObject({ top: 0 });
+      expect(barBox()?.opacity).not.toBe(0);
+      lost();
       await act(async () => showMessage('Saved.'));
       expect(barBox()).toMatchObject({ top: 0 });
       expect(measured).toBe(2);

@@ -7,8 +7,11 @@ export interface MessagePlace {
   width: number;
 }
 
-/** Measures the room where it is now: a column may have scrolled since it was laid out. */
-export type MeasurePlace = (done: (place: MessagePlace) => void) => void;
+/**
+ * Measures the room where it is now (a column may have scrolled since it was laid out);
+ * null when it cannot be found, and the message then sits at the top.
+ */
+export type MeasurePlace = (done: (place: MessagePlace | null) => void) => void;
 
 let current: MeasurePlace | null = null;
 const listeners = new Set<() => void>();

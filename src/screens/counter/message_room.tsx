@@ -12,7 +12,8 @@ import { placeMessages, type MeasurePlace } from '../../widgets/message_place';
 export function MessageRoom({ children }: { children: ReactNode }) {
   const box = useRef<View>(null);
   const measure = useCallback<MeasurePlace>((done) => {
-    box.current?.measureInWindow((left, top, width) => done({ top, left, width }));
+    if (!box.current) return done(null);
+    box.current.measureInWindow((left, top, width) => done({ top, left, width }));
   }, []);
   useWhileInFront(useCallback(() => placeMessages(measure), [measure]));
   return (
