@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with one change for the size of the web build.
+// Metro as Expo sets it up, with changes for the size of the web build.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -41,6 +41,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+
+// The web's language fonts are woff2 files (a third of the TrueType's bytes).
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;
 

@@ -41,20 +41,29 @@ describe('counting in the browser', () => {
     await context.close();
   });
 
+  // A window too short for the circle the width allows gives it the height the rest leaves:
+  // Reset then ends at the column's bottom padding, in view.
   it.each([
-    [360, 800, 223.2, 16],
-    [405, 900, 275.4, 20],
-    [800, 700, 280, 16],
-    [1024, 1366, 280, 20],
+    [360, 800, 223.2, 16, null],
+    [405, 900, 275.4, 20, 20],
+    [800, 700, 280, 16, 12],
+    [1024, 1366, 280, 20, null],
   ])(
-    'at %d × %d the circle is %d across and card titles are %d',
-    async (width, height, d, title) => {
+    'at %d × %d the circle is %d across (or less, to keep Reset in view) and card titles are %d',
+    async (width, height, d, title, padding) => {
       const { page, context } = await browser.open({ viewport: { width, height } });
       await seedLocalStore(context, OFFLINE_SEED);
       await page.goto('/');
       const box = await page.getByTestId('plus-one').boundingBox();
-      expect(box!.width).toBeCloseTo(d, 0);
-      expect(box!.height).toBeCloseTo(d, 0);
+      expect(box!.height).toBeCloseTo(box!.width, 0);
+      const reset = (await page.getByRole('button', { name: 'Reset', exact: true }).boundingBox())!;
+      if (padding === null) {
+        expect(box!.width).toBeCloseTo(d, 0);
+        expect(reset.y + reset.height).toBeLessThanOrEqual(height);
+      } else {
+        expect(box!.width).toBeLessThan(d);
+        expect(Math.abs(reset.y + reset.height - (height - padding))).toBeLessThanOrEqual(1);
+      }
       const size = await page
         .getByText(SEHRI_LABEL)
         .evaluate((el) => getComputedStyle(el).fontSize);

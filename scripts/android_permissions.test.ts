@@ -89,6 +89,11 @@ describe('the Android permissions', () => {
     if (work) rmSync(work, { recursive: true, force: true });
   });
 
+  // Without it Android lays the app out left to right whatever I18nManager is told.
+  it('lets the app be laid out right to left, for Arabic', () => {
+    expect(/<application\b[^>]*android:supportsRtl="true"/.test(manifest)).toBe(true);
+  });
+
   it('the generated manifest declares exactly the ones the app uses', () => {
     const declared = permissionsIn(manifest).filter((p) => !p.removed);
     expect(declared.map((p) => p.name).sort()).toEqual(Object.keys(EXPECTED).sort());

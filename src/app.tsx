@@ -16,6 +16,7 @@ import {
   Routes,
   type Move,
 } from './navigation';
+import { DirectionRoot } from './platform/direction';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
 import { palette } from './theme/app_theme';
@@ -187,12 +188,14 @@ export function VelmoraApp({ services }: { services: AppServices }) {
   return (
     <AppServicesProvider value={services}>
       <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
-        <PortalHost>
-          <View style={styles.root}>
-            <Screens />
-            <MessageHost loadBar={loadMessageBar} />
-          </View>
-        </PortalHost>
+        <DirectionRoot>
+          <PortalHost>
+            <View style={styles.root}>
+              <Screens />
+              <MessageHost loadBar={loadMessageBar} />
+            </View>
+          </PortalHost>
+        </DirectionRoot>
       </SafeAreaProvider>
     </AppServicesProvider>
   );

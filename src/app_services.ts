@@ -9,7 +9,7 @@ import * as platformHaptics from './platform/haptics';
 import { httpGet, type HttpGet } from './platform/http';
 import { subscribeLifecycle, type LifecycleListener } from './platform/lifecycle';
 import { LocalStore, type StoreBackend } from './platform/local_store';
-import { showMessage } from './platform/messages';
+import { closeMessage, showMessage } from './platform/messages';
 import { notifier as platformNotifier, type Notifier } from './platform/notifications';
 import { tabs as platformTabs, type Tabs } from './platform/tabs';
 import { AuthService } from './services/auth_service';
@@ -56,6 +56,8 @@ export interface AppServices {
   /** The first screen a user can act on is up: what it does not need waits for it. */
   firstScreen: FirstScreen;
   showMessage: (text: string) => void;
+  /** Closes the message shown if it is `text`. */
+  closeMessage: (text: string) => void;
   haptics: Haptics;
   /** How long a cloud call may take before it counts as failed. */
   cloudTimeoutMs: number;
@@ -74,6 +76,7 @@ export interface AppParts {
   now: () => Date;
   subscribeLifecycle: (listener: LifecycleListener) => () => void;
   showMessage: (text: string) => void;
+  closeMessage: (text: string) => void;
   haptics: Haptics;
   cloudTimeoutMs: number;
   /** How long a prayer-times fetch may take before it counts as failed. */
@@ -211,6 +214,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     reminders,
     firstScreen,
     showMessage: given.showMessage ?? showMessage,
+    closeMessage: given.closeMessage ?? closeMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,
     onNotificationOpened: (listener) => notifier.onOpened(listener),

@@ -101,6 +101,8 @@ export interface TestWorld {
   store: LocalStore;
   backend: MemoryBackend;
   messages: string[];
+  /** The messages closed by their text, in order. */
+  closedMessages: string[];
   /** The wall clock; set `clock.now` to move it. */
   clock: { now: Date };
   /** Delivers a lifecycle change to whoever follows it. */
@@ -148,6 +150,7 @@ export async function testServices(
   const auth = options.auth ?? new FakeAuth();
   const clock = { now: options.at ?? new Date(2026, 11, 19, 12, 0) };
   const messages: string[] = [];
+  const closedMessages: string[] = [];
   let listener: LifecycleListener | null = null;
   const haptics = { tick: jest.fn(), targetReached: jest.fn() };
   const notifier = new FakeNotifier(() => clock.now);
@@ -163,6 +166,7 @@ export async function testServices(
       return () => (listener = null);
     },
     showMessage: (text) => messages.push(text),
+    closeMessage: (text) => closedMessages.push(text),
     haptics,
     // Commits go at once unless a test is about their pace.
     pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
@@ -176,6 +180,7 @@ export async function testServices(
     store,
     backend,
     messages,
+    closedMessages,
     clock,
     lifecycle: (state) => listener?.(state),
     hasLifecycle: () => listener !== null,

@@ -2,6 +2,7 @@ import { useState, type Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette, textFieldDecoration } from '../theme/app_theme';
+import { textStart } from '../theme/text_align';
 
 export interface AppInputFieldProps {
   /** Shown in the empty field; also the field's accessible name. */
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     padding: textFieldDecoration.padding,
     fontSize: 16,
     color: palette.inputText,
-    textAlign: 'left',
+    ...textStart,
     // Drawn inside the edge, invisible until focused, so focusing never shifts the text.
     borderWidth: textFieldDecoration.focusedBorderWidth,
     borderColor: 'transparent',

@@ -24,7 +24,10 @@ export function MessageHost({
   const [message, setMessage] = useState<ShownMessage | null>(null);
   useEffect(() => {
     let id = 0;
-    return subscribeMessages((text) => setMessage({ text, id: ++id }));
+    return subscribeMessages(
+      (text) => setMessage({ text, id: ++id }),
+      (text) => setMessage((shown) => (shown?.text === text ? null : shown)),
+    );
   }, []);
   const dismiss = useCallback(() => setMessage(null), []);
   return (

@@ -1,20 +1,22 @@
-import { memo, useMemo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
 
 import { CountLine } from './count_line';
-import type { CounterLayout } from './counter_layout';
+import { circleForRoom, CIRCLE_MIN, type CounterLayout } from './counter_layout';
 import { styles } from './counter_styles';
 import { ProgressRing, ringDiameterFor } from './progress_ring';
 
 /** "+1": the round button the thumb taps; dimmed, and taking no tap, while `onCount` is null. */
 function CircleButton({
-  layout,
+  size,
+  labelSize,
   onCount,
 }: {
-  layout: CounterLayout;
+  size: number;
+  labelSize: number;
   onCount: (() => void) | null;
 }) {
   const waiting = onCount === null;
@@ -30,11 +32,11 @@ function CircleButton({
       testID={waiting ? 'plus-one-waiting' : 'plus-one'}
       style={[
         styles.circle,
-        { width: layout.circle, height: layout.circle, borderRadius: layout.circle / 2 },
+        { width: size, height: size, borderRadius: size / 2 },
         waiting && styles.circleWaiting,
       ]}
     >
-      <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>+1</Text>
+      <Text style={[styles.circleLabel, { fontSize: labelSize }]}>+1</Text>
     </Pressable>
   );
 }
@@ -72,7 +74,16 @@ export const CountCircle = memo(function CountCircle(props: {
   onCount: (() => void) | null;
 }) {
   const { counts, readCount, layout, target } = props;
-  const circle = <CircleButton layout={layout} onCount={props.onCount} />;
+  // The circle takes the height the rest of the screen leaves it, so that Reset stays in
+  // view in a short window: its slot is measured, and the circle drawn to fit it.
+  const [room, setRoom] = useState<number | null>(null);
+  const onSlotLayout = useCallback(
+    (event: LayoutChangeEvent) => setRoom(Math.floor(event.nativeEvent.layout.height)),
+    [],
+  );
+  const around = target === null ? 0 : ringDiameterFor(0);
+  const { circle: size, circleLabelSize } = circleForRoom(layout, room, around);
+  const circle = <CircleButton size={size} labelSize={circleLabelSize} onCount={props.onCount} />;
   return (
     <>
       <CountLine
@@ -83,18 +94,20 @@ export const CountCircle = memo(function CountCircle(props: {
         maxSize={layout.countSize}
       />
       <View style={{ height: layout.gapAfterCount }} />
-      {target === null ? (
-        circle
-      ) : (
-        <LiveRing
-          counts={counts}
-          readCount={readCount}
-          target={target}
-          diameter={ringDiameterFor(layout.circle)}
-        >
-          {circle}
-        </LiveRing>
-      )}
+      <View style={[styles.circleSlot, { minHeight: CIRCLE_MIN + around }]} onLayout={onSlotLayout}>
+        {target === null ? (
+          circle
+        ) : (
+          <LiveRing
+            counts={counts}
+            readCount={readCount}
+            target={target}
+            diameter={ringDiameterFor(size)}
+          >
+            {circle}
+          </LiveRing>
+        )}
+      </View>
     </>
   );
 });

@@ -1,4 +1,6 @@
 import {
+  CIRCLE_MIN,
+  circleForRoom,
   counterLayout,
   countFontSize,
   fitLabelSize,
@@ -39,6 +41,22 @@ describe('counterLayout', () => {
       resetWidth: 200,
       resetHeight: 56,
     });
+  });
+});
+
+describe('circleForRoom', () => {
+  const desk = counterLayout(520, 800);
+  it.each([
+    // room, taken by the ring → circle across, its "+1"
+    [null, 0, 280, 90],
+    [500, 0, 280, 90],
+    [300, 28, 272, 87],
+    [217, 28, 189, 61],
+    // Shorter than that, the circle stays a thumb's target and the column scrolls.
+    [100, 28, CIRCLE_MIN, 39],
+    [0, 0, CIRCLE_MIN, 39],
+  ])('in a slot %s tall with %d around: %d across, "+1" at %d', (room, around, circle, label) => {
+    expect(circleForRoom(desk, room, around)).toEqual({ circle, circleLabelSize: label });
   });
 });
 

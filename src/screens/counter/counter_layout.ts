@@ -34,11 +34,11 @@ const SIZES = {
   gapAfterTimes: [12, 8],
   gapAfterLocation: [6, 4],
   gapAfterHeader: [6, 4],
-  gapAfterTotals: [36, 26],
+  gapAfterTotals: [36, 22],
   countSize: [80, 64],
   gapAfterCount: [18, 12],
   circleLabelSize: [90, 72],
-  gapAfterCircle: [36, 24],
+  gapAfterCircle: [36, 16],
   resetWidth: [200, 170],
   resetHeight: [56, 50],
   timeTitle: [20, 16],
@@ -58,6 +58,26 @@ const CARD_BORDER = 1.8;
 const MENU_WIDTH = 48;
 /** Room kept between a total card's label and its border, each side. */
 export const LABEL_INSET = 6;
+
+/**
+ * The smallest the circle gets in a short window: still several thumbs across, while the
+ * cards above it and Reset below stay in view.
+ */
+export const CIRCLE_MIN = 120;
+
+/**
+ * The circle, and its "+1", for a slot `room` tall (null until the slot is measured) with
+ * `around` taken by the ring: as large as the width allows, smaller when the window is short.
+ */
+export function circleForRoom(
+  layout: CounterLayout,
+  room: number | null,
+  around: number,
+): { circle: number; circleLabelSize: number } {
+  const circle = room === null ? layout.circle : clamp(room - around, CIRCLE_MIN, layout.circle);
+  const circleLabelSize = Math.round((layout.circleLabelSize * circle) / layout.circle);
+  return { circle, circleLabelSize };
+}
 
 export function counterLayout(width: number, height: number): CounterLayout {
   const compact = width <= 400 || height <= 760;

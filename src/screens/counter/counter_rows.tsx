@@ -112,7 +112,7 @@ export const LocationSection = memo(function LocationSection(props: {
       <View style={styles.location}>
         <MapMarkerIcon size={22} color={palette.onSurface} />
         <View style={styles.gap8} />
-        <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
+        <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail" testID="location-name">
           {props.city}, {props.country}
         </Text>
         <Pressable

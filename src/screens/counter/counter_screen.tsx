@@ -19,6 +19,7 @@ import { LocationSection, TimesRow, TotalsRow } from './counter_rows';
 import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
 import { DhikrHeader } from './dhikr_header';
+import { MessageRoom } from './message_room';
 
 // The dialogs load with their first opening: the first paint does without them.
 const LocationDialog = latePart(() => import('../../late_parts').then((m) => m.LocationDialog));
@@ -65,18 +66,20 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           onOpenChange={state.setMenuOpen}
         />
         <View style={{ height: layout.gapAfterTimes }} />
-        <LocationSection
-          city={state.place.city}
-          country={state.place.country}
-          note={state.cards.note}
-          onChange={state.openLocationDialog}
-        />
-        <View style={{ height: layout.gapAfterLocation }} />
-        <DhikrHeader
-          name={state.dhikr.name}
-          arabic={state.dhikr.arabic}
-          onPress={state.openDhikrDialog}
-        />
+        <MessageRoom>
+          <LocationSection
+            city={state.place.city}
+            country={state.place.country}
+            note={state.cards.note}
+            onChange={state.openLocationDialog}
+          />
+          <View style={{ height: layout.gapAfterLocation }} />
+          <DhikrHeader
+            name={state.dhikr.name}
+            arabic={state.dhikr.arabic}
+            onPress={state.openDhikrDialog}
+          />
+        </MessageRoom>
         <View style={{ height: layout.gapAfterHeader }} />
         <LiveCounts
           state={state}

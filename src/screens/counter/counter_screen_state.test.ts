@@ -47,7 +47,7 @@ async function setup({
       ...(tabs ? { tabs } : {}),
     },
   });
-  const { services, store, auth, messages, clock } = world;
+  const { services, store, auth, messages, closedMessages, clock } = world;
   const spies = cloud.attach(services.counter);
   const fetchTimes = jest.spyOn(services.prayerTimes, 'fetchTodayTimes').mockResolvedValue({
     sehriEnd: { at: new Date(2026, 11, 19, 4, 36) },
@@ -72,6 +72,7 @@ async function setup({
     cloud,
     adds: spies.add,
     messages,
+    closedMessages,
     moves,
     open,
     clock,
@@ -191,6 +192,20 @@ describe('target and vibration', () => {
     expect(t.messages).toEqual(['Target reached: 3', 'Target reached: 3']);
     // The totals count every tap, rounds or not.
     expect(t.state.totals.totals).toEqual({ today: 7, week: 7, month: 7, lifetime: 7 });
+  });
+
+  it('closes the target message at Reset, and with no target closes none', async () => {
+    const t = await setup();
+    await t.open();
+    t.state.saveTarget(null);
+    t.tap(2);
+    t.state.reset();
+    expect(t.closedMessages).toEqual([]);
+    t.state.saveTarget(3);
+    t.tap(3);
+    t.state.reset();
+    expect(t.closedMessages).toEqual(['Target reached: 3']);
+    expect(t.state.readCount()).toBe(0);
   });
 
   it('keeps vibration per device and the target per scope across a reopen; off means no ticks', async () => {

@@ -443,7 +443,12 @@ export class CounterScreenState extends ScreenState {
     if (reached && target !== null) this.message(targetReachedMessage(target));
   };
 
-  reset = (): void => this.totals.reset(this.counter.dhikr);
+  /** "Reset": also closes the target's message, which is about the count just cleared. */
+  reset = (): void => {
+    this.totals.reset(this.counter.dhikr);
+    const { target } = this.dhikr;
+    if (target !== null) this.services.closeMessage(targetReachedMessage(target));
+  };
 
   // The dhikr dialog: "Choose dhikr" and "New dhikr".
 

@@ -70,5 +70,14 @@ export const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleWaiting: { opacity: 0.6 },
+  // Takes what height the column has left, and no less than the smallest circle.
+  circleSlot: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circleLabel: { color: palette.onPrimary, fontWeight: '500' },
 });

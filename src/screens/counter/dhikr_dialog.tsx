@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import type { Dhikr, DhikrId } from '../../counting/dhikr';
 import { palette } from '../../theme/app_theme';
+import { textStart } from '../../theme/text_align';
 import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame, type DialogAction } from '../../widgets/dialog_frame';
@@ -235,7 +236,7 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, minWidth: 0 },
   name: { color: palette.onSurface, fontSize: 16, fontWeight: '600' },
-  arabic: { color: palette.muted, fontSize: 16, writingDirection: 'rtl', textAlign: 'left' },
+  arabic: { color: palette.muted, fontSize: 16, writingDirection: 'rtl', ...textStart },
   meaning: { color: palette.muted, fontSize: 13 },
   today: { color: palette.onSurface, fontSize: 16, fontWeight: '700', marginStart: 8 },
   archived: { color: palette.muted },

@@ -1,6 +1,7 @@
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLayoutDirection } from '../../platform/direction';
 import type { Observable } from '../../state/observable';
 import { palette } from '../../theme/app_theme';
 
@@ -23,7 +24,7 @@ export interface RingGeometry {
   /** The stroke's centre line. */
   radius: number;
   circumference: number;
-  /** How much of the circumference is filled, from the top, clockwise. */
+  /** How much of the circumference is filled, from the top, in the reading direction. */
   filledLength: number;
 }
 
@@ -89,8 +90,9 @@ function LiveDrawing(props: Omit<DrawingProps, 'progress'> & { progress: LivePro
 }
 
 /**
- * A ring that fills clockwise from the top with the progress towards the target, around
- * its children. It is decoration only: the count text says the same to a screen reader.
+ * A ring that fills from the top with the progress towards the target, around its
+ * children: clockwise, or counter-clockwise in a right-to-left layout, as a reader's eye
+ * moves. It is decoration only: the count text says the same to a screen reader.
  */
 export const ProgressRing = memo(function ProgressRing({
   diameter,
@@ -101,10 +103,11 @@ export const ProgressRing = memo(function ProgressRing({
   children,
 }: ProgressRingProps) {
   const drawing = { diameter, strokeWidth, fillColor, trackColor };
+  const mirrored = useLayoutDirection() === 'rtl';
   return (
     <View style={[styles.box, { width: diameter, height: diameter }]} testID="progress-ring">
       <View
-        style={[StyleSheet.absoluteFill, styles.fromTop]}
+        style={[StyleSheet.absoluteFill, mirrored ? styles.fromTopLeftward : styles.fromTop]}
         pointerEvents="none"
         aria-hidden
         importantForAccessibility="no-hide-descendants"
@@ -124,4 +127,6 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   // SVG strokes start at three o'clock; turned back a quarter they start at the top.
   fromTop: { transform: [{ rotate: '-90deg' }] },
+  // Turned, then mirrored about the upright: still from the top, the other way round.
+  fromTopLeftward: { transform: [{ scaleX: -1 }, { rotate: '-90deg' }] },
 });

@@ -4,6 +4,7 @@ import { Text as PaperText } from 'react-native-paper';
 
 import { useAppServices } from '../../app_services';
 import { palette } from '../../theme/app_theme';
+import { textStart } from '../../theme/text_align';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
 import { useAccountFormState } from '../account_form/account_form_state';
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     color: palette.onSurface,
     fontSize: 16,
     textDecorationLine: 'underline',
-    textAlign: 'left',
+    ...textStart,
   },
   dialogText: { color: palette.onSurface, fontSize: 16, paddingHorizontal: 24, paddingTop: 8 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { textStart } from '../../theme/text_align';
 import type { HijriOffset } from '../../times/hijri';
 import { ChoiceRow } from '../../widgets/choice_row';
 
@@ -64,7 +65,7 @@ export const HijriSection = memo(function HijriSection(props: {
       <Text style={styles.section} testID="hijri-date">
         {props.text}
       </Text>
-      <Text style={[styles.muted, { textAlign: 'left', marginBottom: 8 }]}>
+      <Text style={[styles.muted, { ...textStart, marginBottom: 8 }]}>
         Days added for the local moon sighting
       </Text>
       <ChoiceRow

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../theme/app_theme';
+import { textEnd } from '../../theme/text_align';
 
 export const styles = StyleSheet.create({
   body: { flexGrow: 1, padding: 20 },
@@ -30,7 +31,7 @@ export const styles = StyleSheet.create({
   cell: { color: palette.onSurface, fontSize: 16 },
   cellBold: { fontWeight: '700' },
   cellDate: { flex: 1.3 },
-  cellTime: { flex: 1, textAlign: 'right' },
+  cellTime: { flex: 1, ...textEnd },
   headCell: { color: palette.muted, fontSize: 14, fontWeight: '600' },
   settingsLine: {
     minHeight: 48,

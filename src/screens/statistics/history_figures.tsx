@@ -8,6 +8,7 @@ import {
   type HistoryFigures as Figures,
 } from '../../counting/history';
 import { palette } from '../../theme/app_theme';
+import { textEnd } from '../../theme/text_align';
 
 /** The three figures under the chart, each a label and its value. */
 export const HistoryFigures = memo(function HistoryFigures(props: { figures: Figures }) {
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: '500',
     flexShrink: 1,
-    textAlign: 'right',
+    ...textEnd,
   },
 });
