@@ -46,14 +46,14 @@ export async function moveOfflineTaps(store: LocalStore, uid: string, now: Date)
   const taps = readOfflineTaps(store, now);
   if (taps.lifetime === 0) return 0;
   const stamp = now.getTime();
-  const days = pruneDays(taps.days, now);
+  const days = pruneDays(taps.days);
   const entries: StoreEntry[] = [
     [ScopedKeys.lastUpdated.forScope(uid), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(uid), taps[p]]),
     [ScopedKeys.dayCounts.forScope(uid), JSON.stringify(days)],
     [
       ScopedKeys.untakenTaps.forScope(uid),
-      serializeUntaken({ ...emptyUntaken(), open: { ...taps, days } }, now),
+      serializeUntaken({ ...emptyUntaken(), open: { ...taps, days } }),
     ],
     [ScopedKeys.lastUpdated.forScope(OFFLINE.key), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(OFFLINE.key), 0]),
@@ -62,7 +62,7 @@ export async function moveOfflineTaps(store: LocalStore, uid: string, now: Date)
     [ScopedKeys.dhikrLifetime.forScope(uid), JSON.stringify(taps.dhikr.lifetime)],
     [ScopedKeys.dhikrLifetime.forScope(OFFLINE.key), '{}'],
     ...Object.entries(taps.dhikr.days).flatMap(([id, d]): StoreEntry[] => [
-      [dhikrDaysKey(uid, id), JSON.stringify(pruneDays(d, now))],
+      [dhikrDaysKey(uid, id), JSON.stringify(pruneDays(d))],
       [dhikrDaysKey(OFFLINE.key, id), '{}'],
     ]),
   ];

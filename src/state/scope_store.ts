@@ -216,7 +216,7 @@ export function writeScope(
       entries.push([dhikrDaysKey(scope.key, id), days ? serializeDays(days, now) : '{}']);
   }
   if (scope.uid) {
-    const untaken = serializeUntaken(counts.untaken, now);
+    const untaken = serializeUntaken(counts.untaken);
     entries.push([untakenKey(scope, slot), untaken]);
   }
   return store.writeAll(entries);
