@@ -95,7 +95,7 @@ export function rollTaps(taps: Taps, now: Date): Taps {
 }
 
 /** The UTC date a day after `now`: the latest day the cloud's rules take. */
-export const cloudTomorrow = (now: Date): string =>
+const cloudTomorrow = (now: Date): string =>
   new Date(now.getTime() + 86_400_000).toISOString().slice(0, 10);
 
 /**

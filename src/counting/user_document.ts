@@ -169,7 +169,7 @@ export const emptyUserCounts = (): UserCounts => ({
  * The nearest totals the cloud's rules take: whole counts within bounds, today within the
  * week and the month, and nothing above the lifetime.
  */
-export function soundTotals(totals: Totals): Totals {
+function soundTotals(totals: Totals): Totals {
   const t = totalsOf((p) => soundCount(totals[p]));
   const lifetime = Math.max(t.lifetime, t.week, t.month, t.today);
   return { today: Math.min(t.today, t.week, t.month), week: t.week, month: t.month, lifetime };
