@@ -86,41 +86,29 @@ describe('tabs of one browser on one account', () => {
 });
 
 describe('two devices whose clocks differ by three hours', () => {
-  it('around a Thursday-to-Friday midnight at a month and year end, each shows its own calendar', async () => {
+  it("the one ahead counts by the cloud's calendar, says so, and wipes no count the other shows", async () => {
     const email = uniqueEmail('clocks');
-    // Thursday 31 December, 22:00 in Dhaka; the other device's clock says Friday 01:00.
-    const thursday = new Date('2026-12-31T22:00:00+06:00');
-    const ahead = new Date(thursday.getTime() + 3 * 3600_000);
     const right = await browser.open({ timezoneId: 'Asia/Dhaka' });
     const fast = await browser.open({ timezoneId: 'Asia/Dhaka' });
-    await right.page.clock.install({ time: thursday });
-    await fast.page.clock.install({ time: ahead });
+    await fast.page.clock.install({ time: new Date(Date.now() + 3 * 3600_000) });
     await registerInBrowser(right.page, email);
     const uid = await storedUid(right.page);
     await tap(right.page, 15);
     await lifetimeIs(uid, 15);
 
     await signInInBrowser(fast.page, email);
-    // Its Friday, its January: none of Thursday's 15 is in its periods.
-    expect(await shownCounts(fast.page)).toMatchObject({ today: 0, week: 0, month: 0 });
+    await fast.page
+      .getByText("This device's clock is 3 hours ahead: counts are dated by the cloud's time")
+      .first()
+      .waitFor();
+    // Its today is the cloud's: the other device's 15 are in it, whatever its clock says.
+    expect(await shownCounts(fast.page)).toMatchObject({ today: 15, week: 15, month: 15 });
     await tap(fast.page, 2);
     await lifetimeIs(uid, 17);
 
-    // The device with the right clock still has its Thursday's 15, and adds to them.
     await right.page.reload();
     await right.page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(right.page)).toMatchObject({ today: 15, week: 15, month: 15 });
-    await tap(right.page, 1);
-    await lifetimeIs(uid, 18);
-    await fast.page.reload();
-    await fast.page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(fast.page)).toMatchObject({ today: 2, week: 2, month: 2 });
-
-    // Past its own midnight, the right clock's Friday holds the other device's 2.
-    await right.page.clock.setSystemTime(new Date('2027-01-01T00:30:00+06:00'));
-    await right.page.reload();
-    await right.page.getByTestId('plus-one').waitFor();
-    expect(await shownCounts(right.page)).toMatchObject({ today: 2, week: 2, month: 2 });
+    expect(await todayIs(right.page, 17)).toMatchObject({ today: 17, week: 17, month: 17 });
     await right.context.close();
     await fast.context.close();
   }, 90_000);

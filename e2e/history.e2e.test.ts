@@ -15,6 +15,7 @@ import {
   tap,
   uniqueEmail,
   signInInBrowser,
+  writeCloudFields,
 } from './harness';
 
 const browser = browserHarness();
@@ -62,24 +63,30 @@ async function figures(page: Page) {
   };
 }
 
-// Three days in a row across the start of daylight saving (02:00 on 2027-03-14 in New York).
-const WEEK = [
-  '2027-03-10: 0',
-  '2027-03-11: 0',
-  '2027-03-12: 0',
-  '2027-03-13: 0',
-  '2027-03-14: 3',
-  '2027-03-15: 5',
-  '2027-03-16: 2',
-];
-const FIGURES = { total: '10', streak: '3 days', best: '5 on Mar 15, 2027', average: '3.3' };
+const DAY = 86_400_000;
+/** The day `back` days before the real today in the zone, "YYYY-MM-DD". */
+const dayBefore = (back: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date(Date.now() - back * DAY));
+const shortDate = (back: number, year: boolean) =>
+  new Date(`${dayBefore(back)}T12:00:00`).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    ...(year && { year: 'numeric' }),
+  });
+const counts: Record<number, number> = { 2: 3, 1: 5, 0: 2 };
+/** The last `n` days' bars, oldest first. */
+const bars = (n: number) =>
+  Array.from({ length: n }, (_, i) => n - 1 - i).map(
+    (back) => `${dayBefore(back)}: ${counts[back] ?? 0}`,
+  );
 
 describe('history on the statistics screen', () => {
+  // Signed in, taps are dated by the cloud's time: the two days before today are in the
+  // document already, as another device would have left them, and today is tapped.
   it('counted on three days: the bars, streak, best day and average, the same on a second device', async () => {
     mkdirSync(SHOTS, { recursive: true });
     const email = uniqueEmail('history');
     const phone = await browser.open({ timezoneId: ZONE });
-    await phone.page.clock.install({ time: new Date('2027-03-14T01:30:00-05:00') });
     await registerInBrowser(phone.page, email);
     const uid = await storedUid(phone.page);
     const counted = async (lifetime: number) =>
@@ -87,38 +94,46 @@ describe('history on the statistics screen', () => {
         () => readCloudCounts(uid),
         (c) => c?.lifetime === lifetime,
       );
-
-    await tap(phone.page, 3);
-    await counted(3);
-    await phone.page.clock.setSystemTime(new Date('2027-03-15T21:00:00-04:00'));
-    await tap(phone.page, 5);
-    await counted(8);
-    await phone.page.clock.setSystemTime(new Date('2027-03-16T08:00:00-04:00'));
+    await writeCloudFields(uid, {
+      days: {
+        mapValue: {
+          fields: {
+            [dayBefore(2)]: { integerValue: '3' },
+            [dayBefore(1)]: { integerValue: '5' },
+          },
+        },
+      },
+    });
+    await phone.page.reload();
+    await phone.page.getByTestId('plus-one').waitFor();
     await tap(phone.page, 2);
     await counted(10);
-    expect(await readCloudDays(uid)).toEqual({ '2027-03-14': 3, '2027-03-15': 5, '2027-03-16': 2 });
+    expect(await readCloudDays(uid)).toEqual({
+      [dayBefore(2)]: 3,
+      [dayBefore(1)]: 5,
+      [dayBefore(0)]: 2,
+    });
+    const FIGURES = {
+      total: '10',
+      streak: '3 days',
+      best: `5 on ${shortDate(1, true)}`,
+      average: '3.3',
+    };
 
     await openStatistics(phone.page);
-    expect(await barLabels(phone.page)).toEqual(WEEK);
+    expect(await barLabels(phone.page)).toEqual(bars(7));
     expect(await figures(phone.page)).toEqual(FIGURES);
     await phone.page.screenshot({ path: path.join(SHOTS, 'history-412-7days.png') });
 
     await phone.page.getByRole('button', { name: '30 days' }).click();
-    const month = await barLabels(phone.page);
-    expect(month).toHaveLength(30);
-    expect([month[0], ...month.slice(-3)]).toEqual([
-      '2027-02-15: 0',
-      '2027-03-14: 3',
-      '2027-03-15: 5',
-      '2027-03-16: 2',
-    ]);
-    await phone.page.getByRole('button', { name: '2027-03-15: 5' }).click();
-    await phone.page.getByText('Mar 15: 5', { exact: true }).waitFor();
+    expect(await barLabels(phone.page)).toEqual(bars(30));
+    await phone.page.getByRole('button', { name: `${dayBefore(1)}: 5` }).click();
+    await phone.page.getByText(`${shortDate(1, false)}: 5`, { exact: true }).waitFor();
     await phone.page.screenshot({ path: path.join(SHOTS, 'history-412-30days.png') });
 
     await phone.page.setViewportSize({ width: 300, height: 640 });
     await phone.page.getByRole('button', { name: '7 days' }).click();
-    expect(await barLabels(phone.page)).toEqual(WEEK);
+    expect(await barLabels(phone.page)).toEqual(bars(7));
     await phone.page.screenshot({
       path: path.join(SHOTS, 'history-300-7days.png'),
       fullPage: true,
@@ -131,10 +146,9 @@ describe('history on the statistics screen', () => {
 
     // A second device of the account, which never counted, reads the same history.
     const tablet = await browser.open({ timezoneId: ZONE });
-    await tablet.page.clock.install({ time: new Date('2027-03-16T12:00:00-04:00') });
     await signInInBrowser(tablet.page, email);
     await openStatistics(tablet.page);
-    expect(await barLabels(tablet.page)).toEqual(WEEK);
+    expect(await barLabels(tablet.page)).toEqual(bars(7));
     expect(await figures(tablet.page)).toEqual(FIGURES);
     await phone.context.close();
     await tablet.context.close();

@@ -64,7 +64,7 @@ describe.each(MOMENTS)('the history at %s', (now) => {
     }
     expect(Object.keys(history.dayCounts)).toHaveLength(400);
     // The kept history is 400 days: none of them falls out of it.
-    expect(Object.keys(pruneDays(history.dayCounts, now))).toHaveLength(400);
+    expect(Object.keys(pruneDays(history.dayCounts))).toHaveLength(400);
   });
 
   it('counts each day as the sum of the dhikr, and each lifetime as the sum of its days', () => {

@@ -125,10 +125,11 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const firebase = given.firebase ?? openFirebase();
   const openStore = given.openStore ?? once(() => LocalStore.open(given.storage));
   const auth = new AuthService(firebase.auth, firebase.db);
-  const counter = new CounterService(firebase.db, now);
+  const clock = new AppClock(now, given.subscribeLifecycle ?? subscribeLifecycle);
+  // The counts are dated by the app's clock, which the cloud's time sets.
+  const counter = new CounterService(firebase.db, () => clock.now());
   const prayerTimes = new PrayerTimeService(given.httpGet ?? httpGet, undefined, now);
   const preferences = new PreferencesService(firebase.db);
-  const clock = new AppClock(now, given.subscribeLifecycle ?? subscribeLifecycle);
   const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const randomId = given.randomId ?? randomDeviceId;

@@ -27,9 +27,20 @@ export interface CloudView {
 
 /**
  * The document's counts plus this device's taps that it has not taken yet: after a read,
- * and after an add (the taps made while it ran are still the device's own).
+ * and after an add (the taps made while it ran are still the device's own). A record above
+ * every number this id issued is another's (written by hand, or a copied store): the taps
+ * go on under a new id from `renew`, none of them taken yet.
  */
-export function withUntaken(doc: UserCounts, untaken: Untaken, now: Date): ScopeCounts {
+export function withUntaken(
+  doc: UserCounts,
+  untaken: Untaken,
+  now: Date,
+  renew?: () => string,
+): ScopeCounts {
+  if (renew && doc.taken > untaken.seq) {
+    untaken = { device: renew(), seq: 0, sealed: null, open: allUntaken(untaken, now) };
+    doc = { ...doc, taken: 0 };
+  }
   // A batch whose answer was lost but which the cloud took is not counted again.
   if (untaken.sealed && untaken.sealed.n <= doc.taken) untaken = { ...untaken, sealed: null };
   untaken = { ...untaken, seq: Math.max(untaken.seq, doc.taken) };

@@ -71,8 +71,7 @@ describe('the stored text of the days', () => {
     let days = start;
     for (const step of steps) {
       if ('tap' in step) days = plusOneOn(days, step.tap);
-      else
-        expect(serializeDays(days, step.write)).toBe(JSON.stringify(pruneDays(days, step.write)));
+      else expect(serializeDays(days, step.write)).toBe(JSON.stringify(pruneDays(days)));
     }
   });
 
@@ -89,7 +88,7 @@ describe('the stored text of the days', () => {
     } finally {
       entries.mockRestore();
     }
-    expect(serializeDays(days, NOON)).toBe(JSON.stringify(pruneDays(days, NOON)));
+    expect(serializeDays(days, NOON)).toBe(JSON.stringify(pruneDays(days)));
     expect(days[TODAY]).toBe(101);
   });
 

@@ -1,18 +1,14 @@
-import {
-  addDays,
-  dayKey,
-  periodHolds,
-  periodStart,
-  PERIODS,
-  totalsOf,
-  type Totals,
-} from './periods';
+import { dayKey, periodHolds, periodStart, PERIODS, totalsOf, type Totals } from './periods';
 
 /** Taps per local calendar day, keyed "YYYY-MM-DD". */
 export type DayCounts = Record<string, number>;
 
-/** How far back the history is kept, on the device and in the cloud. */
-const HISTORY_DAYS = 400;
+/**
+ * How many days of history are kept, on the device and in the cloud: the newest by their
+ * keys, never by a clock's today, so that no device whose clock is wrong drops another's
+ * days as old. Today and the 400 before, when every day was counted.
+ */
+export const KEPT_DAYS = 401;
 
 const ZERO = 48;
 const digitAt = (key: string, i: number): number => {
@@ -73,13 +69,17 @@ export function addDayCounts(a: DayCounts, b: DayCounts): DayCounts {
   return sum;
 }
 
-/** The first day still kept at `now`; older days are dropped. */
-export function oldestKeptDay(now: Date): string {
-  return dayKey(addDays(now, -HISTORY_DAYS));
+/** The oldest day key kept of `days` (the KEPT_DAYS newest); '' when all are kept. */
+export function oldestKept(days: DayCounts): string {
+  const keys = Object.keys(days);
+  if (keys.length <= KEPT_DAYS) return '';
+  return keys.sort()[keys.length - KEPT_DAYS]!;
 }
 
-export function pruneDays(days: DayCounts, now: Date): DayCounts {
-  const oldest = oldestKeptDay(now);
+/** The newest KEPT_DAYS days, in their order. */
+export function pruneDays(days: DayCounts): DayCounts {
+  const oldest = oldestKept(days);
+  if (oldest === '') return days;
   return Object.fromEntries(Object.entries(days).filter(([key]) => key >= oldest));
 }
 
@@ -88,7 +88,8 @@ export function pruneDays(days: DayCounts, now: Date): DayCounts {
  * so the text of what it counts into is put together without a pass over the history.
  */
 interface DaysText {
-  oldest: string;
+  /** How many days the text was cut from: a new day may need the oldest dropped. */
+  size: number;
   day: string;
   /** The entries before and after the day's, as JSON writes them (without braces). */
   head: string;
@@ -108,17 +109,21 @@ function joinText(text: DaysText, count: number | undefined): string {
 /** One more tap on `day`. */
 export function plusOneOn(days: DayCounts, day: string): DayCounts {
   const next = { ...days, [day]: (days[day] ?? 0) + 1 };
-  // The day keeps its place among the entries, or comes last when it is new: as cut.
+  // The day keeps its place among the entries, or comes last when it is new: as cut,
+  // unless a new day makes one too many.
   const text = texts.get(days);
-  if (text?.day === day) texts.set(next, text);
+  if (text?.day === day) {
+    if (day in days) texts.set(next, text);
+    else if (text.size < KEPT_DAYS) texts.set(next, { ...text, size: text.size + 1 });
+  }
   return next;
 }
 
-/** The stored form: exactly `JSON.stringify(pruneDays(days, now))`. */
+/** The stored form: exactly `JSON.stringify(pruneDays(days))`, cut around today's entry. */
 export function serializeDays(days: DayCounts, now: Date): string {
-  const oldest = oldestKeptDay(now);
   const known = texts.get(days);
-  if (known?.oldest === oldest) return joinText(known, days[known.day]);
+  if (known) return joinText(known, days[known.day]);
+  const oldest = oldestKept(days);
   const today = dayKey(now);
   const head: string[] = [];
   const tail: string[] = [];
@@ -128,7 +133,8 @@ export function serializeDays(days: DayCounts, now: Date): string {
     if (day === today) seen = true;
     else (seen ? tail : head).push(entryText(day, count));
   }
-  const text = { oldest, day: today, head: head.join(','), tail: tail.join(',') };
+  const size = Object.keys(days).length;
+  const text = { size, day: today, head: head.join(','), tail: tail.join(',') };
   texts.set(days, text);
   return joinText(text, days[today]);
 }

@@ -86,9 +86,9 @@ export function largerDhikrCounts(a: DhikrCounts, b: DhikrCounts): DhikrCounts {
 }
 
 /** The counts with days outside the kept history dropped; lifetimes stay. */
-export function pruneDhikrCounts(counts: DhikrCounts, now: Date): DhikrCounts {
+export function pruneDhikrCounts(counts: DhikrCounts): DhikrCounts {
   const days: Record<DhikrId, DayCounts> = {};
-  for (const [id, d] of Object.entries(counts.days)) days[id] = pruneDays(d, now);
+  for (const [id, d] of Object.entries(counts.days)) days[id] = pruneDays(d);
   return { days, lifetime: counts.lifetime };
 }
 

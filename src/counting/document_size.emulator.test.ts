@@ -78,20 +78,23 @@ const each = <T>(keys: string[], value: T) => Object.fromEntries(keys.map((k) =>
 
 /**
  * The largest document the rules let through, field by field: every bounded one at its
- * bound, the rest (the account's names, 64 devices) as large as they really get. A name is
+ * bound, the rest (the e-mail address) as large as it really gets. A name is
  * counted in characters, and one may take 4 bytes: names of 60 emoji, not of Arabic letters.
  */
 function largestDocument(time: unknown): Record<string, unknown> {
   const arabic = (n: number) => 'ب'.repeat(n);
   return {
-    username: arabic(64),
+    username: '🌙'.repeat(60),
     email: `${'a'.repeat(64)}@${'b'.repeat(185)}.com`,
     createdAt: time,
     counts: { today: BILLION, week: BILLION, month: BILLION, lifetime: BILLION },
     updatedAt: time,
     days: each(dayKeys(500), BILLION),
     batches: Object.fromEntries(
-      Array.from({ length: 64 }, (_, i) => [`${i}`.padEnd(64, 'f'), Number.MAX_SAFE_INTEGER]),
+      Array.from({ length: 64 }, (_, i) => [
+        `${i}`.padEnd(64, 'f'),
+        Number.MAX_SAFE_INTEGER - 1 - i,
+      ]),
     ),
     // size() counts UTF-16 units: 200 of them are at most 600 bytes, in 3-byte letters.
     place: {
@@ -178,7 +181,7 @@ describe('the largest user document', () => {
       counts: { today: 5, week: 5, month: 5, lifetime: BILLION },
       updatedAt: serverTimestamp(),
       days: { '2026-12-29': 5, '2025-01-01': deleteField() },
-      batches: { ['0'.padEnd(64, 'f')]: Number.MAX_SAFE_INTEGER - 1 },
+      batches: { ['0'.padEnd(64, 'f')]: Number.MAX_SAFE_INTEGER },
       dhikrCounts: { [ids[0]!]: 5 },
       dhikrMonths: { [`${ids[0]}:2026-12`]: tapped.join(',') },
     };

@@ -106,6 +106,39 @@ export function addTaps(a: Taps, b: Taps, now: Date): Taps {
   };
 }
 
+/** The UTC date a day after `now`: the latest day the cloud's rules take. */
+const cloudTomorrow = (now: Date): string =>
+  new Date(now.getTime() + 86_400_000).toISOString().slice(0, 10);
+
+/**
+ * The taps with those dated after the cloud's tomorrow moved to today: counted by a clock
+ * far ahead before the cloud set it right. Nothing is lost; the rules take no such day.
+ */
+export function foldLateDays(taps: Taps, now: Date): Taps {
+  const last = cloudTomorrow(now);
+  const today = dayKey(now);
+  const fold = (days: DayCounts): DayCounts => {
+    let out: DayCounts | null = null;
+    for (const [day, count] of Object.entries(days)) {
+      if (day <= last) continue;
+      out ??= { ...days };
+      delete out[day];
+      out[today] = (out[today] ?? 0) + count;
+    }
+    return out ?? days;
+  };
+  const days = fold(taps.days);
+  const dhikrDays = Object.fromEntries(
+    Object.entries(taps.dhikr.days).map(([id, d]) => [id, fold(d)]),
+  );
+  if (
+    days === taps.days &&
+    Object.keys(dhikrDays).every((id) => dhikrDays[id] === taps.dhikr.days[id])
+  )
+    return taps;
+  return { ...taps, days, dhikr: { ...taps.dhikr, days: dhikrDays } };
+}
+
 /** Every untaken tap (in flight and after), rolled over to `now`. */
 export function allUntaken(untaken: Untaken, now: Date): Taps {
   if (!untaken.sealed) return rollTaps(untaken.open, now);
@@ -157,11 +190,11 @@ export function parseUntaken(
 }
 
 /** The stored form, with days outside the kept history dropped. */
-export function serializeUntaken(untaken: Untaken, now: Date): string {
+export function serializeUntaken(untaken: Untaken): string {
   const trim = (taps: Taps): Taps => ({
     ...taps,
-    days: pruneDays(taps.days, now),
-    dhikr: pruneDhikrCounts(taps.dhikr, now),
+    days: pruneDays(taps.days),
+    dhikr: pruneDhikrCounts(taps.dhikr),
   });
   return JSON.stringify({
     device: untaken.device,

@@ -5,7 +5,8 @@ import {
   type DocumentData,
 } from '../platform/document_values';
 
-import { dayKey } from './periods';
+import { KEPT_DAYS, type DayCounts } from './day_counts';
+import { addDays, dayKey } from './periods';
 import { addTap, emptyTaps, type Batch } from './taps';
 import { addBatchToDocument, encodeMonth, parseUserDocument } from './user_document';
 
@@ -69,27 +70,113 @@ describe('a document with values out of bounds keeps counting', () => {
     },
   );
 
-  it('a record of 10^12 for the device: the next batch is counted, under the next number', () => {
+  it('a record of 10^12 for the device is not its own: it adds nothing, and a new id counts once', () => {
     const data = { ...base, batches: { dev: 1e12 } };
-    const { write, result } = addBatchToDocument(
+    const foreign = addBatchToDocument(
       { exists: true, data },
       'dev',
       batchAt(4, now, now),
       none,
       now,
     );
-    expect(write!.batches).toEqual({ dev: 1e12 + 1 });
-    expect(result).toMatchObject({ taken: 1e12 + 1, totals: { today: 7, lifetime: 7 } });
-    // Its answer lost, the same batch comes again under the number it was taken as.
-    const again = merged(data, write, now);
+    expect(foreign.write).toBeNull();
+    expect(foreign.result).toMatchObject({ foreign: true, totals: { lifetime: 5 } });
+    // Under a new id the same taps are batch 1: counted, and the record left alone.
+    const renewed = addBatchToDocument(
+      { exists: true, data },
+      'dev-2',
+      batchAt(1, now, now),
+      none,
+      now,
+    );
+    expect(renewed.write!.batches).toEqual({ 'dev-2': 1 });
+    expect(renewed.result).toMatchObject({ taken: 1, totals: { today: 7, lifetime: 7 } });
+    // Its answer lost, the same batch comes again: it adds nothing.
+    const again = merged(data, renewed.write, now);
     const retry = addBatchToDocument(
       { exists: true, data: again },
-      'dev',
-      batchAt(1e12 + 1, now),
+      'dev-2',
+      batchAt(1, now),
       none,
       now,
     );
     expect(retry.write).toBeNull();
+    expect(retry.result.totals.lifetime).toBe(7);
+  });
+
+  it.each([
+    ['today above the lifetime', { today: 9, week: 9, month: 9, lifetime: 2 }],
+    ['today above the week', { today: 9, week: 2, month: 9, lifetime: 9 }],
+    ['the week above the lifetime', { today: 0, week: 9, month: 0, lifetime: 2 }],
+  ])('impossible counts (%s) are saved as ones the rules take', (_name, counts) => {
+    const { write } = addBatchToDocument(
+      { exists: true, data: { ...base, days: {}, counts } },
+      'dev',
+      batchAt(4, now),
+      none,
+      now,
+    );
+    const c = write!.counts as Record<string, number>;
+    expect(c.today).toBeLessThanOrEqual(Math.min(c.week!, c.month!));
+    expect(Math.max(c.week!, c.month!)).toBeLessThanOrEqual(c.lifetime!);
+  });
+
+  it.each([
+    ['of 500 kB, cut to 60 characters', 'x'.repeat(500_000), 'x'.repeat(60)],
+    ['of 61 emoji, cut to 60', '🌙'.repeat(61), '🌙'.repeat(60)],
+    ['that is a map, named from the e-mail', { a: 1 }, 'alice'],
+    ['that is empty, named from the e-mail', '', 'alice'],
+    ['of 60 characters, left alone', 'y'.repeat(60), undefined],
+  ])('a username %s', (_name, username, after) => {
+    const data = { ...base, username, email: 'alice@example.com' };
+    const { write } = addBatchToDocument({ exists: true, data }, 'dev', batchAt(4, now), none, now);
+    expect(write!.username).toBe(after);
+  });
+
+  it('a record of 5000 devices is cut to 64, its own kept, the unsound ones first', () => {
+    const batches: Record<string, unknown> = { dev: 3, bad: 'x', [`${'l'.repeat(65)}`]: 9 };
+    for (let i = 0; i < 5000; i++) batches[`d${i}`] = i;
+    const { write } = addBatchToDocument(
+      { exists: true, data: { ...base, batches } },
+      'dev',
+      batchAt(4, now),
+      none,
+      now,
+    );
+    const after = merged({ batches }, { batches: write!.batches }, now).batches as object;
+    expect(Object.keys(after)).toHaveLength(64);
+    expect(after).toMatchObject({ dev: 4, d4999: 4999, d4937: 4937 });
+    expect(after).not.toHaveProperty('bad');
+    expect(after).not.toHaveProperty('d4936');
+  });
+
+  it('days no device could have written by the last save are dropped; their taps stay in the lifetime', () => {
+    const data = {
+      ...base,
+      days: { [today]: 5, '9999-12-31': 7 },
+      counts: { ...base.counts, lifetime: 12 },
+    };
+    const { write, result } = addBatchToDocument(
+      { exists: true, data },
+      'dev',
+      batchAt(4, now),
+      none,
+      now,
+    );
+    expect(write!.days).toEqual({ [today]: 6, '9999-12-31': DELETE_FIELD });
+    expect(result.totals).toMatchObject({ today: 6, lifetime: 13 });
+  });
+
+  it("taps a clock far ahead dated past the cloud's tomorrow count today", () => {
+    const { write, result } = addBatchToDocument(
+      { exists: true, data: base },
+      'dev',
+      batchAt(4, addDays(now, 500), now),
+      none,
+      now,
+    );
+    expect(write!.days).toEqual({ [today]: 7 });
+    expect(result.totals).toMatchObject({ today: 7, lifetime: 7 });
   });
 
   it('the last batch taken, sent again, adds nothing', () => {
@@ -204,25 +291,51 @@ describe('each dhikr in the document', () => {
     expect(read.totals.lifetime).toBe(4);
   });
 
-  it('deletes a month wholly outside the kept history, and keeps its lifetime', () => {
+  it("keeps each dhikr's newest days by their number, whatever the clock says", () => {
+    // As many days of Salawat as are kept, one a day from 30 October 2025 on.
+    const first = new Date(2025, 9, 31, 12);
+    const kept = Array.from({ length: KEPT_DAYS - 1 }, (_, i) => dayKey(addDays(first, i)));
+    const byMonth = new Map<string, DayCounts>();
+    for (const day of ['2025-10-30', ...kept]) {
+      byMonth.set(day.slice(0, 7), { ...byMonth.get(day.slice(0, 7)), [day]: 1 });
+    }
     const doc = {
-      dhikrCounts: { salawat: 9 },
-      dhikrMonths: { 'salawat:2025-10': '0,4', 'salawat:2025-11': '5' },
-      days: { '2025-10-02': 4, '2025-11-01': 5 },
-      counts: { today: 0, week: 0, month: 0, lifetime: 9 },
+      dhikrCounts: { salawat: KEPT_DAYS },
+      dhikrMonths: Object.fromEntries(
+        [...byMonth].map(([month, days]) => [`salawat:${month}`, encodeMonth(days, month)]),
+      ),
+      days: Object.fromEntries(['2025-10-30', ...kept].map((day) => [day, 1])),
+      counts: { today: 0, week: 0, month: 0, lifetime: KEPT_DAYS },
     };
+    // A clock 500 days ahead, and one 500 days behind, each tapping once by its own date:
+    // the new day makes one too many, and only the oldest goes, never a day of the others.
+    for (const [clock, dropped] of [
+      [addDays(now, 500), '2025-10-30'],
+      [addDays(now, -500), dayKey(addDays(now, -500))],
+    ] as const) {
+      const { write } = addBatchToDocument(
+        { exists: true, data: doc },
+        'dev',
+        tapsOf(1, [clock, 'salawat']),
+        none,
+        clock,
+      );
+      const days = write!.days as Record<string, unknown>;
+      expect(Object.keys(days).filter((day) => days[day] === DELETE_FIELD)).toEqual([dropped]);
+      // October is still partly kept: its month stays.
+      expect(write!.dhikrMonths).not.toHaveProperty('salawat:2025-10');
+    }
+    // Two days on, October is wholly older than the kept days: its month goes.
+    const twoOn = tapsOf(1, [addDays(now, 1), 'salawat'], [addDays(now, 2), 'salawat']);
     const { write, result } = addBatchToDocument(
       { exists: true, data: doc },
       'dev',
-      tapsOf(1, [now, 'salawat']),
+      twoOn,
       none,
-      now,
+      addDays(now, 2),
     );
-    expect(write!.dhikrMonths).toEqual({
-      'salawat:2025-10': DELETE_FIELD,
-      'salawat:2026-12': `${'0,'.repeat(28)}1`,
-    });
-    expect(result.dhikr.lifetime.salawat).toBe(10);
+    expect(write!.dhikrMonths).toMatchObject({ 'salawat:2025-10': DELETE_FIELD });
+    expect(result.dhikr.lifetime.salawat).toBe(KEPT_DAYS + 2);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import {
 
 import {
   addDayCounts,
-  oldestKeptDay,
+  oldestKept,
   parseDayCounts,
   soundCount,
   totalsFromDays,
@@ -16,8 +16,8 @@ import {
 } from './day_counts';
 import { isDhikrId, TASBIH, type DhikrId } from './dhikr';
 import { addDhikrCounts, emptyDhikrCounts, type DhikrCounts } from './dhikr_counts';
-import { addTotals, PERIODS, totalsOf, zeroTotals, type Totals } from './periods';
-import { rollTaps, type Batch } from './taps';
+import { addDays, addTotals, dayKey, PERIODS, totalsOf, zeroTotals, type Totals } from './periods';
+import { foldLateDays, rollTaps, type Batch } from './taps';
 
 /**
  * The one owner of the shape of `users/<uid>`: what sign-up writes, how it is read, and
@@ -46,6 +46,11 @@ export interface UserCounts {
   dhikr: DhikrCounts;
   /** The last batch number taken from the asking device (0: none). */
   taken: number;
+  /**
+   * The document's record for the asking device is above the batch it sent: another
+   * device wrote it, and nothing was added. The device goes on under a new id.
+   */
+  foreign?: boolean;
 }
 
 /** The key of one dhikr's month in `dhikrMonths`: "<id>:YYYY-MM". */
@@ -160,7 +165,59 @@ export const emptyUserCounts = (): UserCounts => ({
   taken: 0,
 });
 
-const sound = (totals: Totals): Totals => totalsOf((p) => soundCount(totals[p]));
+/**
+ * The nearest totals the cloud's rules take: whole counts within bounds, today within the
+ * week and the month, and nothing above the lifetime.
+ */
+function soundTotals(totals: Totals): Totals {
+  const t = totalsOf((p) => soundCount(totals[p]));
+  const lifetime = Math.max(t.lifetime, t.week, t.month, t.today);
+  return { today: Math.min(t.today, t.week, t.month), week: t.week, month: t.month, lifetime };
+}
+
+/** The most devices the document's batch record holds, and the longest id it takes. */
+const MAX_DEVICES = 64;
+const MAX_ID_LENGTH = 64;
+const MAX_BATCH = Number.MAX_SAFE_INTEGER;
+const MAX_NAME = 60;
+
+const isBatchNumber = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/**
+ * A record of more devices than the rules take (written past them) is cut to the most
+ * they take, this device's own kept: first the entries the rules would refuse, then the
+ * lowest numbers. Null when nothing is to go.
+ */
+function trimBatches(data: DocumentData, deviceId: string): Record<string, unknown> | null {
+  const batches = isPlainMap(data.batches) ? data.batches : {};
+  const others = Object.keys(batches).filter((key) => key !== deviceId);
+  if (others.length < MAX_DEVICES) return null;
+  const rank = (key: string) =>
+    key.length <= MAX_ID_LENGTH && isBatchNumber(batches[key]) ? (batches[key] as number) : -1;
+  others.sort((a, b) => rank(b) - rank(a));
+  return Object.fromEntries(others.slice(MAX_DEVICES - 1).map((key) => [key, DELETE_FIELD]));
+}
+
+/** A username the rules take in place of one they would refuse, or null when it is sound. */
+function soundUsername(data: DocumentData): string | null {
+  const name = data.username;
+  if (name === undefined) return null;
+  if (typeof name === 'string' && name !== '') {
+    const characters = [...name];
+    return characters.length <= MAX_NAME ? null : characters.slice(0, MAX_NAME).join('');
+  }
+  const email = typeof data.email === 'string' ? data.email.split('@')[0] : '';
+  return [...(email || 'Velmora')].slice(0, MAX_NAME).join('');
+}
+
+/** Days no device could have written by the last save's time (a day after it): none real. */
+function lateStoredDays(data: DocumentData, days: DayCounts): string[] {
+  const micros = timestampMicros(data.updatedAt);
+  if (micros === null) return [];
+  const last = dayKey(addDays(new Date(micros / 1000), 2));
+  return Object.keys(days).filter((day) => day > last);
+}
 
 /**
  * One transaction's work, kept pure because the SDK may run it again: the document's
@@ -185,18 +242,25 @@ export function addBatchToDocument(
   }
   // The batch the document took last comes again when its answer was lost: it adds nothing.
   if (batch && batch.n === base.taken) return { write: null, result: base };
-  // A lower number is no retry (the device's record went back, or the document's was
-  // written by hand): its taps are new, under the next number.
-  const n = batch ? Math.max(batch.n, base.taken + 1) : base.taken;
+  // A record above the batch's number, the highest this id has issued, is not this id's:
+  // counting under it could swallow taps or count some twice. The device takes a new id.
+  if (batch && batch.n < base.taken) return { write: null, result: { ...base, foreign: true } };
+  const n = batch ? batch.n : base.taken;
   if (!batch && !mend) return { write: null, result: base };
 
-  const taps = batch ? rollTaps(batch.taps, now) : null;
-  const totals = sound(taps ? addTotals(base.totals, taps) : base.totals);
+  // Taps dated past the server's tomorrow (a clock ahead, before it was set by the cloud's)
+  // count today: the rules take no such day.
+  const taps = batch ? rollTaps(foldLateDays(batch.taps, now), now) : null;
+  const totals = soundTotals(taps ? addTotals(base.totals, taps) : base.totals);
   const sum = taps ? addDayCounts(base.days, taps.days) : base.days;
-  const oldest = oldestKeptDay(now);
+  const late = mend ? [] : lateStoredDays(current.data, sum);
+  for (const day of late) delete sum[day];
+  const oldest = oldestKept(sum);
   const days: DayCounts = {};
   // Map entries merge one by one: write the days that changed, delete the ones too old.
-  const dayWrites: Record<string, unknown> = {};
+  const dayWrites: Record<string, unknown> = Object.fromEntries(
+    late.map((day) => [day, DELETE_FIELD]),
+  );
   for (const [day, count] of Object.entries(sum)) {
     if (day < oldest) dayWrites[day] = DELETE_FIELD;
     else {
@@ -210,24 +274,29 @@ export function addBatchToDocument(
     days: dayWrites,
   };
   const dhikr = addDhikrCounts(base.dhikr, taps?.dhikr ?? emptyDhikrCounts());
-  const kept = writeDhikr(dhikr, mend ? dhikr : (taps?.dhikr ?? emptyDhikrCounts()), oldest);
+  const kept = writeDhikr(dhikr, mend ? dhikr : (taps?.dhikr ?? emptyDhikrCounts()));
   if (kept.write) Object.assign(write, kept.write);
-  if (batch) write.batches = { [deviceId]: n };
+  if (batch) {
+    write.batches = { ...trimBatches(current.data, deviceId), [deviceId]: Math.min(n, MAX_BATCH) };
+  }
+  const username = mend ? null : soundUsername(current.data);
+  if (username !== null) write.username = username;
   return { write, result: { totals, days, dhikr: kept.counts, taken: n } };
 }
 
 /**
  * The entries of `dhikrCounts` and `dhikrMonths` that the taps in `added` changed, and the
- * months too old to keep deleted; with the counts as they stand after.
+ * months wholly before each dhikr's kept days deleted; with the counts as they stand after.
  */
 function writeDhikr(
   all: DhikrCounts,
   added: DhikrCounts,
-  oldest: string,
 ): { write: DocumentData | null; counts: DhikrCounts } {
   const days: Record<DhikrId, DayCounts> = {};
   const monthWrites: Record<string, unknown> = {};
   for (const [id, d] of Object.entries(all.days)) {
+    // Each dhikr keeps its newest days, as the totals do.
+    const oldest = oldestKept(d);
     const kept: DayCounts = {};
     const touched = new Set<string>();
     for (const [day, count] of Object.entries(d)) {

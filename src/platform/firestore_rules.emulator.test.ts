@@ -66,7 +66,13 @@ describe('firestore rules', () => {
     const docPath = template.replace('ALICE', uid('alice')).replace('RUN', run);
     const check = allowed ? assertSucceeds : assertFails;
     await check(getDoc(doc(db(who), docPath)));
-    await check(setDoc(doc(db(who), docPath), { counts: { today: 1 } }, { merge: true }));
+    await check(
+      setDoc(
+        doc(db(who), docPath),
+        { counts: { today: 1, week: 1, month: 1, lifetime: 1 } },
+        { merge: true },
+      ),
+    );
   });
 });
 
@@ -114,6 +120,91 @@ const tapSave = {
   batches: { 'dev-1234': 1 },
 };
 const dhikrCount = (id: string, count: unknown) => ({ dhikrCounts: { [id]: count } });
+
+/** The UTC date `days` after the server's now, as a day key. */
+const serverDay = (days: number) =>
+  new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+/** `n` device records, each key `length` characters long. */
+const records = (n: number, length = 12, value: unknown = 1) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`d${i}`.padEnd(length, 'x'), value]));
+const calculation = {
+  method: 'Karachi',
+  asr: 'hanafi',
+  highLatitude: 'recommended',
+  adjustMinutes: { fajr: 0, sunrise: 0, dhuhr: -3, asr: 0, maghrib: 120, isha: -120 },
+  sehriMinutes: -1,
+  iftarMinutes: 2,
+};
+const { asr: _asr, ...withoutAsr } = calculation;
+const calc = (fields: Record<string, unknown>) => ({ calculation: { ...calculation, ...fields } });
+const adjust = (fields: Record<string, unknown>) =>
+  calc({ adjustMinutes: { ...calculation.adjustMinutes, ...fields } });
+const counts = (today: number, week: number, month: number, lifetime: number) => ({
+  counts: { today, week, month, lifetime },
+});
+
+// Every field bounded, each way a hand-made write could break it.
+const bounds = [
+  ['username: 60 characters', true, { username: 'x'.repeat(60) }],
+  ['username: 60 emoji', true, { username: '🌙'.repeat(60) }],
+  ['username: 61 characters', false, { username: 'x'.repeat(61) }],
+  ['username: empty', false, { username: '' }],
+  ['username: 500 kB', false, { username: 'x'.repeat(500_000) }],
+  ['username: a map', false, { username: { first: 'alice' } }],
+  ['username: a number', false, { username: 7 }],
+  ['email: a map', false, { email: { address: 'a@b.c' } }],
+  ['email: 255 characters', false, { email: `${'a'.repeat(245)}@example.c` }],
+  ['createdAt: its own clock', false, { createdAt: Timestamp.fromMillis(Date.now()) }],
+  ['createdAt: the server time', true, { createdAt: serverTimestamp() }],
+  ['calculation: as the app writes it', true, { calculation }],
+  ['calculation: a method of 200 kB', false, calc({ method: 'K'.repeat(200_000) })],
+  ['calculation: a method the app does not know', false, calc({ method: 'Mars' })],
+  ['calculation: a method as a map', false, calc({ method: { name: 'Karachi' } })],
+  ['calculation: an unknown Asr school', false, calc({ asr: 'maliki' })],
+  ['calculation: an unknown high-latitude rule', false, calc({ highLatitude: 'none' })],
+  ['calculation: no Asr school', false, { calculation: withoutAsr }],
+  ['calculation: Sehri 121 minutes early', false, calc({ sehriMinutes: -121 })],
+  ['calculation: Iftar as text', false, calc({ iftarMinutes: '2' })],
+  ['calculation: Iftar fractional', false, calc({ iftarMinutes: 2.5 })],
+  ['calculation: an adjustment of 121 minutes', false, adjust({ isha: 121 })],
+  ['calculation: a fractional adjustment', false, adjust({ fajr: 0.5 })],
+  ['calculation: nested junk in an adjustment', false, adjust({ fajr: { deep: [1, 2] } })],
+  ['calculation: an adjustment of another prayer', false, adjust({ tahajjud: 5 })],
+  ['calculation: adjustments as a list', false, calc({ adjustMinutes: [0, 0] })],
+  ['batches: 64 devices', true, { batches: records(64) }],
+  ['batches: 65 devices', false, { batches: records(65) }],
+  ['batches: 5000 long keys', false, { batches: records(5000, 64) }],
+  ['batches: a key of 64 characters', true, { batches: records(1, 64) }],
+  ['batches: a key of 65 characters', false, { batches: records(1, 65) }],
+  ['batches: the largest safe integer', true, { batches: { phone: 2 ** 53 - 1 } }],
+  ['batches: past the largest safe integer', false, { batches: { phone: 2 ** 53 } }],
+  ['batches: 10^16', false, { batches: { phone: 1e16 } }],
+  ['batches: 10^12, as written by hand', true, { batches: { phone: 1e12 } }],
+  ['counts: today above the lifetime', false, counts(5, 5, 5, 4)],
+  ['counts: today above the week', false, counts(5, 4, 5, 5)],
+  ['counts: today above the month', false, counts(5, 5, 4, 5)],
+  ['counts: the week above the lifetime', false, counts(1, 6, 5, 5)],
+  ['counts: the month above the lifetime', false, counts(1, 5, 6, 5)],
+  ['counts: a week across two months, above the month', true, counts(1, 5, 3, 9)],
+  ['counts: today alone, no lifetime', false, { counts: { today: 1 } }],
+  ['days: tomorrow by the server', true, { days: { [serverDay(1)]: 3 } }],
+  ['days: the day after tomorrow', false, { days: { [serverDay(2)]: 3 } }],
+  ['days: a year ahead', false, { days: { [serverDay(366)]: 3 } }],
+  ['days: 9999-12-31', false, { days: { '9999-12-31': 1 } }],
+  ['days: 400 days and one far ahead', false, { days: { ...days(400), '2999-01-01': 1 } }],
+  ['days: one far ahead, then 400 days', false, { days: { '2999-01-01': 1, ...days(400) } }],
+  ['days: 400 days up to tomorrow', true, { days: { ...days(399), [serverDay(1)]: 1 } }],
+  [
+    'place: a city with a line feed',
+    false,
+    { place: { city: 'Evil\nBEGIN:VEVENT', country: 'X' } },
+  ],
+  ['place: a city with a carriage return', false, { place: { city: 'Evil\r', country: 'X' } }],
+  ['place: a country with a line break', false, { place: { city: 'X', country: 'Y\r\nZ' } }],
+  ['place: a city with ; , and \\', true, { place: { city: 'A;B,C\\D', country: 'Y' } }],
+  ['seenAt: the server time', true, { seenAt: serverTimestamp() }],
+  ['seenAt: its own clock', false, { seenAt: Timestamp.fromMillis(Date.now()) }],
+] as const;
 
 // The order and the archived ones are both lists of ids, bounded alike.
 const idLists = (['order', 'archived'] as const).flatMap((list) => {
@@ -171,7 +262,7 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
     ['a day named in words', { days: { yesterday: 1 } }, false],
     ['30 February', { days: { '2026-02-30': 1 } }, false],
     ['29 February of a common year', { days: { '2027-02-29': 1 } }, false],
-    ['29 February of a leap year', { days: { '2028-02-29': 1, '2000-02-29': 1 } }, true],
+    ['29 February of a leap year', { days: { '2024-02-29': 1, '2000-02-29': 1 } }, true],
     ['29 February of a century', { days: { '2100-02-29': 1 } }, false],
     ['two dates in one key', { days: { '2026-01-01,2026-01-02': 1 } }, false],
     ['days as a list', { days: [3] }, false],
@@ -364,6 +455,11 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), fields, { merge: true }));
   });
+
+  it.each(bounds)('%s: allowed %s', async (_name, allowed, fields) => {
+    const check = allowed ? assertSucceeds : assertFails;
+    await check(setDoc(mine(), fields, { merge: true }));
+  });
 });
 
 // What an earlier write or an older client left, and a write over it.
@@ -537,6 +633,144 @@ describe('what the owner may write over a stored document', () => {
       { dhikrCounts: { 'Bad-Id': 'x', sub: 1 } },
       dhikrCount('sub', 2),
     ],
+    ['username removed', false, { username: 'alice' }, { username: deleteField() }],
+    [
+      'a stored username of 500 kB cut to 60 characters',
+      true,
+      { username: 'x'.repeat(500_000) },
+      { username: 'x'.repeat(60) },
+    ],
+    ['email changed', false, { email: 'a@example.com' }, { email: 'b@example.com' }],
+    ['email removed', false, { email: 'a@example.com' }, { email: deleteField() }],
+    ['email written again as it was', true, { email: 'a@example.com' }, { email: 'a@example.com' }],
+    [
+      'createdAt changed',
+      false,
+      { createdAt: serverTimestamp() },
+      { createdAt: serverTimestamp() },
+    ],
+    ['createdAt removed', false, { createdAt: serverTimestamp() }, { createdAt: deleteField() }],
+    ['counts removed', false, { counts: totals }, { counts: deleteField() }],
+    [
+      'counts emptied',
+      true,
+      { counts: totals },
+      { counts: { today: 0, week: 0, month: 0, lifetime: 0 } },
+    ],
+    ['impossible counts saved as sound ones', true, counts(9, 1, 1, 1), { counts: totals }],
+    [
+      'impossible counts left so by a merge',
+      false,
+      counts(9, 1, 1, 1),
+      { counts: { lifetime: 10 } },
+    ],
+    ['batches removed', false, { batches: { phone: 2 } }, { batches: deleteField() }],
+    [
+      'a device record removed',
+      false,
+      { batches: { phone: 2, tab: 3 } },
+      { batches: { phone: deleteField() } },
+    ],
+    ['a batch number moved back', false, { batches: { phone: 2 } }, { batches: { phone: 0 } }],
+    ['a batch number moved on', true, { batches: { phone: 2 } }, { batches: { phone: 3 } }],
+    [
+      'a batch number moved back among 64 records',
+      false,
+      { batches: records(64, 12, 5) },
+      { batches: { [Object.keys(records(64))[40]!]: 4 } },
+    ],
+    [
+      'a batch number moved on among 64 records',
+      true,
+      { batches: records(64, 12, 5) },
+      { batches: { [Object.keys(records(64))[63]!]: 6 } },
+    ],
+    [
+      'a batch number moved back to one another device holds',
+      false,
+      { batches: { phone: 9, tab: 3 } },
+      { batches: { phone: 3 } },
+    ],
+    [
+      'a batch number moved back from one another device holds',
+      false,
+      { batches: { phone: 9, tab: 9 } },
+      { batches: { phone: 3 } },
+    ],
+    [
+      'a batch number moved on to one another device holds',
+      true,
+      { batches: { phone: 5, tab: 6 } },
+      { batches: { phone: 6 } },
+    ],
+    [
+      'a batch number moved back beside a new device',
+      false,
+      { batches: { phone: 5, tab: 3 } },
+      { batches: { phone: 3, new: 7 } },
+    ],
+    [
+      'two batch numbers changed at once',
+      false,
+      { batches: { phone: 2, tab: 3 } },
+      { batches: { phone: 3, tab: 4 } },
+    ],
+    [
+      'a bad batch number an older client left, mended',
+      true,
+      { batches: { phone: '7', tab: 1.5 } },
+      { batches: { phone: 7 } },
+    ],
+    [
+      'a batch number past the largest safe integer brought back to it',
+      true,
+      { batches: { phone: 1e20 } },
+      { batches: { phone: 2 ** 53 - 1 } },
+    ],
+    ['a 65th device', false, { batches: records(64) }, { batches: { new: 1 } }],
+    [
+      'a new device beside 5000 long keys, trimmed to 64',
+      true,
+      { batches: records(5000, 64) },
+      {
+        batches: {
+          ...Object.fromEntries(
+            Object.keys(records(5000, 64))
+              .slice(63)
+              .map((k) => [k, deleteField()]),
+          ),
+          new: 1,
+        },
+      },
+    ],
+    [
+      'a new device beside 5000 long keys, trimmed below 64',
+      false,
+      { batches: records(5000, 64) },
+      {
+        batches: {
+          ...Object.fromEntries(
+            Object.keys(records(5000, 64))
+              .slice(10)
+              .map((k) => [k, deleteField()]),
+          ),
+          new: 1,
+        },
+      },
+    ],
+    [
+      'a stored day far ahead removed',
+      true,
+      { days: { '9999-12-31': 1 } },
+      { days: { '9999-12-31': deleteField(), [serverDay(0)]: 1 } },
+    ],
+    [
+      'a save beside a stored day far ahead',
+      true,
+      { days: { '9999-12-31': 1 } },
+      { days: { [serverDay(0)]: 1 } },
+    ],
+    ['a seenAt moved on', true, { seenAt: serverTimestamp() }, { seenAt: serverTimestamp() }],
   ] as const)('%s: allowed %s', async (_name, allowed, stored, write) => {
     await keep(stored);
     const check = allowed ? assertSucceeds : assertFails;

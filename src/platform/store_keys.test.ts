@@ -15,6 +15,7 @@ const globalOnDevice: [StoreKey, string, ValueKind][] = [
   [GlobalKeys.offlineMode, 'offline_mode_v1', 'bool'],
   [GlobalKeys.offlineWarningShown, 'offline_warning_shown_v1', 'bool'],
   [GlobalKeys.counterKeysMigrated, 'counter_keys_migrated_v1', 'bool'],
+  [GlobalKeys.clockOffset, 'clock_offset_v1', 'int'],
   [GlobalKeys.deviceId, 'device_id_v1', 'string'],
   [GlobalKeys.vibrationEnabled, 'vibration_enabled_v1', 'bool'],
   [GlobalKeys.lastUser, 'last_user_v1', 'string'],

@@ -53,6 +53,8 @@ export const GlobalKeys = Object.freeze({
   offlineWarningShown: key('offline_warning_shown_v1', 'bool'),
   /** The unscoped totals of older versions have been removed. */
   counterKeysMigrated: key('counter_keys_migrated_v1', 'bool'),
+  /** The cloud's time less this device's, as last learned (0: within an hour). */
+  clockOffset: key('clock_offset_v1', 'int'),
   /** A random id, so the cloud can tell which of this device's tap batches it took. */
   deviceId: key('device_id_v1', 'string'),
   /** A tick per tap; absent reads as on. */

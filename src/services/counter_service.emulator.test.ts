@@ -1,6 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 
-import { zeroTotals, type Totals } from '../counting/periods';
+import { KEPT_DAYS } from '../counting/day_counts';
+import { addDays, dayKey, zeroTotals, type Totals } from '../counting/periods';
 import { addTap, emptyTaps, type Batch, type Taps } from '../counting/taps';
 import { isTimestamp } from '../platform/document_values';
 import {
@@ -86,9 +87,9 @@ describe('CounterService against the Firestore emulator', () => {
 
   it('a device that saved yesterday and counts today adds only to the current periods', async () => {
     const uid = await registeredUser();
-    // Saved on Thursday 11 March 2027; the next taps come on Friday the 12th.
-    const thursday = new Date(2027, 2, 11, 22);
-    const friday = new Date(2027, 2, 12, 9);
+    // Saved on Thursday 12 March 2026; the next taps come on Friday the 13th.
+    const thursday = new Date(2026, 2, 12, 22);
+    const friday = new Date(2026, 2, 13, 9);
     await writeAsOwner(uid, {
       counts: { today: 5, week: 50, month: 500, lifetime: 5000 },
       updatedAt: Timestamp.fromDate(thursday),
@@ -185,17 +186,25 @@ describe('the daily history in the document', () => {
     expect(days).toEqual({ [key(yesterday)]: 4, [key(now)]: 5 });
   });
 
-  it('drops only days older than the kept history when it adds', async () => {
+  it('keeps the newest days by their number, whatever the adding clock says', async () => {
     const uid = await registeredUser();
-    const now = new Date(2027, 2, 10, 12);
+    const now = new Date();
+    // As many days as are kept, up to yesterday, and junk an older client left.
+    const kept = Array.from({ length: KEPT_DAYS }, (_, i) => dayKey(addDays(now, -1 - i)));
     await writeAsOwner(uid, {
-      days: { '2025-12-31': 9, '2026-02-01': 8, '2026-03-05': 7, '2027-03-09': 6, junk: 'x' },
+      days: { ...Object.fromEntries(kept.map((d) => [d, 2])), junk: 'x' },
     });
+    // A device 500 days behind taps once: its day is the oldest, so only it goes.
+    const behind = addDays(now, -500);
+    await service(() => behind).addUserTaps(uid, 'late', batch(1, tapsAt(behind, 1)), nothingKnown);
     await service(() => now).addUserTaps(uid, 'dev', batch(1, tapsAt(now, 1)), nothingKnown);
     const data = await read(uid);
-    expect(data.days).toEqual({ '2026-03-05': 7, '2027-03-09': 6, '2027-03-10': 1, junk: 'x' });
-    const { days } = await service(() => now).readUserDocument(uid, 'dev');
-    expect(days).toEqual({ '2026-03-05': 7, '2027-03-09': 6, '2027-03-10': 1 });
+    // Today's day made one too many: the oldest went, and only it.
+    expect(data.days).toEqual({
+      ...Object.fromEntries(kept.slice(0, -1).map((d) => [d, 2])),
+      [dayKey(now)]: 1,
+      junk: 'x',
+    });
   });
 
   it('reads a document without "days" as an empty history', async () => {

@@ -7,7 +7,7 @@ import {
   USERS,
   type UserCounts,
 } from '../counting/user_document';
-import type { DocumentDb } from '../platform/document_values';
+import { SERVER_TIME, timestampMicros, type DocumentDb } from '../platform/document_values';
 
 /** Reads the totals of users/<uid> and adds a device's taps to them; catches nothing. */
 export class CounterService {
@@ -21,6 +21,20 @@ export class CounterService {
     const { exists, data } = await this.db.getDocument(USERS, uid);
     if (!exists) return { ...emptyUserCounts(), exists };
     return { ...parseUserDocument(data, deviceId, this.now()), exists };
+  }
+
+  /**
+   * The cloud's time, in milliseconds: the server's stamp of a write made for it (`seenAt`),
+   * read back. Null when there is no document to stamp.
+   */
+  async cloudTime(uid: string): Promise<number | null> {
+    const stamped = await this.db.updateInTransaction(USERS, uid, (current) => ({
+      write: current.exists ? { seenAt: SERVER_TIME } : null,
+      result: current.exists,
+    }));
+    if (!stamped) return null;
+    const micros = timestampMicros((await this.db.getDocument(USERS, uid)).data.seenAt);
+    return micros === null ? null : micros / 1000;
   }
 
   /**

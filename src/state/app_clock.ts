@@ -8,12 +8,29 @@ export type ClockEvent = 'day' | LifecycleState;
 
 export type ClockListener = (event: ClockEvent) => void;
 
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** What a device whose clock is off the cloud's by `offsetMs` (the cloud less it) is told. */
+export function clockMessage(offsetMs: number): string {
+  const ahead = offsetMs < 0;
+  const size = Math.abs(offsetMs);
+  const [n, unit] =
+    size >= DAY ? [Math.round(size / DAY), 'day'] : [Math.round(size / HOUR), 'hour'];
+  const amount = `${n} ${unit}${n === 1 ? '' : 's'}`;
+  return `This device's clock is ${amount} ${ahead ? 'ahead' : 'behind'}: counts are dated by the cloud's time`;
+}
+
 /**
  * The app's sense of time: the wall clock, local midnight and the return to the
  * foreground, as events for whoever listens. It holds a timer and the lifecycle
- * subscription only while someone listens.
+ * subscription only while someone listens. A device clock more than an hour off the
+ * cloud's is set by the last offset learned from it, so that taps are dated by the real day.
  */
 export class AppClock {
+  private offsetMs = 0;
+  /** The device was told its clock is off (once a run). */
+  told = false;
   private readonly listeners = new Listeners<[ClockEvent]>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The timer and the lifecycle subscription, held while anyone listens. */
@@ -27,9 +44,32 @@ export class AppClock {
   });
 
   constructor(
-    readonly now: () => Date,
+    private readonly deviceNow: () => Date,
     private readonly subscribeLifecycle: (listener: LifecycleListener) => () => void,
   ) {}
+
+  /** The time: the device's, set by the cloud's when it is more than an hour off. */
+  readonly now = (): Date =>
+    this.offsetMs === 0 ? this.deviceNow() : new Date(this.deviceNow().getTime() + this.offsetMs);
+
+  /** The device's own clock, in milliseconds: what the cloud's time is measured against. */
+  deviceTime(): number {
+    return this.deviceNow().getTime();
+  }
+
+  /** The cloud's time less the device's, as it is applied (0 within an hour). */
+  get offset(): number {
+    return this.offsetMs;
+  }
+
+  /** Sets the clock by the cloud's: `ms` is the cloud's time less the device's. */
+  setOffset(ms: number): void {
+    const next = Number.isFinite(ms) && Math.abs(ms) > HOUR ? Math.round(ms) : 0;
+    if (next === this.offsetMs) return;
+    this.offsetMs = next;
+    // Midnight moved with the clock.
+    if (this.running.active) this.arm();
+  }
 
   /** Listens until the returned function is called; each call gives back its own. */
   subscribe(listener: ClockListener): () => void {

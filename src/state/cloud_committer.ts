@@ -38,6 +38,8 @@ export interface CloudCommitterDeps {
   pacing: CommitPacing;
   /** From 0 to 1: spreads the retries. */
   random: () => number;
+  /** A new id for the batches, when the document's record of this one is another's. */
+  renewId: () => string;
   /** Loaded and started: a pass may run. */
   ready: () => boolean;
   /** Started by a holder: a pass that ends now keeps quiet. */
@@ -215,8 +217,13 @@ export class CloudCommitter {
     this.refreshCloud = false;
     await ledger.write((stored) => ({
       ...stored,
-      counts: withUntaken(result, stored.counts.untaken, clock.now()),
+      counts: withUntaken(result, stored.counts.untaken, clock.now(), this.deps.renewId),
     }));
+    // Nothing was added under a record that is not this id's: the taps go again, renamed.
+    if (result.foreign) {
+      this.commitNow = true;
+      this.saveAgain = true;
+    }
     // Taps made while it ran wait for the next commit.
     if (hasTaps(ledger.shown.counts.untaken.open)) this.firstWaitingAt ??= started;
     if (this.deps.emptied && !this.waiting()) this.deps.emptied();

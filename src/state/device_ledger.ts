@@ -160,7 +160,7 @@ export class DeviceLedger {
       if (unchanged) {
         // Nothing to write.
       } else if (this.deps.slotOnly) {
-        await store.write(untakenKey(scope, slot), serializeUntaken(next.counts.untaken, now));
+        await store.write(untakenKey(scope, slot), serializeUntaken(next.counts.untaken));
       } else {
         await writeScope(store, scope, next.stamp, kept, next, tracked ? slot : null, touched);
       }

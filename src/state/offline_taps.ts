@@ -81,7 +81,7 @@ export async function moveOfflineTaps(
   const stamp = now.getTime();
   // Another tab may already count for the account: its totals here grow by the taps.
   const kept = addTaps(readTaps(store, uid, now), taps, now);
-  const days = pruneDays(kept.days, now);
+  const days = pruneDays(kept.days);
   // A new account's first record is numbered under the device's id, as ever.
   const mine =
     store.read(untakenKey(account, slot)) === undefined
@@ -89,7 +89,7 @@ export async function moveOfflineTaps(
       : readUntaken(store, account, deviceId, slot);
   const untaken = {
     ...mine,
-    open: addTaps(mine.open, { ...taps, days: pruneDays(taps.days, now) }, now),
+    open: addTaps(mine.open, { ...taps, days: pruneDays(taps.days) }, now),
   };
   const offlineRecords = [...Array(slots).keys()]
     .map((s) => untakenKey(OFFLINE, s))
@@ -98,18 +98,18 @@ export async function moveOfflineTaps(
     [ScopedKeys.lastUpdated.forScope(uid), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(uid), kept[p]]),
     [ScopedKeys.dayCounts.forScope(uid), JSON.stringify(days)],
-    [untakenKey(account, slot), serializeUntaken(untaken, now)],
+    [untakenKey(account, slot), serializeUntaken(untaken)],
     [ScopedKeys.offlineTapsAnswered.forScope(uid), true],
     [ScopedKeys.lastUpdated.forScope(OFFLINE.key), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(OFFLINE.key), 0]),
     [ScopedKeys.dayCounts.forScope(OFFLINE.key), '{}'],
     // Every tab's own offline taps went with them.
-    ...offlineRecords.map((key): StoreEntry => [key, serializeUntaken(emptyUntaken(), now)]),
+    ...offlineRecords.map((key): StoreEntry => [key, serializeUntaken(emptyUntaken())]),
     // Each dhikr's counts go with them.
     [ScopedKeys.dhikrLifetime.forScope(uid), JSON.stringify(kept.dhikr.lifetime)],
     [ScopedKeys.dhikrLifetime.forScope(OFFLINE.key), '{}'],
     ...Object.entries(taps.dhikr.days).flatMap(([id, d]): StoreEntry[] => [
-      [dhikrDaysKey(uid, id), JSON.stringify(pruneDays(kept.dhikr.days[id] ?? d, now))],
+      [dhikrDaysKey(uid, id), JSON.stringify(pruneDays(kept.dhikr.days[id] ?? d))],
       [dhikrDaysKey(OFFLINE.key, id), '{}'],
     ]),
   ];

@@ -233,7 +233,7 @@ export function writeScope(
       entries.push([dhikrDaysKey(scope.key, id), days ? serializeDays(days, now) : '{}']);
   }
   if (slot !== null && slot >= 0) {
-    entries.push([untakenKey(scope, slot), serializeUntaken(counts.untaken, now)]);
+    entries.push([untakenKey(scope, slot), serializeUntaken(counts.untaken)]);
   }
   return store.writeAll(entries);
 }

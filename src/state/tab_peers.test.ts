@@ -42,7 +42,7 @@ const tapped: StoredScope = applyChange(
 const from = (slot: number, over: Partial<TabMessage> = {}): TabMessage => ({
   scope: 'u1',
   slot,
-  untaken: serializeUntaken({ ...emptyUntaken('dev-x'), open: addTap(emptyTaps(), NOON) }, NOON),
+  untaken: serializeUntaken({ ...emptyUntaken('dev-x'), open: addTap(emptyTaps(), NOON) }),
   cloud: JSON.stringify({ totals: { today: 5, week: 5, month: 5, lifetime: 5 } }),
   ...over,
 });

@@ -150,7 +150,7 @@ export class TabPeers {
     const message: TabMessage = {
       scope: scope.key,
       slot: this.ownSlot,
-      untaken: serializeUntaken(stored.counts.untaken, now),
+      untaken: serializeUntaken(stored.counts.untaken),
       cloud: JSON.stringify(knownCloud(stored.counts, now)),
     };
     tabs.announce(message);

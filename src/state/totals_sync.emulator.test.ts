@@ -25,7 +25,12 @@ const readDoc = async (uid: string) =>
     counts?: Record<string, number>;
     days?: Record<string, number>;
     batches?: Record<string, number>;
+    username?: unknown;
   };
+
+/** `n` device records under keys of 64 characters. */
+const records = (n: number) =>
+  Object.fromEntries(Array.from({ length: n }, (_, i) => [`d${i}`.padEnd(64, 'x'), i]));
 
 /** The app's totals of one account on one device, over the real emulators. */
 async function openApp(uid: string, backend: MemoryBackend) {
@@ -37,7 +42,7 @@ async function openApp(uid: string, backend: MemoryBackend) {
     counter: emulatorCounterService(now),
     clock: new AppClock(now, () => () => {}),
     cloudTimeoutMs: 10_000,
-    randomId: () => 'device',
+    randomId: () => Math.random().toString(36).slice(2, 10),
     tabs,
     pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
     random: () => 0.5,
@@ -58,6 +63,24 @@ describe('a document holding a value out of bounds keeps counting and syncing', 
     ['a negative total', () => ({ counts: { today: -5, lifetime: -5 } }), 3],
     ['no updatedAt', () => ({ updatedAt: deleteField() }), 3],
     ['a batch record of 10^12', (id: string) => ({ batches: { [id]: 1e12 } }), 3],
+    ['a batch record moved back to 0', (id: string) => ({ batches: { [id]: 0 } }), 3],
+    ['5000 device records of 64 characters', () => ({ batches: records(5000) }), 3],
+    ['a username of 500 kB', () => ({ username: 'x'.repeat(500_000) }), 3],
+    ['a username of nearly 1 MiB', () => ({ username: 'x'.repeat(1_040_000) }), 3],
+    ['a username that is a map', () => ({ username: { junk: 'y'.repeat(1000) } }), 3],
+    ['counts removed', () => ({ counts: deleteField() }), 3],
+    [
+      'today above the lifetime',
+      () => ({ counts: { today: 9, week: 1, month: 1, lifetime: 1 } }),
+      11,
+    ],
+    ['a day in 9999', () => ({ days: { '9999-12-31': 4 } }), 7],
+    ['a calculation of 200 kB', () => ({ calculation: { method: 'K'.repeat(200_000) } }), 3],
+    [
+      'a city with a line break',
+      () => ({ place: { city: 'Evil\r\nBEGIN:VEVENT', country: 'X' } }),
+      3,
+    ],
   ])('%s', async (_name, bad, lifetime) => {
     const { user } = await emulatorFirebase().auth.createUserWithEmailAndPassword(
       uniqueEmail('bad-value'),
@@ -85,6 +108,11 @@ describe('a document holding a value out of bounds keeps counting and syncing', 
     }
     expect(next.sync.today).toBe(3);
     expect(next.failures()).toBe(0);
+    // What the rules would now refuse was written over with a sound value.
+    expect(Object.keys(doc.days ?? {}).every((day) => day <= '9999-01-01')).toBe(true);
+    expect(Object.keys(doc.batches ?? {}).length).toBeLessThanOrEqual(64);
+    if (doc.username !== undefined)
+      expect([...String(doc.username)].length).toBeLessThanOrEqual(60);
     next.sync.stop();
   });
 });

@@ -13,6 +13,7 @@ import {
   testServices,
 } from '../test_support/fakes';
 
+import { clockMessage } from './app_clock';
 import { loadHistory } from './scope_store';
 import type { CommitPacing, TotalsSync } from './totals_sync';
 
@@ -38,6 +39,7 @@ async function setup({
   cloud = null as FakeCloud | null,
   at = SATURDAY_NOON,
   deviceId = 'dev-a',
+  randomId = undefined as (() => string) | undefined,
   random = Math.random,
   pacing = undefined as CommitPacing | undefined,
 } = {}) {
@@ -51,7 +53,7 @@ async function setup({
     at,
     parts: {
       cloudTimeoutMs: timeoutMs,
-      randomId: () => deviceId,
+      randomId: randomId ?? (() => deviceId),
       random,
       ...(pacing && { pacing }),
     },
@@ -503,6 +505,56 @@ describe('counting and saving', () => {
     expect(next.sync.totals).toEqual(totals(4, 4, 4, 4));
   });
 
+  describe('a record of 10^12 for this device, written by hand', () => {
+    const ids = () => {
+      let n = 0;
+      return () => `id${n++}`;
+    };
+    const handWritten = async (t: Awaited<ReturnType<typeof setup>>) => {
+      const mine = t.cloud.sent.at(-1)!.deviceId;
+      await t.cloud.mergeDocument('users', 'u1', { batches: { [mine]: 1e12 } });
+      return mine;
+    };
+
+    it('while the app is open: the next taps count once, under a new id', async () => {
+      const t = await setup({ uid: 'u1', randomId: ids() });
+      await t.open();
+      await t.tap(4);
+      const mine = await handWritten(t);
+      await t.tap(1);
+      expect(t.cloud.totals).toEqual(totals(5, 5, 5, 5));
+      expect(t.sync.totals).toEqual(totals(5, 5, 5, 5));
+      await t.tap(2);
+      expect(t.cloud.totals).toEqual(totals(7, 7, 7, 7));
+      expect(t.sync.totals).toEqual(totals(7, 7, 7, 7));
+      const renamed = t.cloud.sent.at(-1)!.deviceId;
+      expect(renamed).not.toBe(mine);
+      // The record that is not its own is left as it was; the new id counts from 1.
+      expect(t.cloud.data.batches).toEqual({ [mine]: 1e12, [renamed]: 2 });
+      expect(t.saveFailures()).toBe(0);
+    });
+
+    it('read at the next open, with a batch in flight: nothing swallowed, nothing twice', async () => {
+      const t = await setup({ uid: 'u1', randomId: ids() });
+      await t.open();
+      await t.tap(4);
+      // The next batch's answer is lost; then the record is written by hand.
+      t.cloud.before = () => {
+        throw new Error('offline');
+      };
+      await t.tap(2);
+      await handWritten(t);
+      t.sync.stop();
+      t.cloud.before = () => {};
+      const next = await setup({ uid: 'u1', device: t.device, cloud: t.cloud, randomId: ids() });
+      await next.open();
+      expect(next.sync.totals.lifetime).toBe(6);
+      await next.tap(1);
+      expect(t.cloud.totals).toEqual(totals(7, 7, 7, 7));
+      expect(next.sync.totals).toEqual(totals(7, 7, 7, 7));
+    });
+  });
+
   it('retries a sealed batch whose answer was lost without counting it twice', async () => {
     const t = await setup({ uid: 'u1' });
     await t.open();
@@ -936,26 +988,60 @@ describe('each dhikr counted on its own, and all of them together', () => {
     });
   });
 
-  it("another device's clock a day ahead: its day counts in the lifetime only, until that day comes", async () => {
-    const phone = await setup({ uid: 'u1', deviceId: 'phone' });
-    await phone.open();
-    await tapOn(phone, 'subhanallah', 2);
-    const ahead = await setup({
-      uid: 'u1',
-      deviceId: 'ahead',
-      cloud: phone.cloud,
-      at: new Date(2026, 11, 20, 12),
-    });
-    await ahead.open();
-    await tapOn(ahead, 'subhanallah', 3);
-    ahead.lifecycle('paused');
-    await settle();
-    phone.lifecycle('resumed');
-    await settle();
-    expect(phone.sync.totalsOf('subhanallah')).toEqual(totals(2, 2, 2, 5));
-    expect(phone.sync.totalsOf('tasbih')).toEqual(totals(0, 0, 0, 0));
-    expect(phone.sync.daysOf('subhanallah')).toEqual({ '2026-12-19': 2, '2026-12-20': 3 });
-  });
+  it.each([
+    ['a day ahead', 1, "This device's clock is 1 day ahead: counts are dated by the cloud's time"],
+    [
+      '500 days ahead',
+      500,
+      "This device's clock is 500 days ahead: counts are dated by the cloud's time",
+    ],
+    [
+      '3 hours behind',
+      -0.125,
+      "This device's clock is 3 hours behind: counts are dated by the cloud's time",
+    ],
+  ])(
+    "another device's clock %s is set by the cloud's, says so once, and dates its taps by it",
+    async (_name, days, message) => {
+      const phone = await setup({ uid: 'u1', deviceId: 'phone' });
+      await phone.open();
+      await tapOn(phone, 'subhanallah', 2);
+      const other = await setup({
+        uid: 'u1',
+        deviceId: 'other',
+        cloud: phone.cloud,
+        at: new Date(SATURDAY_NOON.getTime() + days * 86_400_000),
+      });
+      const told: number[] = [];
+      other.sync.on('clockOff', () => told.push(other.clock.now.getTime()));
+      await other.open();
+      expect(told).toHaveLength(1);
+      expect(clockMessage(other.services.clock.offset)).toBe(message);
+      await tapOn(other, 'subhanallah', 3);
+      other.lifecycle('paused');
+      await settle();
+      phone.lifecycle('resumed');
+      await settle();
+      expect(phone.sync.totalsOf('subhanallah')).toEqual(totals(5, 5, 5, 5));
+      expect(other.sync.totalsOf('subhanallah')).toEqual(totals(5, 5, 5, 5));
+      expect(phone.sync.daysOf('subhanallah')).toEqual({ '2026-12-19': 5 });
+      // Opened again without the cloud, it is set as it last learned, and not told again.
+      other.sync.stop();
+      phone.cloud.before = () => {
+        throw new Error('offline');
+      };
+      const again = await setup({
+        uid: 'u1',
+        device: other.device,
+        cloud: phone.cloud,
+        at: new Date(SATURDAY_NOON.getTime() + days * 86_400_000),
+      });
+      again.sync.on('clockOff', () => told.push(0));
+      await again.open();
+      expect(dayKey(again.services.clock.now())).toBe(dayKey(SATURDAY_NOON));
+      expect(told).toHaveLength(1);
+    },
+  );
 });
 
 describe('the work of a tap', () => {

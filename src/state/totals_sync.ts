@@ -15,8 +15,10 @@ import { emptyCounts, roundOf, withoutTaps, withTaps } from '../counting/scope_c
 import { addTaps, emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
+import { GlobalKeys } from '../platform/store_keys';
 import type { TabMessage, Tabs } from '../platform/tabs';
 import type { CounterService } from '../services/counter_service';
+import { withTimeout } from '../services/timeout';
 
 import type { AppClock, ClockEvent } from './app_clock';
 import { CloudCommitter, type CommitPacing } from './cloud_committer';
@@ -65,6 +67,8 @@ export interface TotalsEvents {
   day: () => void;
   /** Saving stopped working (once per run of failures); the taps wait on the device. */
   saveFailed: () => void;
+  /** The device's clock is more than an hour off the cloud's (once a run): see `clockMessage`. */
+  clockOff: () => void;
 }
 
 /**
@@ -80,6 +84,7 @@ export class TotalsSync {
     change: new Listeners(),
     day: new Listeners(),
     saveFailed: new Listeners(),
+    clockOff: new Listeners(),
   };
   /** Started by at least one holder: it follows the clock and the other tabs, and saves. */
   private readonly following = new Held(() => {
@@ -147,6 +152,7 @@ export class TotalsSync {
       cloudTimeoutMs: deps.cloudTimeoutMs,
       pacing: deps.pacing,
       random: deps.random,
+      renewId: () => this.renewId(),
       ready: () => !this.loading && this.active,
       active: () => this.active,
       saveFailed: () => this.emit('saveFailed'),
@@ -524,6 +530,33 @@ export class TotalsSync {
     await this.save();
   }
 
+  /**
+   * Learns the cloud's time less the device's, from a stamp the server writes: the write
+   * took place between the two readings of the device's clock, so their middle is taken.
+   */
+  private async setClock(uid: string, store: LocalStore): Promise<void> {
+    const { clock, counter, cloudTimeoutMs } = this.deps;
+    try {
+      const before = clock.deviceTime();
+      const cloud = await withTimeout(counter.cloudTime(uid), cloudTimeoutMs);
+      if (cloud === null) return;
+      clock.setOffset(cloud - (before + clock.deviceTime()) / 2);
+      await store.write(GlobalKeys.clockOffset, clock.offset);
+    } catch {
+      // Offline or slow: the clock stays as it was last learned.
+      return;
+    }
+    if (clock.offset !== 0 && !clock.told) {
+      clock.told = true;
+      this.emit('clockOff');
+    }
+  }
+
+  /** A new id for this copy's batches, named after the device as every slot's is. */
+  private renewId(): string {
+    return `${this.ledger.deviceId}-${this.deps.randomId()}`;
+  }
+
   private async load(): Promise<void> {
     let store: LocalStore;
     let deviceId: string;
@@ -536,6 +569,10 @@ export class TotalsSync {
     }
     this.ledger.useDevice(deviceId);
     const uid = this.scope.uid;
+    const { clock } = this.deps;
+    // Until the cloud answers, the clock is set as it was last learned.
+    const learned = store.read(GlobalKeys.clockOffset);
+    if (learned !== undefined) clock.setOffset(learned);
     const now = () => this.deps.clock.now();
     let doc: UserCounts | null = null;
     if (this.amongTabs) await this.meetTabs(store, deviceId);
@@ -543,6 +580,8 @@ export class TotalsSync {
       // The batches are numbered under the id their record keeps.
       const device = readUntaken(store, this.scope, deviceId, this.peers.slot).device;
       doc = await this.committer.read(uid, device);
+      // Before anything counts: taps are dated by the cloud's time.
+      if (doc) await this.setClock(uid, store);
     }
     if (!this.active) {
       // Stopped before the counts arrived: the next start loads afresh.
@@ -557,7 +596,10 @@ export class TotalsSync {
         uid
           ? (stored) =>
               doc
-                ? { ...stored, counts: withUntaken(doc, stored.counts.untaken, now()) }
+                ? {
+                    ...stored,
+                    counts: withUntaken(doc, stored.counts.untaken, now(), () => this.renewId()),
+                  }
                 : // The device's totals hold what other tabs held too: theirs are shown apart.
                   { ...stored, counts: withoutTaps(stored.counts, this.peers.taps) }
           : this.joinedTabs

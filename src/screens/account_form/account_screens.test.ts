@@ -191,12 +191,21 @@ describe('CreateAccountScreenState', () => {
     ['ann', 'a@b.co', 'pw1234', '', 'Please fill all fields.'],
     ['ann', 'a@b.co', '', 'other', 'Please fill all fields.'],
     ['ann', 'a@b.co', 'pw1234', 'pw1234 ', 'Passwords do not match.'],
+    ['x'.repeat(61), 'a@b.co', 'pw1234', 'pw1234', 'A username has at most 60 characters.'],
+    ['🌙'.repeat(61), 'a@b.co', 'pw1234', 'pw1234', 'A username has at most 60 characters.'],
   ])('%p %p %p %p → %p', async (u, e, p, c, message) => {
     const { state, auth, messages } = await setup(CreateAccountScreenState);
     fill(state, u, e, p, c);
     await state.createAccount();
     expect(messages).toEqual([message]);
     expect(auth.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  });
+
+  it('registers a username of 60 characters, each an emoji of two UTF-16 units', async () => {
+    const { state, auth } = await setup(CreateAccountScreenState);
+    fill(state, '🌙'.repeat(60), 'a@b.co', 'pw1234', 'pw1234');
+    await state.createAccount();
+    expect(auth.updateDisplayName).toHaveBeenCalledWith(expect.anything(), '🌙'.repeat(60));
   });
 
   it('registers with trimmed name and address, clears the flag, opens the gate alone', async () => {

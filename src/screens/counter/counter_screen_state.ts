@@ -12,6 +12,7 @@ import type { Scope } from '../../counting/scope';
 import { waitingTaps } from '../../counting/taps';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
+import { clockMessage } from '../../state/app_clock';
 import type { DhikrListState } from '../../state/dhikr_list';
 import { Redraws } from '../../state/observable';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
@@ -269,6 +270,7 @@ export class CounterScreenState extends ScreenState {
       }),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
       this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
+      this.totals.on('clockOff', () => this.message(clockMessage(this.services.clock.offset))),
       this.times.subscribe(redraw),
       this.dhikrList.subscribe(() => {
         redraw();

@@ -1,5 +1,7 @@
 import { AccountFormState } from '../account_form/account_form_state';
 
+const MAX_USERNAME = 60;
+
 /** The registration screen's state: the four fields and registration. */
 export class CreateAccountScreenState extends AccountFormState {
   private username = '';
@@ -40,6 +42,11 @@ export class CreateAccountScreenState extends AccountFormState {
     const password = this.password;
     if (!username || !email || !password || !this.confirmation) {
       this.message('Please fill all fields.');
+      return;
+    }
+    // The cloud's rules take 1 to 60 characters, counted as a person counts them.
+    if ([...username].length > MAX_USERNAME) {
+      this.message(`A username has at most ${MAX_USERNAME} characters.`);
       return;
     }
     if (password !== this.confirmation) {
