@@ -34,7 +34,7 @@ const platformOnlySyntax = [
 // Keys that devices hold are named once, in src/platform/store_keys.
 const storeKeyLiteral = {
   selector:
-    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|device_id_v1|vibration_enabled_v1|last_user_v1|after_prayer_set_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|untaken_taps|day_counts|prayer_times_cache|current_count|counter_target|location_city|location_country|place_detail|calculation_settings|hijri_offset|reminder_choices)(_|$)/]',
+    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|device_id_v1|vibration_enabled_v1|last_user_v1|after_prayer_set_v1|language_v1|latin_digits_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|untaken_taps|day_counts|prayer_times_cache|current_count|counter_target|location_city|location_country|place_detail|calculation_settings|hijri_offset|reminder_choices)(_|$)/]',
   message: 'Name stored keys through src/platform/store_keys.',
 };
 

@@ -14,6 +14,9 @@ const esmPackages = [
   'react-native-screens',
   'firebase',
   '@firebase/.*',
+  '@lingui/.*',
+  '@messageformat/.*',
+  'moo',
 ].join('|');
 
 const babel = { '\\.[cm]?[jt]sx?$': 'babel-jest' };

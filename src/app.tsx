@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Paper's portal host alone: its dialogs and menus open there, over every screen. Paper's
 // provider and theme come with the late parts that use Paper (theme/paper_theme.tsx).
@@ -16,8 +16,10 @@ import {
   Routes,
   type Move,
 } from './navigation';
+import { setPageLanguage } from './platform/page_language';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
+import { TextsProvider } from './text/texts_context';
 import { palette } from './theme/app_theme';
 import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
@@ -184,16 +186,25 @@ export function VelmoraApp({ services }: { services: AppServices }) {
       if (started) services.reminders.stop();
     };
   }, [services]);
+  // The texts follow the chosen language: a switch redraws every screen, with no reload.
+  const { language } = services;
+  useSyncExternalStore(language.subscribe, language.getVersion);
+  const texts = language.texts;
+  useEffect(() => {
+    if (language.ready) setPageLanguage(texts.locale.language, texts.direction);
+  }, [language.ready, texts]);
   return (
     <AppServicesProvider value={services}>
-      <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
-        <PortalHost>
-          <View style={styles.root}>
-            <Screens />
-            <MessageHost loadBar={loadMessageBar} />
-          </View>
-        </PortalHost>
-      </SafeAreaProvider>
+      <TextsProvider value={texts}>
+        <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
+          <PortalHost>
+            <View style={styles.root}>
+              {language.ready ? <Screens /> : <LoadingScreen />}
+              <MessageHost loadBar={loadMessageBar} />
+            </View>
+          </PortalHost>
+        </SafeAreaProvider>
+      </TextsProvider>
     </AppServicesProvider>
   );
 }

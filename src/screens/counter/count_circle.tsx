@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CountLine } from './count_line';
 import type { CounterLayout } from './counter_layout';
@@ -17,13 +18,14 @@ function CircleButton({
   layout: CounterLayout;
   onCount: (() => void) | null;
 }) {
+  const texts = useTexts();
   const waiting = onCount === null;
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the circle shows, so "+1" can be named to a voice control.
-      accessibilityLabel="+1, Count"
-      accessibilityHint="Adds one to the count"
+      accessibilityLabel={texts.t('counter.circleName', { one: 1 })}
+      accessibilityHint={texts.t('counter.circleHint')}
       onPress={onCount}
       disabled={waiting}
       accessibilityState={waiting ? { disabled: true, busy: true } : undefined}
@@ -34,7 +36,9 @@ function CircleButton({
         waiting && styles.circleWaiting,
       ]}
     >
-      <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>+1</Text>
+      <Text style={[styles.circleLabel, { fontSize: layout.circleLabelSize }]}>
+        {texts.t('counter.plusOne', { one: 1 })}
+      </Text>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';
@@ -19,8 +20,9 @@ function NamedLine(props: {
   children: ReactNode;
 }) {
   const { counts, readCount } = props;
+  const texts = useTexts();
   const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
-  return <span aria-label={countAnnouncement(count, props.target)}>{props.children}</span>;
+  return <span aria-label={countAnnouncement(texts, count, props.target)}>{props.children}</span>;
 }
 
 /**
@@ -29,10 +31,16 @@ function NamedLine(props: {
  */
 export const CountLine = memo(function CountLine(props: CountLineProps) {
   const { counts, readCount, target, width, maxSize } = props;
-  const round = useSyncExternalStore(counts.subscribe, () => roundText(readCount(), target));
+  const texts = useTexts();
+  const round = useSyncExternalStore(counts.subscribe, () => roundText(texts, readCount(), target));
   const size = useSyncExternalStore(counts.subscribe, () => {
     const count = readCount();
-    return countFontSize(countText(count, target), roundText(count, target), width, maxSize);
+    return countFontSize(
+      countText(texts, count, target),
+      roundText(texts, count, target),
+      width,
+      maxSize,
+    );
   });
   return (
     <Text

@@ -23,7 +23,6 @@ import { ScreenState } from '../screen_state';
 import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
-import { waitingLine } from './sync_status';
 import { parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
@@ -51,7 +50,6 @@ const LOCATION_FAILED_MESSAGE = 'Could not find your location.';
 const NAMED_WITHIN_KM = 50;
 const MY_LOCATION = 'My location';
 const NO_MATCHES: readonly City[] = [];
-export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
 /** The open location dialog: its two inputs, and the place they name when it is known. */
 export interface LocationDialogState {
@@ -213,9 +211,9 @@ export class CounterScreenState extends ScreenState {
     return this.scope.uid !== null;
   }
 
-  /** "3 taps waiting to sync" while taps wait for the cloud; null once they are in. */
-  get waiting(): string | null {
-    return this.syncs ? waitingLine(waitingTaps(this.totals.untakenTaps)) : null;
+  /** How many taps wait for the cloud ("3 taps waiting to sync"); 0 once they are in. */
+  get waiting(): number {
+    return this.syncs ? waitingTaps(this.totals.untakenTaps) : 0;
   }
 
   protected activate(): void {
@@ -232,7 +230,9 @@ export class CounterScreenState extends ScreenState {
         this.counts.redraw();
       }),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
-      this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
+      this.totals.on('saveFailed', () =>
+        this.message(this.services.language.texts.t('counter.saveFailed')),
+      ),
       this.times.subscribe(redraw),
       this.dhikrList.subscribe(() => {
         redraw();
@@ -402,7 +402,8 @@ export class CounterScreenState extends ScreenState {
       if (reached) this.services.haptics.targetReached();
       else this.services.haptics.tick();
     }
-    if (reached && target !== null) this.message(targetReachedMessage(target));
+    if (reached && target !== null)
+      this.message(targetReachedMessage(this.services.language.texts, target));
   };
 
   reset = (): void => this.totals.reset(this.counter.dhikr);

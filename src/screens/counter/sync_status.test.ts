@@ -1,4 +1,5 @@
 import { emptyTaps, emptyUntaken, waitingTaps, type Taps } from '../../counting/taps';
+import { englishTexts } from '../../text/load_texts';
 
 import { waitingLine } from './sync_status';
 
@@ -13,7 +14,7 @@ describe('waitingLine', () => {
     [3, '3 taps waiting to sync'],
     [120, '120 taps waiting to sync'],
   ])('%d taps: %p', (count, line) => {
-    expect(waitingLine(count)).toBe(line);
+    expect(waitingLine(englishTexts, count)).toBe(line);
   });
 });
 

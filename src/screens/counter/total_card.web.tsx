@@ -2,6 +2,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CardLabel } from './counter_card';
 import { styles } from './counter_styles';
@@ -20,8 +21,9 @@ function NamedFigure({
   read: () => number;
   label: string;
 }) {
-  const text = String(useSyncExternalStore(counts.subscribe, read, read));
-  return <span aria-label={`${label} ${text}`}>{text}</span>;
+  const texts = useTexts();
+  const text = texts.number(useSyncExternalStore(counts.subscribe, read, read));
+  return <span aria-label={texts.t('counter.total', { label, count: text })}>{text}</span>;
 }
 
 /** A total's card, named with its figure; it follows the counts by itself. */

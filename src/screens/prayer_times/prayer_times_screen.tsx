@@ -2,6 +2,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
+import { fastingTexts } from '../../text/fasting_texts';
+import { useTexts } from '../../text/texts_context';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
@@ -15,15 +17,18 @@ import { styles } from './prayer_times_styles';
 function PrayerTimesBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const state = useScreenState(() => new PrayerTimesScreenState(services, scope));
+  const texts = useTexts();
   if (state.isLoading) return <LoadingScreen />;
   const { place, fasting, timetable } = state;
-  const zoneNote = state.zoneNote;
+  const zoneCity = state.zoneNote;
+  const zoneNote = zoneCity === null ? null : texts.t('place.zoneNote', { city: zoneCity });
+  const cards = fastingTexts(texts, state.cards);
   const ruleNote = state.ruleNote;
   return (
     <>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.place} testID="prayer-place">
-          {`${place.city}, ${place.country}`}
+          {texts.t('place.line', { city: place.city, country: place.country })}
         </Text>
         {zoneNote !== null && <Text style={styles.muted}>{zoneNote}</Text>}
         {state.hasLocation && fasting ? (
@@ -46,8 +51,8 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
               {SERVICE_ONLY}
             </Text>
             <View style={styles.gap16} />
-            <Text style={styles.muted}>{`Sehri ends ${state.cards.sehri.value}`}</Text>
-            <Text style={styles.muted}>{`Iftar starts ${state.cards.iftar.value}`}</Text>
+            <Text style={styles.muted}>{`Sehri ends ${cards.sehri.value}`}</Text>
+            <Text style={styles.muted}>{`Iftar starts ${cards.iftar.value}`}</Text>
           </>
         )}
         <View style={styles.gap24} />

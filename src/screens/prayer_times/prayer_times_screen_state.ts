@@ -79,7 +79,7 @@ export class PrayerTimesScreenState extends ScreenState {
     return this.times.location !== null;
   }
 
-  /** "London time" when the place's clock is not the device's. */
+  /** The city whose clock the place reads ("London time"), when it is not the device's. */
   get zoneNote(): string | null {
     const location = this.times.location;
     if (!location) return null;
