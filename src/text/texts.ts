@@ -59,6 +59,11 @@ export class Texts {
     return this.i18n._(id, filled);
   }
 
+  /** Whether the catalogs have a message `id` (for names looked up by what they name). */
+  has(id: string): id is MessageId {
+    return Object.prototype.hasOwnProperty.call(this.messages, id);
+  }
+
   /** A whole number in the locale's digits. */
   number(n: number): string {
     return this.numbers.format(n);

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { Observable } from '../../state/observable';
 import type { MessageId } from '../../text/compiled/en';
 import type { CardText } from '../../text/fasting_texts';
+import { placeName } from '../../text/names';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { MapMarkerIcon } from '../../widgets/icons';
@@ -118,7 +119,10 @@ export const LocationSection = memo(function LocationSection(props: {
         <MapMarkerIcon size={22} color={palette.onSurface} />
         <View style={styles.gap8} />
         <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="location-name">
-          {texts.t('place.line', { city: props.city, country: props.country })}
+          {texts.t('place.line', {
+            city: placeName(texts, 'city', props.city),
+            country: placeName(texts, 'country', props.country),
+          })}
         </Text>
         <Pressable
           accessibilityRole="button"

@@ -7,6 +7,7 @@ import type { Scope } from '../../counting/scope';
 import { useNavigator, useWhileInFront } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
 import { fastingTexts } from '../../text/fasting_texts';
+import { dhikrName } from '../../text/names';
 import { useTexts } from '../../text/texts_context';
 import { FromFirstShowing, latePart } from '../../widgets/late_part';
 import { LoadingScreen } from '../../widgets/loading_screen';
@@ -78,7 +79,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         />
         <View style={{ height: layout.gapAfterLocation }} />
         <DhikrHeader
-          name={state.dhikr.name}
+          name={dhikrName(texts, state.dhikr)}
           arabic={state.dhikr.arabic}
           onPress={state.openDhikrDialog}
         />

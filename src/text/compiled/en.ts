@@ -95,6 +95,19 @@ export const messages = {
   'auth.unknown': ['Something went wrong. Please try again.'],
   'auth.failed': ['Authentication failed. Please try again.'],
   'counter.plusOne': ['+', ['one']],
+  'city.Dhaka': ['Dhaka'],
+  'city.Chattogram': ['Chattogram'],
+  'city.Rajshahi': ['Rajshahi'],
+  'city.Khulna': ['Khulna'],
+  'city.Barishal': ['Barishal'],
+  'city.Sylhet': ['Sylhet'],
+  'city.Rangpur': ['Rangpur'],
+  'city.Mymensingh': ['Mymensingh'],
+  'city.Cumilla': ['Cumilla'],
+  'city.Bogura': ['Bogura'],
+  'city.Narayanganj': ['Narayanganj'],
+  "city.Cox's Bazar": ["Cox's Bazar"],
+  'country.Bangladesh': ['Bangladesh'],
 } as const;
 
 /** The id of a message of the catalogs. */
