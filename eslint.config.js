@@ -38,6 +38,49 @@ const storeKeyLiteral = {
   message: 'Name stored keys through src/platform/store_keys.',
 };
 
+// Screens and widgets write no text a user reads: every word comes from src/text, in the
+// chosen language. Letters of any of our scripts in JSX text, in a shown prop, in a
+// message's option or in a template inside JSX are refused.
+const letters = '/[A-Za-z\\u0980-\\u09FF\\u0600-\\u06FF]/';
+const shownProps =
+  '/^(label|title|placeholder|accessibilityLabel|accessibilityHint|aria-label|heading|text|message)$/';
+const shownText = 'Write user-visible text through src/text.';
+const literalTexts = [
+  `JSXText[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > Literal[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > Literal[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > TemplateLiteral`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > ConditionalExpression > Literal[value=${letters}]`,
+  `JSXElement > JSXExpressionContainer > Literal[value=${letters}]`,
+  'JSXElement > JSXExpressionContainer > TemplateLiteral',
+  `JSXElement > JSXExpressionContainer > ConditionalExpression > Literal[value=${letters}]`,
+  `Property[key.name=/^(label|title|text)$/] > Literal[value=${letters}]`,
+].map((selector) => ({ selector, message: shownText }));
+
+// Files whose texts are still written inline in English, to move to src/text: take a file
+// off this list once its texts go through the catalogs.
+const STILL_INLINE = [
+  'src/screens/account_form/account_form_body.tsx',
+  'src/screens/after_prayer/after_prayer_screen.tsx',
+  'src/screens/counter/dhikr_dialog.tsx',
+  'src/screens/counter/location_dialog.tsx',
+  'src/screens/counter/target_dialog.tsx',
+  'src/screens/create_account/create_account_screen.tsx',
+  'src/screens/create_account/offline_taps_dialog.tsx',
+  'src/screens/login/login_screen.tsx',
+  'src/screens/prayer_times/calculation_dialog.tsx',
+  'src/screens/prayer_times/prayer_times_parts.tsx',
+  'src/screens/prayer_times/prayer_times_screen.tsx',
+  'src/screens/reminders/reminders_screen.tsx',
+  'src/screens/reminders/reminders_screen_state.ts',
+  'src/screens/statistics/history_chart.tsx',
+  'src/screens/statistics/history_figures.tsx',
+  'src/screens/statistics/statistics_screen.tsx',
+  'src/widgets/auth_screen_layout.tsx',
+  'src/widgets/or_separator.tsx',
+  'src/widgets/spinner.tsx',
+];
+
 // Which folder of src may import which, from the bottom up: the platform door knows
 // nothing of the app above it; the counting and time rules know only the platform's
 // types; services know no state or screens; state knows no screens; display code knows
@@ -126,6 +169,13 @@ module.exports = defineConfig([
         { object: 'process', property: 'env', message: 'Use src/platform/build_settings.' },
       ],
       'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...STILL_INLINE],
+    rules: {
+      'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral, ...literalTexts],
     },
   },
   {
