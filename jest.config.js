@@ -15,6 +15,7 @@ const esmPackages = [
   'firebase',
   '@firebase/.*',
   '@lingui/.*',
+  '@formatjs/.*',
   '@messageformat/.*',
   'moo',
 ].join('|');
