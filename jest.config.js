@@ -56,7 +56,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
       transform: babel,
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The texts' runtime ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@lingui/|@messageformat/))'],
     },
     {
       displayName: 'e2e',
