@@ -69,8 +69,6 @@ const STILL_INLINE = [
   'src/screens/create_account/offline_taps_dialog.tsx',
   'src/screens/login/login_screen.tsx',
   'src/screens/prayer_times/calculation_dialog.tsx',
-  'src/screens/prayer_times/prayer_times_parts.tsx',
-  'src/screens/prayer_times/prayer_times_screen.tsx',
   'src/screens/reminders/reminders_screen.tsx',
   'src/screens/reminders/reminders_screen_state.ts',
   'src/screens/statistics/history_chart.tsx',

@@ -1,5 +1,7 @@
 import { setupI18n, type I18n, type Messages } from '@lingui/core';
 
+import { shortDayText } from '../times/zoned';
+
 import type { MessageId } from './compiled/en';
 import { localeTag, textDirection, type Locale } from './locale';
 
@@ -86,6 +88,12 @@ export class Texts {
       this.clocks.set(zone, format);
     }
     return format.format(at);
+  }
+
+  /** "Thu 19 Feb" in English; the locale's own short weekday, day and month elsewhere. */
+  shortDay(key: string): string {
+    if (this.locale.language === 'en') return shortDayText(key);
+    return this.day(key, { weekday: 'short', day: 'numeric', month: 'short' });
   }
 
   /** A calendar day ("YYYY-MM-DD") written with `options`, read as that day wherever we are. */

@@ -11,7 +11,7 @@ import { useSession } from '../use_session';
 
 import { CalculationDialog } from './calculation_dialog';
 import { HijriSection, TimetableView, TodayTimes } from './prayer_times_parts';
-import { PrayerTimesScreenState, SERVICE_ONLY } from './prayer_times_screen_state';
+import { PrayerTimesScreenState } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
 
 function PrayerTimesBody({ scope }: { scope: Scope }) {
@@ -48,11 +48,15 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
         ) : (
           <>
             <Text style={styles.note} testID="service-note">
-              {SERVICE_ONLY}
+              {texts.t('prayer.serviceOnly')}
             </Text>
             <View style={styles.gap16} />
-            <Text style={styles.muted}>{`Sehri ends ${cards.sehri.value}`}</Text>
-            <Text style={styles.muted}>{`Iftar starts ${cards.iftar.value}`}</Text>
+            <Text style={styles.muted}>
+              {texts.t('prayer.sehriEndsAt', { time: cards.sehri.value })}
+            </Text>
+            <Text style={styles.muted}>
+              {texts.t('prayer.iftarStartsAt', { time: cards.iftar.value })}
+            </Text>
           </>
         )}
         <View style={styles.gap24} />

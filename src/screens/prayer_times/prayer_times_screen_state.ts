@@ -1,6 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
+import { hijriDateText } from '../../text/hijri_texts';
+import type { Texts } from '../../text/texts';
 import type { DayTimes } from '../../times/day_times';
 import { zoneNote, type FastingCards } from '../../times/fasting_cards';
 import { hijriDate, type HijriOffset } from '../../times/hijri';
@@ -11,28 +13,17 @@ import {
   type CalculationSettings,
   type MethodId,
 } from '../../times/methods';
-import { addDaysToKey, clockText, deviceZone, shortDayText } from '../../times/zoned';
+import { addDaysToKey, deviceZone } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
-import {
-  msUntilNextMinute,
-  nextPrayer,
-  nextPrayerLine,
-  PRAYERS,
-  type PrayerName,
-} from './next_prayer';
+import { msUntilNextMinute, nextPrayer, nextPrayerLine, prayerName, PRAYERS } from './next_prayer';
 import { timetableDays } from './timetable_days';
-
-export const SERVICE_ONLY =
-  'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today';
-const HIGH_LATITUDE = 'High latitude: Fajr and Isha by the high-latitude rule';
-const NEAREST = `The sun does not rise or set here today: times of latitude ${NEAREST_LATITUDE}°`;
 
 /** Minutes a stepper in the Calculation dialog reaches either way. */
 const STEP_LIMIT = 60;
 
 export interface PrayerRow {
-  name: PrayerName;
+  name: string;
   time: string;
   isNext: boolean;
 }
@@ -86,6 +77,11 @@ export class PrayerTimesScreenState extends ScreenState {
     return zoneNote(this.place.city, location.zone, deviceZone(), this.now());
   }
 
+  /** The texts of the language the user reads now. */
+  private get texts(): Texts {
+    return this.services.language.texts;
+  }
+
   private now(): Date {
     return this.services.clock.now();
   }
@@ -99,8 +95,8 @@ export class PrayerTimesScreenState extends ScreenState {
     if (!today) return [];
     const next = this.next;
     return PRAYERS.map(({ key, name }) => ({
-      name,
-      time: clockText(today[key], today.zone),
+      name: prayerName(this.texts, name),
+      time: this.texts.clock(today[key], today.zone),
       isNext: next !== null && !next.tomorrow && next.name === name,
     }));
   }
@@ -114,7 +110,7 @@ export class PrayerTimesScreenState extends ScreenState {
   /** "Asr in 1 h 12 min", or null without times. */
   get nextLine(): string | null {
     const next = this.next;
-    return next ? nextPrayerLine(next, this.now()) : null;
+    return next ? nextPrayerLine(this.texts, next, this.now()) : null;
   }
 
   /** Today's "Sehri ends" and "Iftar starts" in the place's clock. */
@@ -122,8 +118,8 @@ export class PrayerTimesScreenState extends ScreenState {
     const today = this.todayTimes;
     if (!today) return null;
     return {
-      sehri: clockText(today.sehriEnd, today.zone),
-      iftar: clockText(today.iftarStart, today.zone),
+      sehri: this.texts.clock(today.sehriEnd, today.zone),
+      iftar: this.texts.clock(today.iftarStart, today.zone),
     };
   }
 
@@ -135,8 +131,10 @@ export class PrayerTimesScreenState extends ScreenState {
   /** Why some times are not the plain calculation's, or null. */
   get ruleNote(): string | null {
     const rule = this.todayTimes?.rule;
-    if (rule === 'high-latitude') return HIGH_LATITUDE;
-    if (rule === 'nearest-latitude') return NEAREST;
+    if (rule === 'high-latitude') return this.texts.t('prayer.highLatitude');
+    if (rule === 'nearest-latitude') {
+      return this.texts.t('prayer.nearest', { latitude: NEAREST_LATITUDE });
+    }
     return null;
   }
 
@@ -145,7 +143,8 @@ export class PrayerTimesScreenState extends ScreenState {
   }
 
   get hijriText(): string {
-    return hijriDate(this.times.today, this.times.hijriOffset).text;
+    const { day, month, year } = hijriDate(this.times.today, this.times.hijriOffset);
+    return hijriDateText(this.texts, day, month, year);
   }
 
   get settingsLine(): string {
@@ -172,9 +171,9 @@ export class PrayerTimesScreenState extends ScreenState {
       if (!times) continue;
       rows.push({
         day,
-        date: shortDayText(day),
-        sehri: clockText(times.sehriEnd, times.zone),
-        iftar: clockText(times.iftarStart, times.zone),
+        date: this.texts.shortDay(day),
+        sehri: this.texts.clock(times.sehriEnd, times.zone),
+        iftar: this.texts.clock(times.iftarStart, times.zone),
         isToday: day === today,
       });
     }
