@@ -130,6 +130,38 @@ export const messages = {
   'timetable.times': ['Sehri ', ['sehri'], ', Iftar ', ['iftar']],
   'timetable.row': [['date'], ': ', ['times']],
   'timetable.today': ['Today, ', ['date'], ': ', ['times']],
+  'route.statistics': ['Statistics'],
+  'route.prayerTimes': ['Prayer times'],
+  'route.reminders': ['Reminders'],
+  'route.afterPrayer': ['After prayer'],
+  'route.createAccount': ['Create Account'],
+  'route.pageTitle': [['screen'], ' · Velmora'],
+  'history.streak': [
+    [
+      'days',
+      'plural',
+      {
+        one: ['#', ' day'],
+        other: ['#', ' days'],
+      },
+    ],
+  ],
+  'history.bestDay': [['count'], ' on ', ['date']],
+  'history.noneYet': ['None yet'],
+  'history.currentStreak': ['Current streak'],
+  'history.best': ['Best day'],
+  'history.average': ['Daily average'],
+  'history.figure': [['label'], ': ', ['value']],
+  'chart.today': ['Today'],
+  'chart.day': [['date'], ': ', ['count']],
+  'chart.lastDays': ['Last ', ['range'], ' days: ', ['sum']],
+  'chart.range': [['range'], ' days'],
+  'chart.hint': ['Press a bar for its count.'],
+  'chart.empty': ['Count with +', ['one'], ' and each day fills its bar here.'],
+  'stats.allDhikr': ['All dhikr'],
+  'stats.dhikr': ['Dhikr'],
+  'stats.total': ['Total Velmora'],
+  'stats.eachDhikr': ['Each dhikr'],
 } as const;
 
 /** The id of a message of the catalogs. */
