@@ -192,4 +192,8 @@ export const messages: Messages = {
   'stats.dhikr': ['الذكر'],
   'stats.total': ['مجموع Velmora'],
   'stats.eachDhikr': ['كل ذكر'],
+  'target.title': ['الهدف'],
+  'target.none': ['بلا'],
+  'target.other': ['هدف آخر (من ', ['min'], ' إلى ', ['max'], ')'],
+  'target.error': ['أدخل عددًا صحيحًا من ', ['min'], ' إلى ', ['max']],
 };

@@ -158,4 +158,8 @@ export const messages: Messages = {
   'stats.dhikr': ['জিকির'],
   'stats.total': ['Velmora-তে মোট'],
   'stats.eachDhikr': ['প্রতিটি জিকির'],
+  'target.title': ['লক্ষ্য'],
+  'target.none': ['নেই'],
+  'target.other': ['অন্য লক্ষ্য (', ['min'], ' থেকে ', ['max'], ')'],
+  'target.error': [['min'], ' থেকে ', ['max'], ' পর্যন্ত একটি পূর্ণ সংখ্যা লিখুন'],
 };

@@ -162,6 +162,10 @@ export const messages = {
   'stats.dhikr': ['Dhikr'],
   'stats.total': ['Total Velmora'],
   'stats.eachDhikr': ['Each dhikr'],
+  'target.title': ['Target'],
+  'target.none': ['None'],
+  'target.other': ['Other target (', ['min'], ' to ', ['max'], ')'],
+  'target.error': ['Enter a whole number from ', ['min'], ' to ', ['max']],
 } as const;
 
 /** The id of a message of the catalogs. */
