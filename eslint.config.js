@@ -63,7 +63,6 @@ const STILL_INLINE = [
   'src/screens/account_form/account_form_body.tsx',
   'src/screens/after_prayer/after_prayer_screen.tsx',
   'src/screens/counter/dhikr_dialog.tsx',
-  'src/screens/counter/location_dialog.tsx',
   'src/screens/create_account/create_account_screen.tsx',
   'src/screens/create_account/offline_taps_dialog.tsx',
   'src/screens/login/login_screen.tsx',

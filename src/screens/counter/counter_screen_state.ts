@@ -43,9 +43,6 @@ const PRESET_CITIES = [
   "Cox's Bazar",
 ] as const;
 
-const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
-const LOCATION_REFUSED_MESSAGE = 'Location permission was refused.';
-const LOCATION_FAILED_MESSAGE = 'Could not find your location.';
 /** A position this close to a listed city takes its name. */
 const NAMED_WITHIN_KM = 50;
 const MY_LOCATION = 'My location';
@@ -241,7 +238,9 @@ export class CounterScreenState extends ScreenState {
       this.services.clock.subscribe((event) => {
         if (event === 'resumed') this.dhikrList.refresh();
       }),
-      this.times.onFetchFailed(() => this.message(FETCH_FAILED_MESSAGE)),
+      this.times.onFetchFailed(() =>
+        this.message(this.services.language.texts.t('location.fetchFailed')),
+      ),
       this.services.session.subscribe(() => {
         if (this.userName === name) return;
         name = this.userName;
@@ -365,7 +364,9 @@ export class CounterScreenState extends ScreenState {
       }
     } catch (error) {
       const refused = error instanceof Error && 'reason' in error && error.reason === 'refused';
-      this.message(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_FAILED_MESSAGE);
+      this.message(
+        this.services.language.texts.t(refused ? 'location.refused' : 'location.failed'),
+      );
     } finally {
       this.setState(() => (this.locatingNow = false));
     }

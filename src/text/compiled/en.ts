@@ -166,6 +166,17 @@ export const messages = {
   'target.none': ['None'],
   'target.other': ['Other target (', ['min'], ' to ', ['max'], ')'],
   'target.error': ['Enter a whole number from ', ['min'], ' to ', ['max']],
+  'location.title': ['Select Location'],
+  'location.search': ['Search city'],
+  'location.loading': ['Loading cities…'],
+  'location.locating': ['Locating…'],
+  'location.useMine': ['Use my location'],
+  'location.presets': ['Bangladesh Zilla Presets'],
+  'location.city': ['City'],
+  'location.country': ['Country'],
+  'location.fetchFailed': ['Could not fetch prayer times for this location.'],
+  'location.refused': ['Location permission was refused.'],
+  'location.failed': ['Could not find your location.'],
 } as const;
 
 /** The id of a message of the catalogs. */
