@@ -65,13 +65,9 @@ const STILL_INLINE = [
   'src/screens/counter/dhikr_dialog.tsx',
   'src/screens/create_account/create_account_screen.tsx',
   'src/screens/create_account/offline_taps_dialog.tsx',
-  'src/screens/login/login_screen.tsx',
   'src/screens/prayer_times/calculation_dialog.tsx',
   'src/screens/reminders/reminders_screen.tsx',
   'src/screens/reminders/reminders_screen_state.ts',
-  'src/widgets/auth_screen_layout.tsx',
-  'src/widgets/or_separator.tsx',
-  'src/widgets/spinner.tsx',
 ];
 
 // Which folder of src may import which, from the bottom up: the platform door knows

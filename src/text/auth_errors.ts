@@ -1,4 +1,4 @@
-import { AuthError } from '../platform/auth_client';
+import type { AuthError } from '../platform/auth_client';
 
 import type { MessageId } from './compiled/en';
 import type { Texts } from './texts';
@@ -19,9 +19,16 @@ const AUTH_ERRORS: Readonly<Record<string, MessageId>> = {
   'network-request-failed': 'auth.network',
 };
 
+// Known by its name rather than `instanceof`: the class would otherwise be shared by the
+// sign-in SDK's chunk and the late parts, and so move into a script every start loads.
+const isAuthError = (error: unknown): error is AuthError =>
+  error instanceof Error &&
+  error.name === 'AuthError' &&
+  typeof (error as AuthError).code === 'string';
+
 /** The text to show the user for a failed account operation. */
 export function authErrorText(texts: Texts, error: unknown): string {
-  if (!(error instanceof AuthError)) return texts.t('auth.unknown');
+  if (!isAuthError(error)) return texts.t('auth.unknown');
   const id = Object.prototype.hasOwnProperty.call(AUTH_ERRORS, error.code)
     ? AUTH_ERRORS[error.code]
     : undefined;

@@ -173,4 +173,18 @@ export const messages: Messages = {
   'location.fetchFailed': ['এই অবস্থানের নামাজের সময় আনা গেল না।'],
   'location.refused': ['অবস্থানের অনুমতি দেওয়া হয়নি।'],
   'location.failed': ['আপনার অবস্থান পাওয়া গেল না।'],
+  'common.or': ['অথবা'],
+  'auth.welcome': ['স্বাগতম'],
+  'login.title': ['লগ ইন'],
+  'login.email': ['ইমেইল'],
+  'login.password': ['পাসওয়ার্ড'],
+  'login.forgot': ['পাসওয়ার্ড ভুলে গেছেন?'],
+  'login.createAccount': ['অ্যাকাউন্ট খুলুন'],
+  'login.offline': ['অফলাইনে চালিয়ে যান'],
+  'offline.title': ['অফলাইনে চালিয়ে যান'],
+  'offline.warning': [
+    'অফলাইনে চালিয়ে গেলে অ্যাপটি মুছে ফেলার সঙ্গে সঙ্গে সব তথ্য মুছে যাবে। আপনি কি চালিয়ে যেতে চান?',
+  ],
+  'common.no': ['না'],
+  'common.yes': ['হ্যাঁ'],
 };

@@ -177,6 +177,20 @@ export const messages = {
   'location.fetchFailed': ['Could not fetch prayer times for this location.'],
   'location.refused': ['Location permission was refused.'],
   'location.failed': ['Could not find your location.'],
+  'common.or': ['Or'],
+  'auth.welcome': ['Welcome To'],
+  'login.title': ['Login'],
+  'login.email': ['E-mail'],
+  'login.password': ['Password'],
+  'login.forgot': ['Forgot password?'],
+  'login.createAccount': ['Create Account'],
+  'login.offline': ['Continue Offline'],
+  'offline.title': ['Continue offline'],
+  'offline.warning': [
+    'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?',
+  ],
+  'common.no': ['No'],
+  'common.yes': ['Yes'],
 } as const;
 
 /** The id of a message of the catalogs. */
