@@ -38,6 +38,13 @@ describe('Velmora in Bengali and Arabic', () => {
     expect(text).toMatch(/শেষ সময় [০-৯]{2}:[০-৯]{2}/);
     expect(text).toContain('৩');
     expect(latin(text)).toEqual([]);
+
+    // The statistics screen too, its header and figures included.
+    await openMenuEntry(page, 'সব সময়ের পরিসংখ্যান');
+    await page.getByText('Velmora-তে মোট').waitFor();
+    const statistics = await visibleText(page);
+    expect(statistics).toContain('পরিসংখ্যান');
+    expect(latin(statistics)).toEqual([]);
     await context.close();
   });
 
