@@ -34,9 +34,41 @@ const platformOnlySyntax = [
 // Keys that devices hold are named once, in src/platform/store_keys.
 const storeKeyLiteral = {
   selector:
-    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|device_id_v1|vibration_enabled_v1|last_user_v1|after_prayer_set_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|untaken_taps|day_counts|prayer_times_cache|current_count|counter_target|location_city|location_country|place_detail|calculation_settings|hijri_offset|reminder_choices)(_|$)/]',
+    'Literal[value=/^(offline_mode_v1|offline_warning_shown_v1|counter_keys_migrated_v1|device_id_v1|vibration_enabled_v1|last_user_v1|after_prayer_set_v1|language_v1|latin_digits_v1|today_count|week_count|month_count|lifetime_count|last_updated_timestamp|untaken_taps|day_counts|prayer_times_cache|current_count|counter_target|location_city|location_country|place_detail|calculation_settings|hijri_offset|reminder_choices)(_|$)/]',
   message: 'Name stored keys through src/platform/store_keys.',
 };
+
+// Screens and widgets write no text a user reads: every word comes from src/text, in the
+// chosen language. Letters of any of our scripts in JSX text, in a shown prop, in a
+// message's option or in a template inside JSX are refused.
+const letters = '/[A-Za-z\\u0980-\\u09FF\\u0600-\\u06FF]/';
+const shownProps =
+  '/^(label|title|placeholder|accessibilityLabel|accessibilityHint|aria-label|heading|text|message)$/';
+const shownText = 'Write user-visible text through src/text.';
+const literalTexts = [
+  `JSXText[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > Literal[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > Literal[value=${letters}]`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > TemplateLiteral`,
+  `JSXAttribute[name.name=${shownProps}] > JSXExpressionContainer > ConditionalExpression > Literal[value=${letters}]`,
+  `JSXElement > JSXExpressionContainer > Literal[value=${letters}]`,
+  'JSXElement > JSXExpressionContainer > TemplateLiteral',
+  `JSXElement > JSXExpressionContainer > ConditionalExpression > Literal[value=${letters}]`,
+  `Property[key.name=/^(label|title|text)$/] > Literal[value=${letters}]`,
+].map((selector) => ({ selector, message: shownText }));
+
+// Files whose texts are still written inline in English, to move to src/text: take a file
+// off this list once its texts go through the catalogs.
+const STILL_INLINE = [
+  'src/screens/account_form/account_form_body.tsx',
+  'src/screens/after_prayer/after_prayer_screen.tsx',
+  'src/screens/counter/dhikr_dialog.tsx',
+  'src/screens/create_account/create_account_screen.tsx',
+  'src/screens/create_account/offline_taps_dialog.tsx',
+  'src/screens/prayer_times/calculation_dialog.tsx',
+  'src/screens/reminders/reminders_screen.tsx',
+  'src/screens/reminders/reminders_screen_state.ts',
+];
 
 // Which folder of src may import which, from the bottom up: the platform door knows
 // nothing of the app above it; the counting and time rules know only the platform's
@@ -126,6 +158,13 @@ module.exports = defineConfig([
         { object: 'process', property: 'env', message: 'Use src/platform/build_settings.' },
       ],
       'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...STILL_INLINE],
+    rules: {
+      'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral, ...literalTexts],
     },
   },
   {

@@ -14,6 +14,10 @@ const esmPackages = [
   'react-native-screens',
   'firebase',
   '@firebase/.*',
+  '@lingui/.*',
+  '@formatjs/.*',
+  '@messageformat/.*',
+  'moo',
 ].join('|');
 
 const babel = { '\\.[cm]?[jt]sx?$': 'babel-jest' };
@@ -52,7 +56,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.emulator.test.ts'],
       transform: babel,
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The texts' runtime ships as ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@lingui/|@messageformat/))'],
     },
     {
       displayName: 'e2e',

@@ -23,7 +23,16 @@ const projectRoot = path.join(__dirname, 'package.json');
 const paperPalette = /[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
 const palette = path.join(__dirname, 'src', 'theme', 'paper_md2_colors.js');
 
+// Lingui's runtime imports its message compiler, for catalogs given as source text. Ours
+// are compiled beforehand (scripts/compile_texts.mjs), so the compiler and its parser (some
+// 7 KB gzip of the first script) are left out.
+const linguiCompiler = '@lingui/message-utils/compileMessage';
+const fromLingui = /[\\/]node_modules[\\/]@lingui[\\/]core[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === linguiCompiler && fromLingui.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   if (!fromPaper.test(context.originModulePath)) {
     return context.resolveRequest(context, moduleName, platform);
   }

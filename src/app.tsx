@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 // Paper's portal host alone: its dialogs and menus open there, over every screen. Paper's
 // provider and theme come with the late parts that use Paper (theme/paper_theme.tsx).
@@ -17,8 +17,10 @@ import {
   type Move,
 } from './navigation';
 import { DirectionRoot } from './platform/direction';
+import { setPageLanguage } from './platform/page_language';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
+import { TextsProvider } from './text/texts_context';
 import { palette } from './theme/app_theme';
 import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
@@ -185,18 +187,27 @@ export function VelmoraApp({ services }: { services: AppServices }) {
       if (started) services.reminders.stop();
     };
   }, [services]);
+  // The texts follow the chosen language: a switch redraws every screen, with no reload.
+  const { language } = services;
+  useSyncExternalStore(language.subscribe, language.getVersion);
+  const texts = language.texts;
+  useEffect(() => {
+    if (language.ready) setPageLanguage(texts.locale.language, texts.direction);
+  }, [language.ready, texts]);
   return (
     <AppServicesProvider value={services}>
-      <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
-        <DirectionRoot>
-          <PortalHost>
-            <View style={styles.root}>
-              <Screens />
-              <MessageHost loadBar={loadMessageBar} />
-            </View>
-          </PortalHost>
-        </DirectionRoot>
-      </SafeAreaProvider>
+      <TextsProvider value={texts}>
+        <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
+          <DirectionRoot>
+            <PortalHost>
+              <View style={styles.root}>
+                {language.ready ? <Screens /> : <LoadingScreen />}
+                <MessageHost loadBar={loadMessageBar} />
+              </View>
+            </PortalHost>
+          </DirectionRoot>
+        </SafeAreaProvider>
+      </TextsProvider>
     </AppServicesProvider>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Scope } from './counting/scope';
 import type { AuthClient } from './platform/auth_client';
+import { deviceLanguages } from './platform/device_languages';
 import type { DocumentDb } from './platform/document_values';
 import { canSaveFiles, saveTextFile } from './platform/files';
 import { openFirebase } from './platform/firebase';
@@ -20,6 +21,7 @@ import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AppClock } from './state/app_clock';
 import { DhikrListState } from './state/dhikr_list';
 import { FirstScreen } from './state/first_screen';
+import { LanguageState } from './state/language';
 import { PlaceTimes } from './state/place_times';
 import { ReminderChoicesState } from './state/reminder_choices';
 import { Reminders } from './state/reminders';
@@ -55,6 +57,8 @@ export interface AppServices {
   reminders: Reminders;
   /** The first screen a user can act on is up: what it does not need waits for it. */
   firstScreen: FirstScreen;
+  /** The language the user reads, and its texts. */
+  language: LanguageState;
   showMessage: (text: string) => void;
   /** Closes the message shown if it is `text`. */
   closeMessage: (text: string) => void;
@@ -94,6 +98,8 @@ export interface AppParts {
   saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
   /** Runs after the frame being drawn has been painted. */
   afterPaint: (run: () => void) => void;
+  /** The device's preferred languages, most wanted first. */
+  deviceLanguages: () => readonly string[];
 }
 
 function once<T>(open: () => Promise<T>): () => Promise<T> {
@@ -174,6 +180,11 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       // Opened again by the first part that needs it.
     },
   );
+  const language = new LanguageState({
+    openStore,
+    deviceLanguages: given.deviceLanguages ?? deviceLanguages,
+  });
+  void language.open();
   const timesFor = perScope(
     (scope) =>
       new PlaceTimes({
@@ -214,6 +225,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     dhikrFor,
     reminders,
     firstScreen,
+    language,
     showMessage: given.showMessage ?? showMessage,
     closeMessage: given.closeMessage ?? closeMessage,
     haptics: given.haptics ?? platformHaptics,

@@ -63,6 +63,22 @@ const crossings: [string, string, string][] = [
     "import { View } from 'react-native';\nimport { useState } from 'react';",
     'import/order',
   ],
+  // Words a user reads come from the catalogs, in screens and widgets alike.
+  ['src/screens/x.tsx', 'export const A = () => <Text>Reset</Text>;', 'no-restricted-syntax'],
+  ['src/screens/x.tsx', 'export const A = () => <Text>রিসেট</Text>;', 'no-restricted-syntax'],
+  ['src/widgets/x.tsx', "export const A = () => <Text>{'Loading'}</Text>;", 'no-restricted-syntax'],
+  ['src/screens/x.tsx', 'export const A = () => <B label="Save" />;', 'no-restricted-syntax'],
+  [
+    'src/screens/x.tsx',
+    'export const A = (n: number) => <V accessibilityLabel={`Today ${n}`} />;',
+    'no-restricted-syntax',
+  ],
+  [
+    'src/screens/x.tsx',
+    "export const A = (on: boolean) => <T title={on ? 'On' : 'Off'} />;",
+    'no-restricted-syntax',
+  ],
+  ['src/screens/x.tsx', "export const actions = [{ label: 'Cancel' }];", 'no-restricted-syntax'],
 ];
 
 // The same reach from inside the door is allowed.
@@ -73,6 +89,9 @@ const allowed: [string, string][] = [
   ['src/platform/x.ts', "JSON.stringify('location_city_offline');"],
   ['src/screens/x.ts', "import { AuthService } from '../services/auth_service';"],
   ['src/state/x.ts', "import { rollOver } from '../counting/periods';"],
+  ['src/screens/x.tsx', "export const A = () => <Text>{texts.t('counter.reset')}</Text>;"],
+  ['src/screens/x.tsx', 'export const A = () => <V testID="plus-one" role="dialog" />;'],
+  ['src/screens/x.tsx', 'export const A = () => <Text> · </Text>;'],
 ];
 
 // The project's own config, handed over directly: Jest cannot load it the way ESLint does.

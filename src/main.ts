@@ -1,3 +1,6 @@
+// First of all: the phone's engine gets the Intl parts the texts need.
+import './platform/intl_polyfills';
+
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 

@@ -6,7 +6,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppServices } from './app_services';
@@ -16,6 +16,9 @@ import { AfterPrayerScreen } from './screens/after_prayer/after_prayer_screen';
 import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
 import { RemindersScreen } from './screens/reminders/reminders_screen';
 import { StatisticsScreen } from './screens/statistics/statistics_screen';
+import type { MessageId } from './text/compiled/en';
+import type { Texts } from './text/texts';
+import { useTexts } from './text/texts_context';
 import { palette } from './theme/app_theme';
 import { navigationTheme } from './theme/navigation_theme';
 import { PaperTheme } from './theme/paper_theme';
@@ -57,18 +60,20 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-// The browser tab and the installed app's window name the screen.
-const pageTitles: Partial<Record<string, string>> = {
-  [Routes.createAccount]: 'Create Account · Velmora',
-  [Routes.statistics]: 'Statistics · Velmora',
-  [Routes.prayerTimes]: 'Prayer times · Velmora',
-  [Routes.reminders]: 'Reminders · Velmora',
-  [Routes.afterPrayer]: 'After prayer · Velmora',
+// Each screen's title; the browser tab and the installed app's window name the screen too.
+const screenTitles: Partial<Record<string, MessageId>> = {
+  [Routes.createAccount]: 'route.createAccount',
+  [Routes.statistics]: 'route.statistics',
+  [Routes.prayerTimes]: 'route.prayerTimes',
+  [Routes.reminders]: 'route.reminders',
+  [Routes.afterPrayer]: 'route.afterPrayer',
 };
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) =>
-    (route && pageTitles[route.name]) ?? 'Velmora',
-};
+const documentTitleIn = (texts: Texts) => ({
+  formatter: (_options: unknown, route: { name: string } | undefined) => {
+    const title = route && screenTitles[route.name];
+    return title ? texts.t('route.pageTitle', { screen: texts.t(title) }) : texts.t('app.name');
+  },
+});
 
 /** A screen opened above the gate: a bar with its title and the way back. */
 const withHeader = (title: string) => ({
@@ -97,6 +102,9 @@ const HomePlace = () => null;
  */
 export function StackRoutes({ onFront }: { onFront: (route: string | undefined) => void }) {
   const [theme] = useState(navigationTheme);
+  const texts = useTexts();
+  const documentTitle = useMemo(() => documentTitleIn(texts), [texts]);
+  const titled = (route: string) => withHeader(texts.t(screenTitles[route]!));
   const tellFront = () => onFront(navigationRef.getCurrentRoute()?.name);
   return (
     <PaperTheme>
@@ -124,22 +132,22 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
           <Stack.Screen
             name={Routes.statistics}
             component={StatisticsScreen}
-            options={withHeader('Statistics')}
+            options={titled(Routes.statistics)}
           />
           <Stack.Screen
             name={Routes.prayerTimes}
             component={PrayerTimesScreen}
-            options={withHeader('Prayer times')}
+            options={titled(Routes.prayerTimes)}
           />
           <Stack.Screen
             name={Routes.reminders}
             component={RemindersScreen}
-            options={withHeader('Reminders')}
+            options={titled(Routes.reminders)}
           />
           <Stack.Screen
             name={Routes.afterPrayer}
             component={AfterPrayerScreen}
-            options={withHeader('After prayer')}
+            options={titled(Routes.afterPrayer)}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -30,7 +30,7 @@ describe('toAuthError', () => {
       'auth/network-request-failed',
       'Firebase: A network AuthError (such as timeout) has occurred. (auth/network-request-failed).',
       'network-request-failed',
-      'Network error. Check your connection and try again.',
+      'A network AuthError (such as timeout) has occurred.',
     ],
   ])('%s becomes code %s with readable wording', (sdkCode, sdkMessage, code, message) => {
     const error = toAuthError(new FirebaseError(sdkCode, sdkMessage));

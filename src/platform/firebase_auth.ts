@@ -16,15 +16,8 @@ import {
 import { AuthError, type AuthClient } from './auth_client';
 import { authPersistence } from './auth_persistence';
 
-// Where the SDK's own wording speaks to developers rather than users.
-const plainerWording: Record<string, string> = {
-  'network-request-failed': 'Network error. Check your connection and try again.',
-};
-
 /** "Firebase: The email address is badly formatted. (auth/invalid-email)." → the wording. */
 function readableWording(code: string, message: string): string {
-  const plainer = plainerWording[code];
-  if (plainer) return plainer;
   const wording = message
     .replace(/^Firebase:\s*/, '')
     .replace(/\s*\(auth\/[^)]*\)\.?\s*$/, '')

@@ -20,6 +20,8 @@ const globalOnDevice: [StoreKey, string, ValueKind][] = [
   [GlobalKeys.vibrationEnabled, 'vibration_enabled_v1', 'bool'],
   [GlobalKeys.lastUser, 'last_user_v1', 'string'],
   [GlobalKeys.afterPrayerSet, 'after_prayer_set_v1', 'string'],
+  [GlobalKeys.language, 'language_v1', 'string'],
+  [GlobalKeys.latinDigits, 'latin_digits_v1', 'bool'],
   [LegacyKeys[0], 'today_count', 'int'],
   [LegacyKeys[1], 'week_count', 'int'],
   [LegacyKeys[2], 'month_count', 'int'],

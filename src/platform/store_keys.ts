@@ -63,6 +63,10 @@ export const GlobalKeys = Object.freeze({
   lastUser: key('last_user_v1', 'string'),
   /** How the tasbih after the prayer is said ("33-33-34" or "33-33-33-1"); absent: the first. */
   afterPrayerSet: key('after_prayer_set_v1', 'string'),
+  /** The language chosen in the menu ("en", "bn", "ar"); absent: the device's. */
+  language: key('language_v1', 'string'),
+  /** Arabic with the digits 0–9; absent reads as off (٠–٩). */
+  latinDigits: key('latin_digits_v1', 'bool'),
 });
 
 /** Per storage scope, so accounts and the offline mode keep apart on one device. */

@@ -5,6 +5,8 @@ import {
   signOutAfterTest,
   uniqueEmail,
 } from '../test_support/emulator';
+import { authErrorText } from '../text/auth_errors';
+import { englishTexts } from '../text/load_texts';
 
 import { AuthService } from './auth_service';
 
@@ -14,7 +16,7 @@ const messageOf = async (service: AuthService, run: () => Promise<void>) => {
   try {
     await run();
   } catch (error) {
-    return service.formatAuthError(error);
+    return authErrorText(englishTexts, error);
   }
   throw new Error('expected a failure');
 };

@@ -11,14 +11,21 @@ export type ClockListener = (event: ClockEvent) => void;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** What a device whose clock is off the cloud's by `offsetMs` (the cloud less it) is told. */
-export function clockMessage(offsetMs: number): string {
-  const ahead = offsetMs < 0;
+/** How far a device's clock is off the cloud's (`offsetMs`: the cloud less it), as it is told. */
+export interface ClockOff {
+  ahead: boolean;
+  unit: 'days' | 'hours';
+  count: number;
+}
+
+export function clockOff(offsetMs: number): ClockOff {
   const size = Math.abs(offsetMs);
-  const [n, unit] =
-    size >= DAY ? [Math.round(size / DAY), 'day'] : [Math.round(size / HOUR), 'hour'];
-  const amount = `${n} ${unit}${n === 1 ? '' : 's'}`;
-  return `This device's clock is ${amount} ${ahead ? 'ahead' : 'behind'}: counts are dated by the cloud's time`;
+  const days = size >= DAY;
+  return {
+    ahead: offsetMs < 0,
+    unit: days ? 'days' : 'hours',
+    count: Math.round(size / (days ? DAY : HOUR)),
+  };
 }
 
 /**

@@ -8,7 +8,13 @@ import type { PreferencesService } from '../services/preferences_service';
 import { withTimeout } from '../services/timeout';
 import type { computeDayTimes } from '../times/calculation';
 import type { DayTimes } from '../times/day_times';
-import { fastingCards, NO_TIME, zoneNote, type FastingCards } from '../times/fasting_cards';
+import {
+  fastingCards,
+  noteOrNull,
+  zoneNote,
+  type FastingCards,
+  type PlaceNote,
+} from '../times/fasting_cards';
 import type { HijriOffset } from '../times/hijri';
 import { defaultSettingsFor, readSettings, type CalculationSettings } from '../times/methods';
 import { findPlace, loadCities, type Place } from '../times/places';
@@ -37,9 +43,8 @@ export const DEFAULT_PLACE: Place = Object.freeze({
   zone: 'Asia/Dhaka',
 });
 
-export const NO_TIMES_OFFLINE = 'No times for this place offline';
-const FINDING_PLACE = 'Finding this place';
-const FROM_SERVICE = 'Times from the AlAdhan service';
+const NO_TIMES_OFFLINE: PlaceNote = { kind: 'noTimesOffline' };
+const FINDING_PLACE: PlaceNote = { kind: 'finding' };
 
 /** What the times of a place reach outside themselves; tests pass fakes. */
 export interface PlaceTimesDeps {
@@ -179,7 +184,7 @@ export class PlaceTimes extends Observable {
     const now = this.deps.clock.now();
     const city = this.name.city;
     if (this.located && !this.calculate) {
-      return fastingCards(null, now, { noTimes: FINDING_PLACE, clock: null });
+      return fastingCards(null, now, { noTimes: FINDING_PLACE, clock: FINDING_PLACE });
     }
     if (this.located) {
       const today = this.today;
@@ -190,17 +195,26 @@ export class PlaceTimes extends Observable {
           zone: this.located.zone,
         },
         now,
-        { noTimes: '', clock: zoneNote(city, this.located.zone, deviceZone(), now) },
+        {
+          noTimes: NO_TIMES_OFFLINE,
+          clock: {
+            kind: 'clock',
+            fromService: false,
+            zoneCity: zoneNote(city, this.located.zone, deviceZone(), now),
+          },
+        },
       );
     }
     const served = this.served;
     if (!served) {
       const why = this.finding ? FINDING_PLACE : NO_TIMES_OFFLINE;
-      return fastingCards(null, now, { noTimes: why, clock: null });
+      return fastingCards(null, now, { noTimes: why, clock: why });
     }
-    const clock = [FROM_SERVICE, zoneNote(city, served.zone, deviceZone(), now)]
-      .filter(Boolean)
-      .join(' · ');
+    const clock: PlaceNote = {
+      kind: 'clock',
+      fromService: true,
+      zoneCity: zoneNote(city, served.zone, deviceZone(), now),
+    };
     const { sehriEnd, iftarStart } = served;
     if ('at' in sehriEnd && 'at' in iftarStart) {
       return fastingCards(
@@ -210,21 +224,16 @@ export class PlaceTimes extends Observable {
           zone: served.zone,
         },
         now,
-        { noTimes: '', clock },
+        { noTimes: clock, clock },
       );
     }
     // The service sent something that is no clock time: shown as it came, never made up.
-    const text = (t: typeof sehriEnd) => ('text' in t ? t.text || NO_TIME : NO_TIME);
+    const sent = (t: typeof sehriEnd) => ('text' in t ? t.text : '');
     return {
-      sehri: {
-        label: 'SEHRI TODAY',
-        value: `Last: ${'at' in sehriEnd ? NO_TIME : text(sehriEnd)}`,
-      },
-      iftar: {
-        label: 'IFTAR TODAY',
-        value: `Start: ${'at' in iftarStart ? NO_TIME : text(iftarStart)}`,
-      },
-      note: clock,
+      sehri: { label: 'sehriToday', at: null, sent: sent(sehriEnd) },
+      iftar: { label: 'iftarToday', at: null, sent: sent(iftarStart) },
+      zone: served.zone,
+      note: noteOrNull(clock),
     };
   }
 

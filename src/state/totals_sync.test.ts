@@ -13,7 +13,7 @@ import {
   testServices,
 } from '../test_support/fakes';
 
-import { clockMessage } from './app_clock';
+import { clockOff } from './app_clock';
 import { loadHistory } from './scope_store';
 import type { CommitPacing, TotalsSync } from './totals_sync';
 
@@ -989,17 +989,9 @@ describe('each dhikr counted on its own, and all of them together', () => {
   });
 
   it.each([
-    ['a day ahead', 1, "This device's clock is 1 day ahead: counts are dated by the cloud's time"],
-    [
-      '500 days ahead',
-      500,
-      "This device's clock is 500 days ahead: counts are dated by the cloud's time",
-    ],
-    [
-      '3 hours behind',
-      -0.125,
-      "This device's clock is 3 hours behind: counts are dated by the cloud's time",
-    ],
+    ['a day ahead', 1, { ahead: true, unit: 'days', count: 1 }],
+    ['500 days ahead', 500, { ahead: true, unit: 'days', count: 500 }],
+    ['3 hours behind', -0.125, { ahead: false, unit: 'hours', count: 3 }],
   ])(
     "another device's clock %s is set by the cloud's, says so once, and dates its taps by it",
     async (_name, days, message) => {
@@ -1016,7 +1008,7 @@ describe('each dhikr counted on its own, and all of them together', () => {
       other.sync.on('clockOff', () => told.push(other.clock.now.getTime()));
       await other.open();
       expect(told).toHaveLength(1);
-      expect(clockMessage(other.services.clock.offset)).toBe(message);
+      expect(clockOff(other.services.clock.offset)).toEqual(message);
       await tapOn(other, 'subhanallah', 3);
       other.lifecycle('paused');
       await settle();

@@ -1,18 +1,32 @@
 import type { DayTimes } from './day_times';
-import { clockText, zoneOffsetMinutes } from './zoned';
+import { zoneOffsetMinutes } from './zoned';
 
-/** One of the two fasting cards: its label, its value, and why it has none. */
+/** Which of the cards' three headings a card shows. */
+export type FastingLabel = 'sehriToday' | 'sehriTomorrow' | 'iftarToday';
+
+/**
+ * One of the two fasting cards: its heading and its time, as the screen turns them into
+ * words. `sent` is what the service sent that is no clock time, shown as it came.
+ */
 export interface FastingCard {
-  label: string;
-  /** "Last: 05:12 AM", or "—" while no time is known. */
-  value: string;
+  label: FastingLabel;
+  at: Date | null;
+  sent?: string;
 }
+
+/** Why the cards have no times, or whose clock they read and where the times came from. */
+export type PlaceNote =
+  | { kind: 'noTimesOffline' }
+  | { kind: 'finding' }
+  | { kind: 'clock'; fromService: boolean; zoneCity: string | null };
 
 export interface FastingCards {
   sehri: FastingCard;
   iftar: FastingCard;
-  /** A short line under the place: why the cards have no times, or whose clock they read. */
-  note: string | null;
+  /** The place's zone, whose clock the times read. */
+  zone: string | null;
+  /** A short line under the place; null for none. */
+  note: PlaceNote | null;
 }
 
 /** The times the cards can show: a day's, and the next day's where known. */
@@ -22,40 +36,42 @@ export interface KnownTimes {
   zone: string;
 }
 
-export const NO_TIME = '—';
-
-/** "London time": the place's clock differs from the device's. */
+/** The city whose clock the place reads ("London time"), or null when it is the device's. */
 export function zoneNote(city: string, zone: string, deviceZone: string, at: Date): string | null {
-  return zoneOffsetMinutes(at, zone) === zoneOffsetMinutes(at, deviceZone) ? null : `${city} time`;
+  return zoneOffsetMinutes(at, zone) === zoneOffsetMinutes(at, deviceZone) ? null : city;
+}
+
+/** A note that says nothing is no note. */
+export function noteOrNull(note: PlaceNote): PlaceNote | null {
+  return note.kind === 'clock' && !note.fromService && note.zoneCity === null ? null : note;
 }
 
 /**
  * The cards at `now`. After today's Iftar, Sehri is tomorrow's; without known times both
- * cards read "—" and the note says why. Nothing is ever shown that is not the place's own.
+ * cards have none and the note says why. Nothing is ever shown that is not the place's own.
  */
 export function fastingCards(
   times: KnownTimes | null,
   now: Date,
-  why: { noTimes: string; clock: string | null },
+  why: { noTimes: PlaceNote; clock: PlaceNote },
 ): FastingCards {
-  const empty = (label: string): FastingCard => ({ label, value: NO_TIME });
   if (!times) {
-    return { sehri: empty('SEHRI TODAY'), iftar: empty('IFTAR TODAY'), note: why.noTimes };
+    return {
+      sehri: { label: 'sehriToday', at: null },
+      iftar: { label: 'iftarToday', at: null },
+      zone: null,
+      note: why.noTimes,
+    };
   }
   const afterIftar = now.getTime() >= times.today.iftarStart.getTime();
-  const sehri =
+  const sehri: FastingCard =
     afterIftar && times.tomorrow
-      ? {
-          label: 'SEHRI TOMORROW',
-          value: `Last: ${clockText(times.tomorrow.sehriEnd, times.zone)}`,
-        }
-      : { label: 'SEHRI TODAY', value: `Last: ${clockText(times.today.sehriEnd, times.zone)}` };
+      ? { label: 'sehriTomorrow', at: times.tomorrow.sehriEnd }
+      : { label: 'sehriToday', at: times.today.sehriEnd };
   return {
     sehri,
-    iftar: {
-      label: 'IFTAR TODAY',
-      value: `Start: ${clockText(times.today.iftarStart, times.zone)}`,
-    },
-    note: why.clock,
+    iftar: { label: 'iftarToday', at: times.today.iftarStart },
+    zone: times.zone,
+    note: noteOrNull(why.clock),
   };
 }

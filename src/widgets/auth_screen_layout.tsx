@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../text/texts_context';
+
 import { MoonLogo } from './moon_logo';
 import { ScreenFrame } from './screen_frame';
 
@@ -12,6 +14,7 @@ export interface AuthScreenLayoutProps {
 
 /** The frame of the account screens: logo, greeting, app name, title, then the form. */
 export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
+  const texts = useTexts();
   return (
     <ScreenFrame column>
       <ScrollView
@@ -22,10 +25,10 @@ export function AuthScreenLayout({ title, content }: AuthScreenLayoutProps) {
         <MoonLogo size={84} />
         <View style={styles.gap12} />
         <Text variant="headlineMedium" style={styles.centred}>
-          Welcome To
+          {texts.t('auth.welcome')}
         </Text>
         <Text variant="headlineLarge" style={styles.centred}>
-          Velmora
+          {texts.t('app.name')}
         </Text>
         <View style={styles.gap32} />
         <Text variant="headlineMedium" accessibilityRole="header">

@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../text/texts_context';
 import { palette } from '../theme/app_theme';
 
 /** A thin line, the word "Or", a thin line. */
 export function OrSeparator() {
+  const texts = useTexts();
   return (
     <View style={styles.row}>
       <View style={styles.line} />
-      <Text style={styles.word}>Or</Text>
+      <Text style={styles.word}>{texts.t('common.or')}</Text>
       <View style={styles.line} />
     </View>
   );

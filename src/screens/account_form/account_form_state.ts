@@ -1,5 +1,6 @@
 import { useAppServices, type AppServices } from '../../app_services';
 import { Routes, useNavigator, type Navigator } from '../../navigation';
+import { authErrorText } from '../../text/auth_errors';
 import { ScreenState, useScreenState } from '../screen_state';
 
 /** The part the sign-in and registration screens share: the busy flag, messages, moving on. */
@@ -33,7 +34,7 @@ export abstract class AccountFormState extends ScreenState {
     try {
       await operation();
     } catch (error) {
-      this.message(this.services.auth.formatAuthError(error));
+      this.message(authErrorText(this.services.language.texts, error));
     } finally {
       this.whenShown(() => this.setState(() => (this.busy = false)));
     }

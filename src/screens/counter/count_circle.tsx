@@ -3,6 +3,7 @@ import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CountLine } from './count_line';
 import { circleForRoom, CIRCLE_MIN, type CounterLayout } from './counter_layout';
@@ -19,13 +20,14 @@ function CircleButton({
   labelSize: number;
   onCount: (() => void) | null;
 }) {
+  const texts = useTexts();
   const waiting = onCount === null;
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the circle shows, so "+1" can be named to a voice control.
-      accessibilityLabel="+1, Count"
-      accessibilityHint="Adds one to the count"
+      accessibilityLabel={texts.t('counter.circleName', { one: 1 })}
+      accessibilityHint={texts.t('counter.circleHint')}
       onPress={onCount}
       disabled={waiting}
       accessibilityState={waiting ? { disabled: true, busy: true } : undefined}
@@ -36,7 +38,9 @@ function CircleButton({
         waiting && styles.circleWaiting,
       ]}
     >
-      <Text style={[styles.circleLabel, { fontSize: labelSize }]}>+1</Text>
+      <Text style={[styles.circleLabel, { fontSize: labelSize }]}>
+        {texts.t('counter.plusOne', { one: 1 })}
+      </Text>
     </Pressable>
   );
 }

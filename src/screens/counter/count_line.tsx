@@ -1,6 +1,8 @@
 import { memo, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { useTexts } from '../../text/texts_context';
+
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';
 import { styles } from './counter_styles';
@@ -13,13 +15,14 @@ import { countAnnouncement, countText, roundText } from './target_rules';
 export const CountLine = memo(function CountLine(props: CountLineProps) {
   const { counts, readCount, target } = props;
   const count = useSyncExternalStore(counts.subscribe, readCount, readCount);
-  const round = roundText(count, target);
-  const size = countFontSize(countText(count, target), round, props.width, props.maxSize);
+  const texts = useTexts();
+  const round = roundText(texts, count, target);
+  const size = countFontSize(countText(texts, count, target), round, props.width, props.maxSize);
   return (
     <Text
       style={[styles.text, styles.count, { fontSize: size }]}
       testID="count-line"
-      accessibilityLabel={countAnnouncement(count, target)}
+      accessibilityLabel={countAnnouncement(texts, count, target)}
       accessibilityLiveRegion="polite"
       aria-live="polite"
       adjustsFontSizeToFit

@@ -2,6 +2,7 @@ import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';
@@ -20,9 +21,10 @@ function NamedLine(props: {
   children: ReactNode;
 }) {
   const { readCount, target } = props;
+  const texts = useTexts();
   const show = useCallback(
-    (span: HTMLSpanElement) => writeLabel(span, countAnnouncement(readCount(), target)),
-    [readCount, target],
+    (span: HTMLSpanElement) => writeLabel(span, countAnnouncement(texts, readCount(), target)),
+    [texts, readCount, target],
   );
   return <span ref={useFollowCounts(props.counts, show)}>{props.children}</span>;
 }
@@ -33,10 +35,16 @@ function NamedLine(props: {
  */
 export const CountLine = memo(function CountLine(props: CountLineProps) {
   const { counts, readCount, target, width, maxSize } = props;
-  const round = useSyncExternalStore(counts.subscribe, () => roundText(readCount(), target));
+  const texts = useTexts();
+  const round = useSyncExternalStore(counts.subscribe, () => roundText(texts, readCount(), target));
   const size = useSyncExternalStore(counts.subscribe, () => {
     const count = readCount();
-    return countFontSize(countText(count, target), roundText(count, target), width, maxSize);
+    return countFontSize(
+      countText(texts, count, target),
+      roundText(texts, count, target),
+      width,
+      maxSize,
+    );
   });
   return (
     <Text

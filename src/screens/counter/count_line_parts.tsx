@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { ROUND_SHARE } from './counter_layout';
 import { styles } from './counter_styles';
@@ -26,13 +27,14 @@ export const CountTexts = memo(function CountTexts(props: {
   size: number;
 }) {
   const { counts, readCount, target, round } = props;
+  const texts = useTexts();
   return (
     <>
       {round === null ? null : (
         <Text style={[styles.round, { fontSize: props.size * ROUND_SHARE }]}>{round}</Text>
       )}
       <Text testID="current-count">
-        <LiveText counts={counts} read={() => countText(readCount(), target)} />
+        <LiveText counts={counts} read={() => countText(texts, readCount(), target)} />
       </Text>
     </>
   );

@@ -1,3 +1,5 @@
+import { englishTexts } from '../../text/load_texts';
+
 import { menuHeading } from './counter_menu';
 
 describe('menuHeading', () => {
@@ -8,6 +10,6 @@ describe('menuHeading', () => {
     ['', null],
     ['   ', null],
   ])('%p heads the menu as %p', (name, heading) => {
-    expect(menuHeading(name)).toBe(heading);
+    expect(menuHeading(englishTexts, name)).toBe(heading);
   });
 });

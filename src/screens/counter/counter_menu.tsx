@@ -1,6 +1,8 @@
 import { memo, Suspense, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import type { Texts } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { MenuDotsIcon } from '../../widgets/icons';
 import { latePart } from '../../widgets/late_part';
@@ -22,8 +24,8 @@ export interface CounterMenuProps {
 }
 
 /** The menu's heading: the account's name, "Offline" without one; none for a nameless account. */
-export function menuHeading(userName: string | null): string | null {
-  if (userName === null) return 'Offline';
+export function menuHeading(texts: Texts, userName: string | null): string | null {
+  if (userName === null) return texts.t('menu.offline');
   return userName.trim() || null;
 }
 
@@ -32,6 +34,7 @@ export function menuHeading(userName: string | null): string | null {
  * statistics, target, vibration, logout.
  */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
+  const texts = useTexts();
   const [open, setOpen] = useState(false);
   // Paper's Menu focuses its anchor on the web whenever it settles closed, which takes the
   // count keys away from the page, and a close that overtakes its opening animation can
@@ -48,7 +51,7 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const anchor = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Menu"
+      accessibilityLabel={texts.t('menu.name')}
       onPress={() => show(true)}
       style={({ pressed }) => [styles.menuButton, pressed && styles.menuButtonPressed]}
     >
@@ -60,7 +63,7 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
     <Suspense fallback={anchor}>
       <OpenMenu
         anchor={anchor}
-        heading={menuHeading(props.userName)}
+        heading={menuHeading(texts, props.userName)}
         vibration={props.vibration}
         onChoose={choose}
         onDismiss={() => show(false)}

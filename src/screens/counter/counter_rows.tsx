@@ -2,8 +2,11 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import type { MessageId } from '../../text/compiled/en';
+import type { CardText } from '../../text/fasting_texts';
+import { placeName } from '../../text/names';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
-import type { FastingCard } from '../../times/fasting_cards';
 import { MapMarkerIcon } from '../../widgets/icons';
 
 import { CounterCard } from './counter_card';
@@ -15,8 +18,8 @@ import { TotalCard } from './total_card';
 /** The two fasting times and the menu. */
 export const TimesRow = memo(function TimesRow(
   props: {
-    sehri: FastingCard;
-    iftar: FastingCard;
+    sehri: CardText;
+    iftar: CardText;
     layout: CounterLayout;
     fontScale: number;
   } & CounterMenuProps,
@@ -54,11 +57,11 @@ export interface RowTotals {
   readonly month: number;
 }
 
-const TOTALS = [
-  { label: 'Today', read: (t: RowTotals) => t.today },
-  { label: 'This Week', read: (t: RowTotals) => t.week },
-  { label: 'This Month', read: (t: RowTotals) => t.month },
-] as const;
+const TOTALS: readonly { id: MessageId; read: (t: RowTotals) => number }[] = [
+  { id: 'counter.today', read: (t) => t.today },
+  { id: 'counter.week', read: (t) => t.week },
+  { id: 'counter.month', read: (t) => t.month },
+];
 
 /** Today, this week and this month; each card follows the counts by itself. */
 export const TotalsRow = memo(function TotalsRow(props: {
@@ -68,6 +71,8 @@ export const TotalsRow = memo(function TotalsRow(props: {
   fontScale: number;
 }) {
   const { totals, counts } = props;
+  const texts = useTexts();
+  const labels = TOTALS.map((total) => texts.t(total.id));
   const { labelSize, valueSize, padding } = props.layout.totalCard;
   const width = props.layout.totalCardWidth;
   // One size for the three, so that the row reads evenly; the longest number sets it, so
@@ -78,7 +83,7 @@ export const TotalsRow = memo(function TotalsRow(props: {
   const fitted = fitValueSize(digits, width, valueSize, props.fontScale);
   const labelWidth = width - 2 * LABEL_INSET;
   const label = Math.min(
-    ...TOTALS.map((total) => fitLabelSize(total.label, labelWidth, labelSize, props.fontScale)),
+    ...labels.map((text) => fitLabelSize(text, labelWidth, labelSize, props.fontScale)),
   );
   // Kept, so that a redraw of the row does not redraw the cards' figures.
   const reads = useMemo(() => TOTALS.map((total) => () => total.read(totals)), [totals]);
@@ -86,8 +91,8 @@ export const TotalsRow = memo(function TotalsRow(props: {
     <View style={[styles.row, { gap: props.layout.rowGap }]}>
       {TOTALS.map((total, i) => (
         <TotalCard
-          key={total.label}
-          label={total.label}
+          key={total.id}
+          label={labels[i]!}
           counts={counts}
           read={reads[i]!}
           labelSize={label}
@@ -107,21 +112,25 @@ export const LocationSection = memo(function LocationSection(props: {
   note: string | null;
   onChange: () => void;
 }) {
+  const texts = useTexts();
   return (
     <View style={styles.locationSection}>
       <View style={styles.location}>
         <MapMarkerIcon size={22} color={palette.onSurface} />
         <View style={styles.gap8} />
         <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail" testID="location-name">
-          {props.city}, {props.country}
+          {texts.t('place.line', {
+            city: placeName(texts, 'city', props.city),
+            country: placeName(texts, 'country', props.country),
+          })}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change location"
+          accessibilityLabel={texts.t('place.changeName')}
           onPress={props.onChange}
           style={styles.changeButton}
         >
-          <Text style={styles.changeLabel}>Change</Text>
+          <Text style={styles.changeLabel}>{texts.t('place.change')}</Text>
         </Pressable>
       </View>
       {props.note ? (

@@ -6,6 +6,9 @@ import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { useNavigator, useWhileInFront } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
+import { fastingTexts } from '../../text/fasting_texts';
+import { dhikrName } from '../../text/names';
+import { useTexts } from '../../text/texts_context';
 import { FromFirstShowing, latePart } from '../../widgets/late_part';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
@@ -20,6 +23,7 @@ import { CounterScreenState } from './counter_screen_state';
 import { styles } from './counter_styles';
 import { DhikrHeader } from './dhikr_header';
 import { MessageRoom } from './message_room';
+import { tooManyTabsLine, waitingLine } from './sync_status';
 
 // The dialogs load with their first opening: the first paint does without them.
 const LocationDialog = latePart(() => import('../../late_parts').then((m) => m.LocationDialog));
@@ -31,6 +35,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const navigator = useNavigator();
   const state = useScreenState(() => new CounterScreenState(services, scope, navigator));
+  const texts = useTexts();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // At a desk the screen is a centred column: its sizes follow the column, not the window.
@@ -51,13 +56,14 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
   });
   // Signed in, the device's totals show while the cloud's are read; "+1" waits for them.
   if (!state.canShow) return <LoadingScreen />;
+  const cards = fastingTexts(texts, state.cards);
 
   return (
     <ScreenFrame edges={['top', 'bottom']} column>
       <ScrollColumn contentStyle={[styles.column, { padding: layout.padding }]}>
         <TimesRow
-          sehri={state.cards.sehri}
-          iftar={state.cards.iftar}
+          sehri={cards.sehri}
+          iftar={cards.iftar}
           layout={layout}
           fontScale={window.fontScale}
           userName={state.userName}
@@ -70,12 +76,12 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
           <LocationSection
             city={state.place.city}
             country={state.place.country}
-            note={state.cards.note}
+            note={cards.note}
             onChange={state.openLocationDialog}
           />
           <View style={{ height: layout.gapAfterLocation }} />
           <DhikrHeader
-            name={state.dhikr.name}
+            name={dhikrName(texts, state.dhikr)}
             arabic={state.dhikr.arabic}
             onPress={state.openDhikrDialog}
           />
@@ -91,7 +97,7 @@ export function MainCounterScreen({ scope }: { scope: Scope }) {
         <View style={{ height: layout.gapAfterCircle }} />
         <View style={{ width: layout.resetWidth }}>
           <OutlinedActionButton
-            label="Reset"
+            label={texts.t('counter.reset')}
             onPress={state.reset}
             height={layout.resetHeight}
             disabled={state.isLoading}
@@ -160,7 +166,10 @@ const LiveCounts = memo(function LiveCounts({
 
 /** "3 taps waiting to sync": redrawn only when its words change. */
 function WaitingLine({ state }: { state: CounterScreenState }) {
-  const line = useSyncExternalStore(state.counts.subscribe, () => state.waiting);
+  const texts = useTexts();
+  const taps = useSyncExternalStore(state.counts.subscribe, () => state.waiting);
+  const slotless = useSyncExternalStore(state.counts.subscribe, () => state.withoutSlot);
+  const line = slotless ? tooManyTabsLine(texts) : waitingLine(texts, taps);
   return (
     <Text style={styles.waiting} testID="sync-waiting" aria-live="polite">
       {line ?? ' '}

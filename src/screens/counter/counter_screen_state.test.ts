@@ -10,16 +10,19 @@ import {
   testServices,
   type TestWorld,
 } from '../../test_support/fakes';
+import { fastingTexts } from '../../text/fasting_texts';
+import { englishTexts } from '../../text/load_texts';
 import { clockText } from '../../times/zoned';
 
 import {
   CounterScreenState,
   LIST_FULL_ERROR,
   NAME_ERROR,
-  SAVE_FAILED_MESSAGE,
   type MenuValue,
 } from './counter_screen_state';
-import { TOO_MANY_TABS } from './sync_status';
+import { waitingLine } from './sync_status';
+
+const SAVE_FAILED = 'Could not sync counter to cloud right now.';
 
 const shown: CounterScreenState[] = [];
 afterEach(() => shown.splice(0).forEach((state) => state.detach()));
@@ -101,12 +104,18 @@ describe('the counting screen', () => {
     await t.open();
     const dayTimes = (day: string) => t.state.times.timesOn(day)!;
     const sehriOn = (day: string) => `Last: ${clockText(dayTimes(day).sehriEnd, 'Asia/Dhaka')}`;
-    expect(t.state.cards.sehri).toEqual({ label: 'SEHRI TOMORROW', value: sehriOn('2026-12-18') });
+    expect(fastingTexts(englishTexts, t.state.cards).sehri).toEqual({
+      label: 'SEHRI TOMORROW',
+      value: sehriOn('2026-12-18'),
+    });
     t.clock.now = new Date('2026-12-18T19:30:00+06:00');
     for (const listener of t.listeners) listener('resumed');
     await settle();
-    expect(t.state.cards.sehri).toEqual({ label: 'SEHRI TOMORROW', value: sehriOn('2026-12-19') });
-    expect(t.state.cards.iftar.value).toBe(
+    expect(fastingTexts(englishTexts, t.state.cards).sehri).toEqual({
+      label: 'SEHRI TOMORROW',
+      value: sehriOn('2026-12-19'),
+    });
+    expect(fastingTexts(englishTexts, t.state.cards).iftar.value).toBe(
       `Start: ${clockText(dayTimes('2026-12-18').iftarStart, 'Asia/Dhaka')}`,
     );
     expect(t.state.totals.today).toBe(0);
@@ -120,7 +129,7 @@ describe('the counting screen', () => {
     };
     t.tap(1);
     await settle();
-    expect(t.messages).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(t.messages).toEqual([SAVE_FAILED]);
     expect(t.state.totals.today).toBe(1);
 
     // The network comes back: the taps go, and the run of failures ends.
@@ -140,7 +149,7 @@ describe('the counting screen', () => {
     await settle();
     t.state.totals.stop();
     expect(t.adds.mock.calls.length).toBeGreaterThan(addsSoFar);
-    expect(t.messages).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(t.messages).toEqual([SAVE_FAILED]);
   });
 });
 
@@ -255,21 +264,21 @@ describe('who counts, and what waits for the cloud', () => {
     const t = await setup({ scope: scopeOf({ uid: 'u1', displayName: 'Amina' }) });
     await t.open();
     expect(t.state.syncs).toBe(true);
-    expect(t.state.waiting).toBeNull();
+    expect(waitingLine(englishTexts, t.state.waiting)).toBeNull();
     let release = () => {};
     t.cloud.before = (kind) =>
       kind === 'add' ? new Promise<void>((r) => (release = r)) : undefined;
     t.tap(1);
     await settle();
-    expect(t.state.waiting).toBe('1 tap waiting to sync');
+    expect(waitingLine(englishTexts, t.state.waiting)).toBe('1 tap waiting to sync');
     t.tap(2);
     await settle();
-    expect(t.state.waiting).toBe('3 taps waiting to sync');
+    expect(waitingLine(englishTexts, t.state.waiting)).toBe('3 taps waiting to sync');
     t.cloud.before = () => {};
     release();
     await settle();
     expect(t.cloud.totals.lifetime).toBe(3);
-    expect(t.state.waiting).toBeNull();
+    expect(waitingLine(englishTexts, t.state.waiting)).toBeNull();
   });
 
   it.each([
@@ -287,13 +296,13 @@ describe('who counts, and what waits for the cloud', () => {
       await t.open();
       await settle();
       expect(t.state.withoutSlot).toBe(true);
-      expect(t.state.waiting).toBe(TOO_MANY_TABS);
+      expect(t.state.waiting).toBe(0);
       expect([t.state.canShow, t.state.isLoading]).toEqual([true, true]);
       t.tap(1);
       other.close();
       for (let i = 0; i < 5; i++) await settle();
       expect(t.state.withoutSlot).toBe(false);
-      expect(t.state.waiting).toBeNull();
+      expect(t.state.waiting).toBe(0);
       expect(t.state.isLoading).toBe(false);
       // The tap made while it could not count was not counted, as the line said.
       expect(t.services.totalsFor(scope).lifetime).toBe(0);
@@ -306,7 +315,7 @@ describe('who counts, and what waits for the cloud', () => {
     t.tap(4);
     await settle();
     expect(t.state.syncs).toBe(false);
-    expect(t.state.waiting).toBeNull();
+    expect(waitingLine(englishTexts, t.state.waiting)).toBeNull();
     expect(t.state.userName).toBeNull();
   });
 

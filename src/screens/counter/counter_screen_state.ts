@@ -12,11 +12,11 @@ import type { Scope } from '../../counting/scope';
 import { waitingTaps } from '../../counting/taps';
 import { Routes, type Navigator } from '../../navigation';
 import { currentPosition } from '../../platform/location';
-import { clockMessage } from '../../state/app_clock';
 import type { DhikrListState } from '../../state/dhikr_list';
 import { Redraws } from '../../state/observable';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
+import type { Texts } from '../../text/texts';
 import type { FastingCards } from '../../times/fasting_cards';
 import { loadCities, nearestCity, zoneFor, type City, type Place } from '../../times/places';
 import { ScreenState } from '../screen_state';
@@ -24,7 +24,7 @@ import { ScreenState } from '../screen_state';
 import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
-import { TOO_MANY_TABS, waitingLine } from './sync_status';
+import { clockOffLine } from './sync_status';
 import { parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
@@ -45,14 +45,10 @@ const PRESET_CITIES = [
   "Cox's Bazar",
 ] as const;
 
-const FETCH_FAILED_MESSAGE = 'Could not fetch prayer times for this location.';
-const LOCATION_REFUSED_MESSAGE = 'Location permission was refused.';
-const LOCATION_FAILED_MESSAGE = 'Could not find your location.';
 /** A position this close to a listed city takes its name. */
 const NAMED_WITHIN_KM = 50;
 const MY_LOCATION = 'My location';
 const NO_MATCHES: readonly City[] = [];
-export const SAVE_FAILED_MESSAGE = 'Could not sync counter to cloud right now.';
 
 /** The open location dialog: its two inputs, and the place they name when it is known. */
 export interface LocationDialogState {
@@ -65,20 +61,18 @@ export interface LocationDialogState {
   countryError: string | null;
 }
 
-const CITY_LINE_BREAK_ERROR = 'Remove the line break from the city';
-const COUNTRY_LINE_BREAK_ERROR = 'Remove the line break from the country';
 // What shows as a new line somewhere: a place's name goes into other devices' screens and
 // into calendar files, where a line break would start a line of its own.
 const LINE_BREAK = /[\n\v\f\r\u0085\u2028\u2029]/;
 
 /** The dialog's fields, each refused when a line break is within it (at an end it is trimmed). */
-function placeFields(city: string, country: string) {
+function placeFields(texts: Texts, city: string, country: string) {
   const breaks = (text: string) => LINE_BREAK.test(text.trim());
   return {
     city,
     country,
-    cityError: breaks(city) ? CITY_LINE_BREAK_ERROR : null,
-    countryError: breaks(country) ? COUNTRY_LINE_BREAK_ERROR : null,
+    cityError: breaks(city) ? texts.t('location.cityLineBreak') : null,
+    countryError: breaks(country) ? texts.t('location.countryLineBreak') : null,
   };
 }
 
@@ -239,13 +233,9 @@ export class CounterScreenState extends ScreenState {
     return this.totals.withoutSlot;
   }
 
-  /**
-   * "3 taps waiting to sync" while taps wait for the cloud; null once they are in. In a
-   * tab that cannot count, why.
-   */
-  get waiting(): string | null {
-    if (this.totals.withoutSlot) return TOO_MANY_TABS;
-    return this.syncs ? waitingLine(waitingTaps(this.totals.untakenTaps)) : null;
+  /** How many taps wait for the cloud ("3 taps waiting to sync"); 0 once they are in. */
+  get waiting(): number {
+    return this.syncs ? waitingTaps(this.totals.untakenTaps) : 0;
   }
 
   protected activate(): void {
@@ -269,8 +259,12 @@ export class CounterScreenState extends ScreenState {
         this.counts.redraw();
       }),
       this.totals.on('day', () => this.times.refreshIfNewDay()),
-      this.totals.on('saveFailed', () => this.message(SAVE_FAILED_MESSAGE)),
-      this.totals.on('clockOff', () => this.message(clockMessage(this.services.clock.offset))),
+      this.totals.on('saveFailed', () =>
+        this.message(this.services.language.texts.t('counter.saveFailed')),
+      ),
+      this.totals.on('clockOff', () =>
+        this.message(clockOffLine(this.services.language.texts, this.services.clock.offset)),
+      ),
       this.times.subscribe(redraw),
       this.dhikrList.subscribe(() => {
         redraw();
@@ -279,7 +273,9 @@ export class CounterScreenState extends ScreenState {
       this.services.clock.subscribe((event) => {
         if (event === 'resumed') this.dhikrList.refresh();
       }),
-      this.times.onFetchFailed(() => this.message(FETCH_FAILED_MESSAGE)),
+      this.times.onFetchFailed(() =>
+        this.message(this.services.language.texts.t('location.fetchFailed')),
+      ),
       this.services.session.subscribe(() => {
         if (this.userName === name) return;
         name = this.userName;
@@ -322,7 +318,10 @@ export class CounterScreenState extends ScreenState {
       if (this.placeSearch === search) this.setState();
     });
     this.setState(() => {
-      this.dialog = { ...placeFields(city, country), picked: this.times.location };
+      this.dialog = {
+        ...placeFields(this.services.language.texts, city, country),
+        picked: this.times.location,
+      };
       this.placeSearch = search;
       this.opening += 1;
     });
@@ -332,7 +331,9 @@ export class CounterScreenState extends ScreenState {
     const dialog = this.dialog;
     if (!dialog) return;
     const { city = dialog.city, country = dialog.country, picked = null } = change;
-    this.setState(() => (this.dialog = { ...placeFields(city, country), picked }));
+    this.setState(
+      () => (this.dialog = { ...placeFields(this.services.language.texts, city, country), picked }),
+    );
   }
 
   setDialogCity = (city: string) => this.editDialog({ city });
@@ -405,7 +406,9 @@ export class CounterScreenState extends ScreenState {
       }
     } catch (error) {
       const refused = error instanceof Error && 'reason' in error && error.reason === 'refused';
-      this.message(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_FAILED_MESSAGE);
+      this.message(
+        this.services.language.texts.t(refused ? 'location.refused' : 'location.failed'),
+      );
     } finally {
       this.setState(() => (this.locatingNow = false));
     }
@@ -442,14 +445,17 @@ export class CounterScreenState extends ScreenState {
       if (reached) this.services.haptics.targetReached();
       else this.services.haptics.tick();
     }
-    if (reached && target !== null) this.message(targetReachedMessage(target));
+    if (reached && target !== null)
+      this.message(targetReachedMessage(this.services.language.texts, target));
   };
 
   /** "Reset": also closes the target's message, which is about the count just cleared. */
   reset = (): void => {
     this.totals.reset(this.counter.dhikr);
     const { target } = this.dhikr;
-    if (target !== null) this.services.closeMessage(targetReachedMessage(target));
+    if (target !== null) {
+      this.services.closeMessage(targetReachedMessage(this.services.language.texts, target));
+    }
   };
 
   // The dhikr dialog: "Choose dhikr" and "New dhikr".

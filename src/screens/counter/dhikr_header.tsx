@@ -1,12 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 
 import { MIN_TOUCH } from './counter_styles';
-
-/** The accessible name of the button that opens "Choose dhikr". */
-const dhikrButtonLabel = (name: string): string => `Dhikr: ${name}`;
 
 /** The chosen dhikr above the count: its name (which opens the list) and its Arabic text. */
 export const DhikrHeader = memo(function DhikrHeader(props: {
@@ -14,11 +12,12 @@ export const DhikrHeader = memo(function DhikrHeader(props: {
   arabic: string;
   onPress: () => void;
 }) {
+  const texts = useTexts();
   return (
     <View style={styles.header}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={dhikrButtonLabel(props.name)}
+        accessibilityLabel={texts.t('counter.dhikrButton', { name: props.name })}
         onPress={props.onPress}
         style={({ pressed }) => [styles.name, pressed && styles.pressed]}
       >

@@ -3,7 +3,7 @@ import { OFFLINE, scopeOf } from '../../counting/scope';
 import { ScopedKeys } from '../../platform/store_keys';
 import type { PrayerTimes } from '../../services/prayer_time_service';
 import { keepTimes } from '../../services/prayer_times_cache';
-import { DEFAULT_PLACE, NO_TIMES_OFFLINE } from '../../state/place_times';
+import { DEFAULT_PLACE } from '../../state/place_times';
 import { FakeCloud } from '../../test_support/fake_cloud';
 import {
   deferred,
@@ -15,6 +15,8 @@ import {
   type TestWorld,
 } from '../../test_support/fakes';
 import { hostileAnswers } from '../../test_support/hostile_prayer_answers';
+import { fastingTexts } from '../../text/fasting_texts';
+import { englishTexts } from '../../text/load_texts';
 import { computeDayTimes } from '../../times/calculation';
 import { defaultSettingsFor } from '../../times/methods';
 import { clockText, instantIn } from '../../times/zoned';
@@ -91,7 +93,11 @@ async function changePlace(state: CounterScreenState, city: string, country: str
 }
 
 const place = (state: CounterScreenState) => [state.place.city, state.place.country];
-const cards = (state: CounterScreenState) => [state.cards.sehri.value, state.cards.iftar.value];
+const inWords = (state: CounterScreenState) => fastingTexts(englishTexts, state.cards);
+const cards = (state: CounterScreenState) => [
+  inWords(state).sehri.value,
+  inWords(state).iftar.value,
+];
 const NONE = ['—', '—'];
 const SYLHET = { latitude: 24.9, longitude: 91.87, zone: DHAKA };
 const locationKeys = (device: MemoryBackend) =>
@@ -153,7 +159,7 @@ describe('the place and its times', () => {
     await changePlace(state, UNKNOWN.city, UNKNOWN.country);
     expect(place(state)).toEqual(['Atlantis', 'Nowhere']);
     expect(cards(state)).toEqual(NONE);
-    expect(state.cards.note).toBe(NO_TIMES_OFFLINE);
+    expect(inWords(state).note).toBe('No times for this place offline');
     expect(messages).toEqual(['Could not fetch prayer times for this location.']);
 
     // The next open is silent, and still shows no made-up times.
@@ -171,7 +177,7 @@ describe('the place and its times', () => {
     );
     expect(state.times.source).toBe('service');
     expect(cards(state)).toEqual(['Last: 04:36 AM', 'Start: 06:00 PM']);
-    expect(state.cards.note).toContain('AlAdhan');
+    expect(inWords(state).note).toContain('AlAdhan');
   });
 
   it('after Iftar, Sehri is the next day’s', async () => {
@@ -179,9 +185,9 @@ describe('the place and its times', () => {
     const today = computeDayTimes(DEFAULT_PLACE, '2026-03-10', defaultSettingsFor('Bangladesh'));
     world.clock.now = new Date(today.iftarStart.getTime() + 60_000);
     state.times.refreshIfNewDay();
-    expect(state.cards.sehri.label).toBe('SEHRI TOMORROW');
-    expect(state.cards.sehri.value).toBe(computed(DEFAULT_PLACE, '2026-03-11')[0]);
-    expect(state.cards.iftar.label).toBe('IFTAR TODAY');
+    expect(inWords(state).sehri.label).toBe('SEHRI TOMORROW');
+    expect(inWords(state).sehri.value).toBe(computed(DEFAULT_PLACE, '2026-03-11')[0]);
+    expect(inWords(state).iftar.label).toBe('IFTAR TODAY');
   });
 
   it('drops the older of two overlapping fetches', async () => {

@@ -2,6 +2,8 @@ import { memo, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { placeName } from '../../text/names';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
@@ -20,6 +22,7 @@ export const LocationDialog = memo(function LocationDialog(props: {
   state: CounterScreenState;
 }) {
   const { dialog, state } = props;
+  const texts = useTexts();
   // Only the search's own changes redraw the dialog, not every change of the screen.
   const finder = useSyncExternalStore(
     state.subscribe,
@@ -28,24 +31,27 @@ export const LocationDialog = memo(function LocationDialog(props: {
   );
   return (
     <DialogFrame
-      title="Select Location"
+      title={texts.t('location.title')}
       visible={dialog !== null}
       onDismiss={state.cancelLocationDialog}
       actions={[
-        { label: 'Cancel', onPress: state.cancelLocationDialog },
-        { label: 'Save', onPress: () => void state.saveLocationDialog() },
+        { label: texts.t('common.cancel'), onPress: state.cancelLocationDialog },
+        { label: texts.t('common.save'), onPress: () => void state.saveLocationDialog() },
       ]}
     >
       <Dialog.ScrollArea style={own.dialogScrollArea}>
         <ScrollView contentContainerStyle={own.dialogBody} keyboardShouldPersistTaps="handled">
           <AppInputField
-            placeholder="Search city"
+            placeholder={texts.t('location.search')}
             value={finder.text}
             onChangeText={state.setSearchText}
           />
-          {finder.loading ? <Text style={own.quiet}>Loading cities…</Text> : null}
+          {finder.loading ? <Text style={own.quiet}>{texts.t('location.loading')}</Text> : null}
           {finder.matches.map((city) => {
-            const name = `${city.city}, ${city.country}`;
+            const name = texts.t('place.line', {
+              city: placeName(texts, 'city', city.city),
+              country: placeName(texts, 'country', city.country),
+            });
             return (
               <Pressable
                 key={`${name} ${city.latitude} ${city.longitude}`}
@@ -73,10 +79,12 @@ export const LocationDialog = memo(function LocationDialog(props: {
               finder.locating && own.waiting,
             ]}
           >
-            <Text style={own.presetLabel}>{finder.locating ? 'Locating…' : 'Use my location'}</Text>
+            <Text style={own.presetLabel}>
+              {texts.t(finder.locating ? 'location.locating' : 'location.useMine')}
+            </Text>
           </Pressable>
           <View style={own.gap14} />
-          <Text style={own.presetHeading}>Bangladesh Zilla Presets</Text>
+          <Text style={own.presetHeading}>{texts.t('location.presets')}</Text>
           <View style={own.gap10} />
           <View style={own.presets}>
             {props.presets.map((city) => (
@@ -86,20 +94,20 @@ export const LocationDialog = memo(function LocationDialog(props: {
                 onPress={() => state.pickPreset(city)}
                 style={own.preset}
               >
-                <Text style={own.presetLabel}>{city}</Text>
+                <Text style={own.presetLabel}>{placeName(texts, 'city', city)}</Text>
               </Pressable>
             ))}
           </View>
           <View style={own.gap14} />
           <AppInputField
-            placeholder="City"
+            placeholder={texts.t('location.city')}
             value={dialog?.city ?? ''}
             onChangeText={state.setDialogCity}
           />
           <FieldError error={dialog?.cityError ?? null} />
           <View style={own.gap12} />
           <AppInputField
-            placeholder="Country"
+            placeholder={texts.t('location.country')}
             value={dialog?.country ?? ''}
             onChangeText={state.setDialogCountry}
           />

@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { useAppServices } from '../../app_services';
+import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../../text/locale';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { PaperTheme } from '../../theme/paper_theme';
 
@@ -25,37 +28,93 @@ export function OpenMenu(props: {
   onChoose: (value: MenuValue) => void;
   onDismiss: () => void;
 }) {
+  const texts = useTexts();
+  const { language } = useAppServices();
+  // "Language" turns the menu into the list of languages, each under its own name.
+  const [languages, setLanguages] = useState(false);
+  const current = texts.locale;
+  const chooseLanguage = (chosen: Language) => {
+    props.onDismiss();
+    void language.choose(chosen);
+  };
+  const check = (on: boolean) => (on ? CheckedIcon : UncheckedIcon);
   return (
     <PaperTheme>
       <Menu visible onDismiss={props.onDismiss} anchor={props.anchor}>
-        {props.heading === null ? null : (
-          <Text
-            style={styles.menuHeader}
-            accessibilityRole="header"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="menu-user"
-          >
-            {props.heading}
-          </Text>
+        {languages ? (
+          <>
+            <Text style={styles.menuHeader} accessibilityRole="header" numberOfLines={1}>
+              {texts.t('language.title')}
+            </Text>
+            {LANGUAGES.map((l) => (
+              <Menu.Item
+                key={l}
+                title={LANGUAGE_NAMES[l]}
+                titleStyle={{ writingDirection: l === 'ar' ? 'rtl' : 'ltr' }}
+                trailingIcon={check(l === current.language)}
+                accessibilityState={{ checked: l === current.language }}
+                testID={`language-${l}`}
+                onPress={() => chooseLanguage(l)}
+              />
+            ))}
+            {current.language === 'ar' ? (
+              <Menu.Item
+                title={texts.t('language.latinDigits')}
+                trailingIcon={check(current.latinDigits)}
+                accessibilityState={{ checked: current.latinDigits }}
+                onPress={() => {
+                  props.onDismiss();
+                  void language.setLatinDigits(!current.latinDigits);
+                }}
+              />
+            ) : null}
+          </>
+        ) : (
+          <>
+            {props.heading === null ? null : (
+              <Text
+                style={styles.menuHeader}
+                accessibilityRole="header"
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="menu-user"
+              >
+                {props.heading}
+              </Text>
+            )}
+            <Menu.Item
+              title={texts.t('menu.prayerTimes')}
+              onPress={() => props.onChoose('times')}
+            />
+            <Menu.Item
+              title={texts.t('menu.afterPrayer')}
+              onPress={() => props.onChoose('afterPrayer')}
+            />
+            <Menu.Item
+              title={texts.t('menu.reminders')}
+              onPress={() => props.onChoose('reminders')}
+            />
+            <Menu.Item title={texts.t('menu.statistics')} onPress={() => props.onChoose('stats')} />
+            <Menu.Item title={texts.t('menu.target')} onPress={() => props.onChoose('target')} />
+            <Menu.Item
+              title={texts.t('menu.vibration')}
+              trailingIcon={check(props.vibration)}
+              accessibilityState={{ checked: props.vibration }}
+              testID={props.vibration ? 'vibration-on' : 'vibration-off'}
+              onPress={() => props.onChoose('vibration')}
+            />
+            <Menu.Item
+              title={texts.t('menu.language')}
+              testID="menu-language"
+              onPress={() => setLanguages(true)}
+            />
+            <Menu.Item
+              title={texts.t('menu.logout')}
+              titleStyle={{ color: palette.danger }}
+              onPress={() => props.onChoose('logout')}
+            />
+          </>
         )}
-        <Menu.Item title="Prayer times" onPress={() => props.onChoose('times')} />
-        <Menu.Item title="After prayer" onPress={() => props.onChoose('afterPrayer')} />
-        <Menu.Item title="Reminders" onPress={() => props.onChoose('reminders')} />
-        <Menu.Item title="All time statistics" onPress={() => props.onChoose('stats')} />
-        <Menu.Item title="Set target" onPress={() => props.onChoose('target')} />
-        <Menu.Item
-          title="Vibration"
-          trailingIcon={props.vibration ? CheckedIcon : UncheckedIcon}
-          accessibilityState={{ checked: props.vibration }}
-          testID={props.vibration ? 'vibration-on' : 'vibration-off'}
-          onPress={() => props.onChoose('vibration')}
-        />
-        <Menu.Item
-          title="Logout"
-          titleStyle={{ color: palette.danger }}
-          onPress={() => props.onChoose('logout')}
-        />
       </Menu>
     </PaperTheme>
   );

@@ -1,6 +1,7 @@
 import { emptyTaps, emptyUntaken, waitingTaps, type Taps } from '../../counting/taps';
+import { englishTexts, loadTexts } from '../../text/load_texts';
 
-import { waitingLine } from './sync_status';
+import { clockOffLine, waitingLine } from './sync_status';
 
 const taps = (lifetime: number): Taps => ({ ...emptyTaps(), today: lifetime, lifetime });
 
@@ -13,7 +14,7 @@ describe('waitingLine', () => {
     [3, '3 taps waiting to sync'],
     [120, '120 taps waiting to sync'],
   ])('%d taps: %p', (count, line) => {
-    expect(waitingLine(count)).toBe(line);
+    expect(waitingLine(englishTexts, count)).toBe(line);
   });
 });
 
@@ -30,5 +31,25 @@ describe('waitingTaps', () => {
       open: taps(open),
     };
     expect(waitingTaps(untaken)).toBe(expected);
+  });
+});
+
+describe('clockOffLine', () => {
+  const DAY = 86_400_000;
+  it.each([
+    [-500 * DAY, "This device's clock is 500 days ahead: counts are dated by the cloud's time"],
+    [-DAY, "This device's clock is 1 day ahead: counts are dated by the cloud's time"],
+    [3 * 3_600_000, "This device's clock is 3 hours behind: counts are dated by the cloud's time"],
+    [1.4 * 3_600_000, "This device's clock is 1 hour behind: counts are dated by the cloud's time"],
+  ])('an offset of %d ms', (offset, line) => {
+    expect(clockOffLine(englishTexts, offset)).toBe(line);
+  });
+
+  it.each([
+    ['bn', 'এই ডিভাইসের ঘড়ি ৫০০ দিন এগিয়ে'],
+    ['ar', 'ساعة هذا الجهاز متقدّمة بـ ٥٠٠ يومًا'],
+  ] as const)('in %s, with its own digits', async (language, start) => {
+    const texts = await loadTexts({ language, latinDigits: false });
+    expect(clockOffLine(texts, -500 * DAY)).toMatch(new RegExp(`^${start}`));
   });
 });

@@ -3,6 +3,9 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { messages as bn } from '../../text/compiled/bn';
+import { Texts } from '../../text/texts';
+import { TextsProvider } from '../../text/texts_context';
 import { AppTheme } from '../../theme/paper_theme';
 
 import { TargetDialog, TARGET_FIELD_HINT } from './target_dialog';
@@ -198,5 +201,36 @@ describe('TargetDialog', () => {
     expect(screen.getByRole('radio', { name: '33' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
+  });
+});
+
+describe('TargetDialog in Bengali', () => {
+  const bengali = new Texts({ language: 'bn', latinDigits: false }, bn);
+  const open = (onSave: (target: number | null) => void) =>
+    render(
+      <TextsProvider value={bengali}>
+        <PaperProvider theme={AppTheme.darkTheme}>
+          <TargetDialog visible target={33} onSave={onSave} onDismiss={() => {}} />
+        </PaperProvider>
+      </TextsProvider>,
+    );
+
+  it('shows its choices in Bengali digits and takes a target typed in them', () => {
+    const saved: (number | null)[] = [];
+    open((t) => saved.push(t));
+    expect(screen.getByRole('radio', { name: '৩৩', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'নেই' })).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('অন্য লক্ষ্য (১ থেকে ৯৯৯৯)'), '৫০');
+    fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    expect(saved).toEqual([50]);
+  });
+
+  it('refuses what is no whole number in Bengali words', () => {
+    const saved: (number | null)[] = [];
+    open((t) => saved.push(t));
+    fireEvent.changeText(screen.getByPlaceholderText('অন্য লক্ষ্য (১ থেকে ৯৯৯৯)'), '৫.৫');
+    fireEvent.press(screen.getByRole('button', { name: 'সংরক্ষণ' }));
+    expect(saved).toEqual([]);
+    expect(screen.getByText('১ থেকে ৯৯৯৯ পর্যন্ত একটি পূর্ণ সংখ্যা লিখুন')).toBeTruthy();
   });
 });

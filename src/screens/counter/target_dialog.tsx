@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { isValidTarget, TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
 
-import { parseTargetInput, TARGET_CHOICES, targetChoiceLabel } from './target_rules';
+import { parseTargetInput, TARGET_CHOICES } from './target_rules';
 
 export interface TargetDialogProps {
   visible: boolean;
@@ -37,6 +38,12 @@ function formFor(target: number | null): Form {
   return { choice: null, text: '', error: null };
 }
 
+// Bengali and Arabic keyboards type their own digits: the number is read in any of them.
+const latinDigits = (text: string) =>
+  text
+    .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+
 /** The "Target" dialog: None, 33, 99, 100, or any other whole number typed in. */
 export const TargetDialog = memo(function TargetDialog({
   visible,
@@ -44,6 +51,7 @@ export const TargetDialog = memo(function TargetDialog({
   onSave,
   onDismiss,
 }: TargetDialogProps) {
+  const texts = useTexts();
   const [form, setForm] = useState(() => formFor(target));
   const [wasVisible, setWasVisible] = useState(visible);
   // Each opening starts from the stored target, not from what was left typed last time.
@@ -57,26 +65,26 @@ export const TargetDialog = memo(function TargetDialog({
       onSave(form.choice);
       return;
     }
-    const parsed = parseTargetInput(form.text);
+    const parsed = parseTargetInput(latinDigits(form.text));
     if (parsed.ok) onSave(parsed.target);
-    else setForm({ ...form, error: parsed.error });
+    else setForm({ ...form, error: texts.t('target.error', { min: TARGET_MIN, max: TARGET_MAX }) });
   };
 
   return (
     <DialogFrame
-      title="Target"
+      title={texts.t('target.title')}
       visible={visible}
       onDismiss={onDismiss}
       actions={[
-        { label: 'Cancel', onPress: onDismiss },
-        { label: 'Save', onPress: save },
+        { label: texts.t('common.cancel'), onPress: onDismiss },
+        { label: texts.t('common.save'), onPress: save },
       ]}
     >
       <Dialog.Content>
         <View style={styles.choices} role="radiogroup">
           {TARGET_CHOICES.map((choice) => {
             const selected = form.choice === choice;
-            const label = targetChoiceLabel(choice);
+            const label = choice === null ? texts.t('target.none') : texts.number(choice);
             return (
               <Pressable
                 key={label}
@@ -95,7 +103,7 @@ export const TargetDialog = memo(function TargetDialog({
         </View>
         <View style={styles.gap14} />
         <AppInputField
-          placeholder={TARGET_FIELD_HINT}
+          placeholder={texts.t('target.other', { min: TARGET_MIN, max: TARGET_MAX })}
           keyboardType="number-pad"
           value={form.text}
           onChangeText={(text) => setForm({ choice: 'other', text, error: null })}

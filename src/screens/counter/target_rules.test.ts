@@ -4,6 +4,7 @@ import {
   tapReachedTarget,
   targetProgress,
 } from '../../counting/rounds';
+import { englishTexts } from '../../text/load_texts';
 
 import {
   countAnnouncement,
@@ -100,9 +101,9 @@ describe('a count against its target', () => {
     (count, target, ring, reached, round, text, spoken) => {
       expect(targetProgress(count, target)).toBeCloseTo(ring, 10);
       expect(tapReachedTarget(count, target)).toBe(reached);
-      expect(roundText(count, target)).toBe(round);
-      expect(countText(count, target)).toBe(text);
-      expect(countAnnouncement(count, target)).toBe(spoken);
+      expect(roundText(englishTexts, count, target)).toBe(round);
+      expect(countText(englishTexts, count, target)).toBe(text);
+      expect(countAnnouncement(englishTexts, count, target)).toBe(spoken);
     },
   );
 
@@ -141,11 +142,11 @@ describe('a count against its target', () => {
     expect(targetProgress(20, 33)).toBeCloseTo(20 / 33);
     expect(targetProgress(0, 33)).toBe(0);
     expect(tapReachedTarget(0, 33)).toBe(false);
-    expect(countText(0, 33)).toBe('0 / 33');
+    expect(countText(englishTexts, 0, 33)).toBe('0 / 33');
   });
 
   it('gives the message with the target', () => {
-    expect(targetReachedMessage(33)).toBe('Target reached: 33');
-    expect(targetReachedMessage(1000)).toBe('Target reached: 1000');
+    expect(targetReachedMessage(englishTexts, 33)).toBe('Target reached: 33');
+    expect(targetReachedMessage(englishTexts, 1000)).toBe('Target reached: 1000');
   });
 });

@@ -1,4 +1,5 @@
 import { isValidTarget, roundPosition, TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
+import type { Texts } from '../../text/texts';
 
 /** The dialog's fixed choices, in order; `null` is "None". */
 export const TARGET_CHOICES: readonly (number | null)[] = [null, 33, 99, 100];
@@ -26,25 +27,28 @@ export function targetChoiceLabel(target: number | null): string {
 }
 
 /** The large count: "12 / 33" with a target (the count within the round), "12" without. */
-export function countText(count: number, target: number | null): string {
-  return target === null ? String(count) : `${roundPosition(count, target).inRound} / ${target}`;
+export function countText(texts: Texts, count: number, target: number | null): string {
+  if (target === null) return texts.number(count);
+  return texts.t('counter.ofTarget', { count: roundPosition(count, target).inRound, target });
 }
 
 /** What goes before the count from the second round on: "Round 2 · "; null before that. */
-export function roundText(count: number, target: number | null): string | null {
+export function roundText(texts: Texts, count: number, target: number | null): string | null {
   if (target === null) return null;
   const { round } = roundPosition(count, target);
-  return round > 1 ? `Round ${round} · ` : null;
+  return round > 1 ? texts.t('counter.round', { round }) : null;
 }
 
 /** The transient message on reaching the target. */
-export function targetReachedMessage(target: number): string {
-  return `Target reached: ${target}`;
+export function targetReachedMessage(texts: Texts, target: number): string {
+  return texts.t('counter.targetReached', { target });
 }
 
 /** What a screen reader says for the count: "Round 2, 4 of 33" rather than "4 slash 33". */
-export function countAnnouncement(count: number, target: number | null): string {
-  if (target === null) return String(count);
+export function countAnnouncement(texts: Texts, count: number, target: number | null): string {
+  if (target === null) return texts.number(count);
   const { round, inRound } = roundPosition(count, target);
-  return round > 1 ? `Round ${round}, ${inRound} of ${target}` : `${inRound} of ${target}`;
+  return round > 1
+    ? texts.t('counter.spokenRound', { round, count: inRound, target })
+    : texts.t('counter.spokenInRound', { count: inRound, target });
 }

@@ -2,6 +2,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CardLabel, type CardSizes } from './counter_card';
 import { styles } from './counter_styles';
@@ -19,19 +20,20 @@ export interface TotalCardProps extends CardSizes {
  */
 export const TotalCard = memo(function TotalCard(props: TotalCardProps) {
   const { counts, read, valueSize } = props;
+  const texts = useTexts();
   const value = useSyncExternalStore(counts.subscribe, read, read);
   const figure = useMemo(
     () => (
       <Text style={[styles.text, styles.bold, { fontSize: valueSize }]} numberOfLines={1}>
-        <LiveText counts={counts} read={() => String(read())} />
+        <LiveText counts={counts} read={() => texts.number(read())} />
       </Text>
     ),
-    [counts, read, valueSize],
+    [counts, read, valueSize, texts],
   );
   return (
     <View
       style={[styles.card, styles.totalCard, { paddingVertical: props.padding }]}
-      accessibilityLabel={`${props.label} ${value}`}
+      accessibilityLabel={texts.t('counter.total', { label: props.label, count: value })}
     >
       <CardLabel label={props.label} size={props.labelSize} total />
       {figure}

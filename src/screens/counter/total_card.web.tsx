@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
+import { useTexts } from '../../text/texts_context';
 
 import { CardLabel } from './counter_card';
 import { styles } from './counter_styles';
@@ -21,13 +22,14 @@ function NamedFigure({
   read: () => number;
   label: string;
 }) {
+  const texts = useTexts();
   const show = useCallback(
     (span: HTMLSpanElement) => {
-      const text = String(read());
+      const text = texts.number(read());
       writeText(span, text);
-      writeLabel(span, `${label} ${text}`);
+      writeLabel(span, texts.t('counter.total', { label, count: text }));
     },
-    [read, label],
+    [texts, read, label],
   );
   return <span ref={useFollowCounts(counts, show)} />;
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAppServices } from '../../app_services';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { DialogFrame } from '../../widgets/dialog_frame';
@@ -11,22 +12,20 @@ import { useAccountFormState } from '../account_form/account_form_state';
 
 import { LoginScreenState } from './login_screen_state';
 
-const OFFLINE_WARNING_TEXT =
-  'If you continue offline, all the data will be deleted once the app is deleted. Do you want to continue?';
-
 function OfflineWarningDialog({ state }: { state: LoginScreenState }) {
+  const texts = useTexts();
   return (
     <DialogFrame
-      title="Continue offline"
+      title={texts.t('offline.title')}
       showTitle={false}
       visible={state.offlineDialogOpen}
       onDismiss={() => void state.answerOfflineDialog(undefined)}
       actions={[
-        { label: 'No', onPress: () => void state.answerOfflineDialog(false) },
-        { label: 'Yes', onPress: () => void state.answerOfflineDialog(true) },
+        { label: texts.t('common.no'), onPress: () => void state.answerOfflineDialog(false) },
+        { label: texts.t('common.yes'), onPress: () => void state.answerOfflineDialog(true) },
       ]}
     >
-      <PaperText style={styles.dialogText}>{OFFLINE_WARNING_TEXT}</PaperText>
+      <PaperText style={styles.dialogText}>{texts.t('offline.warning')}</PaperText>
     </DialogFrame>
   );
 }
@@ -36,26 +35,32 @@ export function LoginScreen() {
   const state = useAccountFormState(LoginScreenState);
   // The sign-in form is a first screen: what waits for one may start once it is up.
   const { firstScreen } = useAppServices();
+  const texts = useTexts();
   useEffect(() => firstScreen.shown(), [firstScreen]);
   return (
     <>
       <OfflineWarningDialog state={state} />
       <AccountFormBody
-        title="Login"
+        title={texts.t('login.title')}
         fields={[
-          formField('E-mail', state.emailField, state.setEmail, 'sign-in-email'),
-          formField('Password', state.passwordField, state.setPassword, 'current-password'),
+          formField(texts.t('login.email'), state.emailField, state.setEmail, 'sign-in-email'),
+          formField(
+            texts.t('login.password'),
+            state.passwordField,
+            state.setPassword,
+            'current-password',
+          ),
         ]}
         belowFields={
           <Pressable accessibilityRole="link" onPress={state.sendPasswordReset}>
-            <Text style={styles.link}>Forgot password?</Text>
+            <Text style={styles.link}>{texts.t('login.forgot')}</Text>
           </Pressable>
         }
         onSubmit={state.login}
         busy={state.isLoading}
         alternatives={[
-          { label: 'Create Account', onPress: state.openCreateAccount },
-          { label: 'Continue Offline', onPress: state.chooseOffline },
+          { label: texts.t('login.createAccount'), onPress: state.openCreateAccount },
+          { label: texts.t('login.offline'), onPress: state.chooseOffline },
         ]}
       />
     </>

@@ -1,5 +1,6 @@
 import { Routes } from '../../navigation';
 import { GlobalKeys } from '../../platform/store_keys';
+import { authErrorText } from '../../text/auth_errors';
 import { AccountFormState } from '../account_form/account_form_state';
 
 export const emailRegex = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -62,7 +63,7 @@ export class LoginScreenState extends AccountFormState {
       await this.services.auth.sendPasswordResetEmail(email);
       this.message('If this email is registered, a reset link has been sent. Check inbox/spam.');
     } catch (error) {
-      this.message(this.services.auth.formatAuthError(error));
+      this.message(authErrorText(this.services.language.texts, error));
     }
   };
 

@@ -1,3 +1,5 @@
+import { englishTexts } from '../../text/load_texts';
+
 import { msUntilNextMinute, nextPrayer, nextPrayerLine, timeLeftText } from './next_prayer';
 
 // A day in Dhaka (UTC+6), as instants.
@@ -37,15 +39,17 @@ describe('the next prayer', () => {
     ['the last seconds', 59_000, '0 min'],
     ['nothing left', 0, '0 min'],
   ])('time left, %s', (_, ms, text) => {
-    expect(timeLeftText(ms)).toBe(text);
+    expect(timeLeftText(englishTexts, ms)).toBe(text);
   });
 
   it('reads "Asr in 1 h 12 min" and changes on the next whole minute left', () => {
     const now = at('2026-02-19', '15:08');
     const next = nextPrayer(TODAY, TOMORROW, new Date(now.getTime() - 20_000))!;
-    expect(nextPrayerLine(next, now)).toBe('Asr in 1 h 12 min');
+    expect(nextPrayerLine(englishTexts, next, now)).toBe('Asr in 1 h 12 min');
     const wait = msUntilNextMinute(next, new Date(now.getTime() + 15_000));
     expect(wait).toBe(45_000);
-    expect(nextPrayerLine(next, new Date(now.getTime() + 15_000 + wait))).toBe('Asr in 1 h 11 min');
+    expect(nextPrayerLine(englishTexts, next, new Date(now.getTime() + 15_000 + wait))).toBe(
+      'Asr in 1 h 11 min',
+    );
   });
 });

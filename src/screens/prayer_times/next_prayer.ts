@@ -1,3 +1,5 @@
+import type { MessageId } from '../../text/compiled/en';
+import type { Texts } from '../../text/texts';
 import type { DayTimes } from '../../times/day_times';
 import type { PrayerAdjustments } from '../../times/methods';
 
@@ -38,15 +40,30 @@ export function nextPrayer(
 }
 
 /** "1 h 12 min", "12 min"; whole minutes left, so the last seconds read "0 min". */
-export function timeLeftText(ms: number): string {
+export function timeLeftText(texts: Texts, ms: number): string {
   const minutes = Math.max(0, Math.floor(ms / 60_000));
   const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+  return hours > 0
+    ? texts.t('time.hoursMinutes', { hours, minutes: minutes % 60 })
+    : texts.t('time.minutes', { minutes });
 }
 
+const PRAYER_NAMES: Record<PrayerName, MessageId> = {
+  Fajr: 'prayer.fajr',
+  Sunrise: 'prayer.sunrise',
+  Dhuhr: 'prayer.dhuhr',
+  Asr: 'prayer.asr',
+  Maghrib: 'prayer.maghrib',
+  Isha: 'prayer.isha',
+};
+
+/** A prayer's name in the locale (the Islamic Foundation's names in Bengali). */
+export const prayerName = (texts: Texts, name: PrayerName): string => texts.t(PRAYER_NAMES[name]);
+
 /** "Asr in 1 h 12 min". */
-export function nextPrayerLine(next: NextPrayer, now: Date): string {
-  return `${next.name} in ${timeLeftText(next.at.getTime() - now.getTime())}`;
+export function nextPrayerLine(texts: Texts, next: NextPrayer, now: Date): string {
+  const left = timeLeftText(texts, next.at.getTime() - now.getTime());
+  return texts.t('prayer.in', { prayer: prayerName(texts, next.name), left });
 }
 
 /** Milliseconds until the time-left text next changes (a whole minute less to go). */

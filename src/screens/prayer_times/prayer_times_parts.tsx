@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { useTexts } from '../../text/texts_context';
 import { textStart } from '../../theme/text_align';
 import type { HijriOffset } from '../../times/hijri';
 import { ChoiceRow } from '../../widgets/choice_row';
@@ -13,12 +14,15 @@ export const signed = (n: number) => (n < 0 ? `\u2212${-n}` : n > 0 ? `+${n}` : 
 
 /** One name and its time; the marked one bold. */
 function TimeRow(props: { name: string; time: string; marked?: boolean; label?: string }) {
+  const texts = useTexts();
   const bold = props.marked ? styles.cellBold : null;
   return (
     <View
       style={[styles.row, props.marked && styles.rowMarked]}
       accessible
-      accessibilityLabel={props.label ?? `${props.name} ${props.time}`}
+      accessibilityLabel={
+        props.label ?? texts.t('prayer.row', { name: props.name, time: props.time })
+      }
     >
       <Text style={[styles.cell, bold]}>{props.name}</Text>
       <Text style={[styles.cell, bold]}>{props.time}</Text>
@@ -32,6 +36,7 @@ export const TodayTimes = memo(function TodayTimes(props: {
   sehri: string;
   iftar: string;
 }) {
+  const texts = useTexts();
   return (
     <View testID="today-times">
       {props.prayers.map((p) => (
@@ -40,12 +45,12 @@ export const TodayTimes = memo(function TodayTimes(props: {
           name={p.name}
           time={p.time}
           marked={p.isNext}
-          label={p.isNext ? `${p.name} ${p.time}, next` : undefined}
+          label={p.isNext ? texts.t('prayer.rowNext', { name: p.name, time: p.time }) : undefined}
         />
       ))}
       <View style={{ height: 12 }} />
-      <TimeRow name="Sehri ends" time={props.sehri} />
-      <TimeRow name="Iftar starts" time={props.iftar} />
+      <TimeRow name={texts.t('prayer.sehriEnds')} time={props.sehri} />
+      <TimeRow name={texts.t('prayer.iftarStarts')} time={props.iftar} />
     </View>
   );
 });
@@ -60,16 +65,17 @@ export const HijriSection = memo(function HijriSection(props: {
   offset: HijriOffset;
   onChoose: (offset: HijriOffset) => void;
 }) {
+  const texts = useTexts();
   return (
     <View>
       <Text style={styles.section} testID="hijri-date">
         {props.text}
       </Text>
       <Text style={[styles.muted, { ...textStart, marginBottom: 8 }]}>
-        Days added for the local moon sighting
+        {texts.t('hijri.moonSighting')}
       </Text>
       <ChoiceRow
-        label="Hijri date adjustment"
+        label={texts.t('hijri.adjustment')}
         choices={offsets}
         chosen={props.offset}
         onChoose={props.onChoose}
@@ -80,24 +86,27 @@ export const HijriSection = memo(function HijriSection(props: {
 
 /** The month's (or Ramadan's) Sehri and Iftar, a plain row a day, today in bold. */
 export const TimetableView = memo(function TimetableView({ table }: { table: Timetable }) {
+  const texts = useTexts();
   return (
     <View testID="timetable">
       <Text style={styles.section}>{table.title}</Text>
       <View style={styles.row}>
-        <Text style={[styles.headCell, styles.cellDate]}>Date</Text>
-        <Text style={[styles.headCell, styles.cellTime]}>Sehri</Text>
-        <Text style={[styles.headCell, styles.cellTime]}>Iftar</Text>
+        <Text style={[styles.headCell, styles.cellDate]}>{texts.t('timetable.date')}</Text>
+        <Text style={[styles.headCell, styles.cellTime]}>{texts.t('prayer.sehri')}</Text>
+        <Text style={[styles.headCell, styles.cellTime]}>{texts.t('prayer.iftar')}</Text>
       </View>
       {table.rows.map((row) => {
         const bold = row.isToday ? styles.cellBold : null;
-        const times = `Sehri ${row.sehri}, Iftar ${row.iftar}`;
+        const times = texts.t('timetable.times', { sehri: row.sehri, iftar: row.iftar });
         return (
           <View
             key={row.day}
             style={[styles.row, row.isToday && styles.rowMarked]}
             accessible
             accessibilityLabel={
-              row.isToday ? `Today, ${row.date}: ${times}` : `${row.date}: ${times}`
+              row.isToday
+                ? texts.t('timetable.today', { date: row.date, times })
+                : texts.t('timetable.row', { date: row.date, times })
             }
             testID={row.isToday ? 'timetable-today' : undefined}
           >

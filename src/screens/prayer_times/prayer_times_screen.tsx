@@ -2,6 +2,8 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
+import { fastingTexts } from '../../text/fasting_texts';
+import { useTexts } from '../../text/texts_context';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
@@ -9,21 +11,24 @@ import { useSession } from '../use_session';
 
 import { CalculationDialog } from './calculation_dialog';
 import { HijriSection, TimetableView, TodayTimes } from './prayer_times_parts';
-import { PrayerTimesScreenState, SERVICE_ONLY } from './prayer_times_screen_state';
+import { PrayerTimesScreenState } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
 
 function PrayerTimesBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const state = useScreenState(() => new PrayerTimesScreenState(services, scope));
+  const texts = useTexts();
   if (state.isLoading) return <LoadingScreen />;
   const { place, fasting, timetable } = state;
-  const zoneNote = state.zoneNote;
+  const zoneCity = state.zoneNote;
+  const zoneNote = zoneCity === null ? null : texts.t('place.zoneNote', { city: zoneCity });
+  const cards = fastingTexts(texts, state.cards);
   const ruleNote = state.ruleNote;
   return (
     <>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.place} testID="prayer-place">
-          {`${place.city}, ${place.country}`}
+          {texts.t('place.line', { city: place.city, country: place.country })}
         </Text>
         {zoneNote !== null && <Text style={styles.muted}>{zoneNote}</Text>}
         {state.hasLocation && fasting ? (
@@ -43,11 +48,15 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
         ) : (
           <>
             <Text style={styles.note} testID="service-note">
-              {SERVICE_ONLY}
+              {texts.t('prayer.serviceOnly')}
             </Text>
             <View style={styles.gap16} />
-            <Text style={styles.muted}>{`Sehri ends ${state.cards.sehri.value}`}</Text>
-            <Text style={styles.muted}>{`Iftar starts ${state.cards.iftar.value}`}</Text>
+            <Text style={styles.muted}>
+              {texts.t('prayer.sehriEndsAt', { time: cards.sehri.value })}
+            </Text>
+            <Text style={styles.muted}>
+              {texts.t('prayer.iftarStartsAt', { time: cards.iftar.value })}
+            </Text>
           </>
         )}
         <View style={styles.gap24} />

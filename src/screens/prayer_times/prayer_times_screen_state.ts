@@ -1,6 +1,8 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
+import { hijriDateText } from '../../text/hijri_texts';
+import type { Texts } from '../../text/texts';
 import type { DayTimes } from '../../times/day_times';
 import { zoneNote, type FastingCards } from '../../times/fasting_cards';
 import { hijriDate, type HijriOffset } from '../../times/hijri';
@@ -11,52 +13,60 @@ import {
   type CalculationSettings,
   type MethodId,
 } from '../../times/methods';
-import { addDaysToKey, clockText, deviceZone, shortDayText } from '../../times/zoned';
+import { addDaysToKey, deviceZone } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
 import {
   msUntilNextMinute,
   nextPrayer,
   nextPrayerLine,
+  prayerName,
   PRAYERS,
   type PrayerName,
 } from './next_prayer';
 import { timetableDays } from './timetable_days';
 
-export const SERVICE_ONLY =
-  'Prayer times for this place come from the AlAdhan service: only Sehri and Iftar of today';
-const HIGH_LATITUDE = 'High latitude: Fajr and Isha by the high-latitude rule';
-const NEAREST = `The sun does not rise or set here today: times of latitude ${NEAREST_LATITUDE}°`;
+const TITLES = { fajr: 'Fajr', asr: 'Asr', isha: 'Isha' } as const satisfies Record<
+  string,
+  PrayerName
+>;
 
-const PRAYER_TITLES = { fajr: 'Fajr', asr: 'Asr', isha: 'Isha' } as const;
-
-const namesText = (names: (keyof typeof PRAYER_TITLES)[]) =>
-  names.map((name) => PRAYER_TITLES[name]).join(' and ');
+/** A list of prayer names as the language writes it: "Fajr and Isha". */
+function namesText(texts: Texts, names: readonly (keyof typeof TITLES)[]): string {
+  const [a, b, c] = names.map((name) => prayerName(texts, TITLES[name]));
+  if (c !== undefined) return texts.t('list.three', { a: a!, b: b!, c });
+  if (b !== undefined) return texts.t('list.two', { a: a!, b });
+  return a ?? '';
+}
 
 /** "Asr here today is set by the sun's path at latitude 66.5°", and what else gave a time. */
-function nearerLatitudeNote(today: DayTimes): string {
-  const byLatitude = new Map<number, (keyof typeof PRAYER_TITLES)[]>();
+function nearerLatitudeNote(texts: Texts, today: DayTimes): string {
+  const byLatitude = new Map<number, (keyof typeof TITLES)[]>();
   for (const name of ['fajr', 'asr', 'isha'] as const) {
     const latitude = today.fromLatitude?.[name];
     if (latitude === undefined) continue;
     byLatitude.set(latitude, [...(byLatitude.get(latitude) ?? []), name]);
   }
   const parts = [...byLatitude].map(([latitude, names], i) => {
-    const degrees = `latitude ${Math.abs(latitude)}°`;
-    if (i > 0) return `${namesText(names)} at ${degrees}`;
-    const verb = names.length > 1 ? 'are' : 'is';
-    return `${namesText(names)} here today ${verb} set by the sun's path at ${degrees}`;
+    const values = {
+      names: namesText(texts, names),
+      count: names.length,
+      latitude: Math.abs(latitude),
+    };
+    return texts.t(i === 0 ? 'prayer.fromLatitude' : 'prayer.alsoFromLatitude', values);
   });
   const ruled = today.highLatitudeRuled ?? [];
-  if (ruled.length) parts.push(`${namesText(ruled)} by the high-latitude rule`);
-  return parts.join('; ');
+  if (ruled.length) {
+    parts.push(texts.t('prayer.byHighLatitudeRule', { names: namesText(texts, ruled) }));
+  }
+  return parts.join(texts.t('list.separator'));
 }
 
 /** Minutes a stepper in the Calculation dialog reaches either way. */
 const STEP_LIMIT = 60;
 
 export interface PrayerRow {
-  name: PrayerName;
+  name: string;
   time: string;
   isNext: boolean;
 }
@@ -103,11 +113,16 @@ export class PrayerTimesScreenState extends ScreenState {
     return this.times.location !== null;
   }
 
-  /** "London time" when the place's clock is not the device's. */
+  /** The city whose clock the place reads ("London time"), when it is not the device's. */
   get zoneNote(): string | null {
     const location = this.times.location;
     if (!location) return null;
     return zoneNote(this.place.city, location.zone, deviceZone(), this.now());
+  }
+
+  /** The texts of the language the user reads now. */
+  private get texts(): Texts {
+    return this.services.language.texts;
   }
 
   private now(): Date {
@@ -123,8 +138,8 @@ export class PrayerTimesScreenState extends ScreenState {
     if (!today) return [];
     const next = this.next;
     return PRAYERS.map(({ key, name }) => ({
-      name,
-      time: clockText(today[key], today.zone),
+      name: prayerName(this.texts, name),
+      time: this.texts.clock(today[key], today.zone),
       isNext: next !== null && !next.tomorrow && next.name === name,
     }));
   }
@@ -138,7 +153,7 @@ export class PrayerTimesScreenState extends ScreenState {
   /** "Asr in 1 h 12 min", or null without times. */
   get nextLine(): string | null {
     const next = this.next;
-    return next ? nextPrayerLine(next, this.now()) : null;
+    return next ? nextPrayerLine(this.texts, next, this.now()) : null;
   }
 
   /** Today's "Sehri ends" and "Iftar starts" in the place's clock. */
@@ -146,8 +161,8 @@ export class PrayerTimesScreenState extends ScreenState {
     const today = this.todayTimes;
     if (!today) return null;
     return {
-      sehri: clockText(today.sehriEnd, today.zone),
-      iftar: clockText(today.iftarStart, today.zone),
+      sehri: this.texts.clock(today.sehriEnd, today.zone),
+      iftar: this.texts.clock(today.iftarStart, today.zone),
     };
   }
 
@@ -159,9 +174,12 @@ export class PrayerTimesScreenState extends ScreenState {
   /** Why some times are not the plain calculation's, or null. */
   get ruleNote(): string | null {
     const today = this.todayTimes;
-    if (today?.rule === 'high-latitude') return HIGH_LATITUDE;
-    if (today?.rule === 'nearest-latitude') return NEAREST;
-    if (today?.rule === 'nearer-latitude') return nearerLatitudeNote(today);
+    const rule = today?.rule;
+    if (rule === 'high-latitude') return this.texts.t('prayer.highLatitude');
+    if (rule === 'nearest-latitude') {
+      return this.texts.t('prayer.nearest', { latitude: NEAREST_LATITUDE });
+    }
+    if (today && rule === 'nearer-latitude') return nearerLatitudeNote(this.texts, today);
     return null;
   }
 
@@ -170,7 +188,8 @@ export class PrayerTimesScreenState extends ScreenState {
   }
 
   get hijriText(): string {
-    return hijriDate(this.times.today, this.times.hijriOffset).text;
+    const { day, month, year } = hijriDate(this.times.today, this.times.hijriOffset);
+    return hijriDateText(this.texts, day, month, year);
   }
 
   get settingsLine(): string {
@@ -197,9 +216,9 @@ export class PrayerTimesScreenState extends ScreenState {
       if (!times) continue;
       rows.push({
         day,
-        date: shortDayText(day),
-        sehri: clockText(times.sehriEnd, times.zone),
-        iftar: clockText(times.iftarStart, times.zone),
+        date: this.texts.shortDay(day),
+        sehri: this.texts.clock(times.sehriEnd, times.zone),
+        iftar: this.texts.clock(times.iftarStart, times.zone),
         isToday: day === today,
       });
     }

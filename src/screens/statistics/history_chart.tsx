@@ -1,18 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  shortDateText,
-  weekdayText,
-  type DayBar,
-  type HistoryFigures,
-} from '../../counting/history';
+import type { DayBar, HistoryFigures } from '../../counting/history';
+import { shortDate, weekday } from '../../text/history_texts';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 
 const CHART_RANGES = [7, 30] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];
-
-export const EMPTY_HISTORY_LINE = 'Count with +1 and each day fills its bar here.';
 
 interface HistoryChartProps {
   figures: HistoryFigures;
@@ -30,6 +25,7 @@ export const HistoryChart = memo(function HistoryChart(props: HistoryChartProps)
   const wide = range === 7;
   const selected = bars.find((bar) => bar.day === selectedDay) ?? null;
   const shownSum = bars.reduce((sum, bar) => sum + bar.count, 0);
+  const texts = useTexts();
   return (
     <View style={styles.panel}>
       <View style={styles.ranges}>
@@ -62,23 +58,25 @@ export const HistoryChart = memo(function HistoryChart(props: HistoryChartProps)
               style={[styles.axisLabel, styles.axisCell, i === bars.length - 1 && styles.today]}
               numberOfLines={1}
             >
-              {weekdayText(bar.day)}
+              {weekday(texts, bar.day)}
             </Text>
           ))}
         </View>
       ) : (
         <View style={styles.axisEnds}>
-          <Text style={styles.axisLabel}>{shortDateText(bars[0]!.day)}</Text>
-          <Text style={[styles.axisLabel, styles.today]}>Today</Text>
+          <Text style={styles.axisLabel}>{shortDate(texts, bars[0]!.day)}</Text>
+          <Text style={[styles.axisLabel, styles.today]}>{texts.t('chart.today')}</Text>
         </View>
       )}
       <Text style={styles.caption} testID="chart-caption">
         {selected
-          ? `${shortDateText(selected.day)}: ${selected.count}`
-          : `Last ${range} days: ${shownSum}`}
+          ? texts.t('chart.day', { date: shortDate(texts, selected.day), count: selected.count })
+          : texts.t('chart.lastDays', { range, sum: shownSum })}
       </Text>
-      {wide ? null : <Text style={styles.hint}>Press a bar for its count.</Text>}
-      {figures.hasEntries ? null : <Text style={styles.empty}>{EMPTY_HISTORY_LINE}</Text>}
+      {wide ? null : <Text style={styles.hint}>{texts.t('chart.hint')}</Text>}
+      {figures.hasEntries ? null : (
+        <Text style={styles.empty}>{texts.t('chart.empty', { one: 1 })}</Text>
+      )}
     </View>
   );
 });
@@ -89,6 +87,7 @@ function RangeButton(props: {
   onPress: (range: ChartRange) => void;
 }) {
   const { range, selected } = props;
+  const texts = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
@@ -96,7 +95,9 @@ function RangeButton(props: {
       onPress={() => props.onPress(range)}
       style={[styles.range, selected && styles.rangeSelected]}
     >
-      <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>{range} days</Text>
+      <Text style={[styles.rangeText, selected && styles.rangeTextSelected]}>
+        {texts.t('chart.range', { range })}
+      </Text>
     </Pressable>
   );
 }
@@ -110,16 +111,17 @@ function Bar(props: {
 }) {
   const { bar, busiest, showValue } = props;
   const share = busiest > 0 ? bar.count / busiest : 0;
+  const texts = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${bar.day}: ${bar.count}`}
+      accessibilityLabel={texts.t('chart.day', { date: bar.day, count: bar.count })}
       onPress={() => props.onPress(bar.day)}
       style={styles.column}
     >
       {showValue ? (
         <Text style={styles.value} numberOfLines={1}>
-          {String(bar.count)}
+          {texts.number(bar.count)}
         </Text>
       ) : null}
       <View style={styles.track}>

@@ -1,30 +1,42 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  averageText,
-  bestDayText,
-  streakText,
-  type HistoryFigures as Figures,
-} from '../../counting/history';
+import type { HistoryFigures as Figures } from '../../counting/history';
+import { average, bestDay } from '../../text/history_texts';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textEnd } from '../../theme/text_align';
 
 /** The three figures under the chart, each a label and its value. */
 export const HistoryFigures = memo(function HistoryFigures(props: { figures: Figures }) {
   const { figures } = props;
+  const texts = useTexts();
   return (
     <View style={styles.figures}>
-      <Figure label="Current streak" value={streakText(figures.streak)} testID="current-streak" />
-      <Figure label="Best day" value={bestDayText(figures.best)} testID="best-day" />
-      <Figure label="Daily average" value={averageText(figures.average)} testID="daily-average" />
+      <Figure
+        label={texts.t('history.currentStreak')}
+        value={texts.t('history.streak', { days: figures.streak })}
+        testID="current-streak"
+      />
+      <Figure
+        label={texts.t('history.best')}
+        value={bestDay(texts, figures.best)}
+        testID="best-day"
+      />
+      <Figure
+        label={texts.t('history.average')}
+        value={average(texts, figures.average)}
+        testID="daily-average"
+      />
     </View>
   );
 });
 
 function Figure(props: { label: string; value: string; testID: string }) {
+  const texts = useTexts();
+  const name = texts.t('history.figure', { label: props.label, value: props.value });
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${props.label}: ${props.value}`}>
+    <View style={styles.row} accessible accessibilityLabel={name}>
       <Text style={styles.label}>{props.label}</Text>
       <Text style={styles.value} testID={props.testID}>
         {props.value}

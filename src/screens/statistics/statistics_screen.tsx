@@ -2,6 +2,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
+import { dhikrName } from '../../text/names';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
@@ -18,24 +20,25 @@ const ALL = 'all';
 function StatisticsBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const state = useScreenState(() => new StatisticsScreenState(services, scope));
+  const texts = useTexts();
   if (state.isLoading) return <LoadingScreen />;
   const choices = [
-    { value: ALL, text: 'All dhikr' },
-    ...state.choices.map((d) => ({ value: d.id, text: d.name })),
+    { value: ALL, text: texts.t('stats.allDhikr') },
+    ...state.choices.map((d) => ({ value: d.id, text: dhikrName(texts, d) })),
   ];
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <ChoiceRow
-        label="Dhikr"
+        label={texts.t('stats.dhikr')}
         choices={choices}
         chosen={state.dhikr ?? ALL}
         onChoose={(value) => state.chooseDhikr(value === ALL ? null : value)}
       />
       <View style={styles.gap24} />
-      <Text style={styles.label}>Total Velmora</Text>
+      <Text style={styles.label}>{texts.t('stats.total')}</Text>
       <View style={styles.gap10} />
       <Text style={styles.total} testID="lifetime-total">
-        {String(state.total)}
+        {texts.number(state.total)}
       </Text>
       <View style={styles.gap24} />
       <HistoryChart
@@ -55,22 +58,23 @@ function StatisticsBody({ scope }: { scope: Scope }) {
 
 /** Each dhikr's lifetime, under the figures of all of them together. */
 function Lifetimes({ lifetimes }: { lifetimes: DhikrLifetime[] }) {
+  const texts = useTexts();
   return (
     <View style={styles.lifetimes} testID="dhikr-lifetimes">
       <Text style={styles.heading} accessibilityRole="header">
-        Each dhikr
+        {texts.t('stats.eachDhikr')}
       </Text>
       {lifetimes.map(({ dhikr, lifetime }) => (
         <View
           key={dhikr.id}
           style={styles.lifetimeRow}
           accessible
-          aria-label={`${dhikr.name} ${lifetime}`}
+          aria-label={texts.t('counter.total', { label: dhikrName(texts, dhikr), count: lifetime })}
         >
           <Text style={styles.lifetimeName} numberOfLines={2}>
-            {dhikr.name}
+            {dhikrName(texts, dhikr)}
           </Text>
-          <Text style={styles.lifetimeValue}>{String(lifetime)}</Text>
+          <Text style={styles.lifetimeValue}>{texts.number(lifetime)}</Text>
         </View>
       ))}
     </View>

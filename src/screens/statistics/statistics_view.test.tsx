@@ -5,8 +5,9 @@ import { shortDateText } from '../../counting/history';
 import { addDays, dayKey } from '../../counting/periods';
 import { testServices } from '../../test_support/fakes';
 
-import { EMPTY_HISTORY_LINE } from './history_chart';
 import { StatisticsScreen } from './statistics_screen';
+
+const EMPTY_HISTORY_LINE = 'Count with +1 and each day fills its bar here.';
 
 // A cold first render (the Firebase clients included) can pass Jest's 5 s default.
 jest.setTimeout(20_000);

@@ -1,0 +1,34 @@
+import { dateText, shortDateText, weekdayText, type DayBar } from '../counting/history';
+
+import type { Texts } from './texts';
+
+// English keeps the history's own short forms ("Mar 9", "Tue"); the others are Intl's.
+const inEnglish = (texts: Texts) => texts.locale.language === 'en';
+
+/** "Mar 9" for "2027-03-09". */
+export const shortDate = (texts: Texts, day: string): string =>
+  inEnglish(texts) ? shortDateText(day) : texts.day(day, { day: 'numeric', month: 'short' });
+
+/** "Tue" for "2027-03-09". */
+export const weekday = (texts: Texts, day: string): string =>
+  inEnglish(texts) ? weekdayText(day) : texts.day(day, { weekday: 'short' });
+
+const longDate = (texts: Texts, day: string): string =>
+  inEnglish(texts)
+    ? dateText(day)
+    : texts.day(day, { day: 'numeric', month: 'short', year: 'numeric' });
+
+/** "12 on Mar 9, 2027", or "None yet". */
+export const bestDay = (texts: Texts, best: DayBar | null): string =>
+  best
+    ? texts.t('history.bestDay', { count: best.count, date: longDate(texts, best.day) })
+    : texts.t('history.noneYet');
+
+/** One decimal always: "4.0", "12.5". */
+export function average(texts: Texts, value: number): string {
+  return new Intl.NumberFormat(texts.tag, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(value);
+}
