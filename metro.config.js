@@ -51,9 +51,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// The web's language fonts are woff2 files (a third of the TrueType's bytes).
-config.resolver.assetExts.push('woff2');
-
 module.exports = config;
 
 // Modules run when first used, not all at start: the first paint runs only what it draws.

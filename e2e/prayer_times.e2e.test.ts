@@ -62,7 +62,9 @@ describe('prayer times in the browser', () => {
     await page.goto('/');
     await page.getByText(/^Last: \d\d:\d\d [AP]M$/).waitFor();
     await page.getByRole('button', { name: 'Change' }).click();
-    const longCity = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz';
+    // Two lines hold a long name; one longer than that is cut.
+    const longCity =
+      'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
     await page.getByPlaceholder('City', { exact: true }).fill(longCity);
     await page.getByPlaceholder('Country').fill('United Kingdom');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -74,7 +76,9 @@ describe('prayer times in the browser', () => {
     );
     const name = page.getByTestId('location-name');
     expect(await name.textContent()).toBe(`${longCity}, United Kingdom`);
-    const cut = await name.evaluate((el) => el.scrollWidth > el.clientWidth);
+    const cut = await name.evaluate(
+      (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+    );
     expect(cut).toBe(true);
     const change = await page.getByRole('button', { name: 'Change' }).boundingBox();
     expect(change!.x + change!.width).toBeLessThanOrEqual(360);

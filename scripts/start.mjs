@@ -6,12 +6,17 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyFonts } from './copy_fonts.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const fresh = args.includes('--fresh');
 const expoArgs = args.filter((a) => a !== '--fresh');
 // Tests point this at a folder of their own.
 const dataDir = process.env.VELMORA_EMULATOR_DATA || path.join(root, '.emulator-data');
+
+// The dev server serves public/, where the language fonts are put.
+copyFonts();
 
 const child = spawn(
   process.execPath,

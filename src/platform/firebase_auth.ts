@@ -1,4 +1,4 @@
-import { FirebaseError, type FirebaseApp } from 'firebase/app';
+import { FirebaseError, setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -69,6 +69,8 @@ function wrapAuth(auth: Auth): AuthClient {
 /** Firebase Authentication of the app, on the emulator when a host is given. */
 export function openAuth(app: FirebaseApp, emulatorHost: string | null): AuthClient {
   const auth = initializeAuth(app, { persistence: authPersistence(), errorMap: debugErrorMap });
+  // Its logger comes with the module, which runs when first used: silenced after it.
+  setLogLevel('silent');
   if (emulatorHost) {
     connectAuthEmulator(auth, `http://${emulatorHost}:9099`, { disableWarnings: true });
   }

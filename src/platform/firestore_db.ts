@@ -41,9 +41,9 @@ function fromStored(value: unknown): unknown {
 
 /** Cloud Firestore (Lite) of the prepared app, on the emulator when a host is given. */
 export function openDocumentDb(app: FirebaseApp, emulatorHost: string | null): DocumentDb {
-  // Its logger came with this module, after start-up silenced the others.
-  setLogLevel('silent');
   const db = getFirestore(app);
+  // Its logger comes with the module, which runs when first used (above): silenced after.
+  setLogLevel('silent');
   if (emulatorHost) connectFirestoreEmulator(db, emulatorHost, 8080);
   return {
     async getDocument(collection, id) {

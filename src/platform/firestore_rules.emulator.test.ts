@@ -124,6 +124,15 @@ const dhikrCount = (id: string, count: unknown) => ({ dhikrCounts: { [id]: count
 /** The UTC date `days` after the server's now, as a day key. */
 const serverDay = (days: number) =>
   new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
+/**
+ * Fields worked out when the write is made, not when the table is: a run that passes
+ * midnight (UTC) between the two would test another day.
+ */
+const atRun = (fields: () => Record<string, unknown>): Record<string, unknown> => ({
+  get days() {
+    return fields().days;
+  },
+});
 /** `n` device records, each key `length` characters long. */
 const records = (n: number, length = 12, value: unknown = 1) =>
   Object.fromEntries(Array.from({ length: n }, (_, i) => [`d${i}`.padEnd(length, 'x'), value]));
@@ -187,13 +196,17 @@ const bounds = [
   ['counts: the month above the lifetime', false, counts(1, 5, 6, 5)],
   ['counts: a week across two months, above the month', true, counts(1, 5, 3, 9)],
   ['counts: today alone, no lifetime', false, { counts: { today: 1 } }],
-  ['days: tomorrow by the server', true, { days: { [serverDay(1)]: 3 } }],
-  ['days: the day after tomorrow', false, { days: { [serverDay(2)]: 3 } }],
-  ['days: a year ahead', false, { days: { [serverDay(366)]: 3 } }],
+  ['days: tomorrow by the server', true, atRun(() => ({ days: { [serverDay(1)]: 3 } }))],
+  ['days: the day after tomorrow', false, atRun(() => ({ days: { [serverDay(2)]: 3 } }))],
+  ['days: a year ahead', false, atRun(() => ({ days: { [serverDay(366)]: 3 } }))],
   ['days: 9999-12-31', false, { days: { '9999-12-31': 1 } }],
   ['days: 400 days and one far ahead', false, { days: { ...days(400), '2999-01-01': 1 } }],
   ['days: one far ahead, then 400 days', false, { days: { '2999-01-01': 1, ...days(400) } }],
-  ['days: 400 days up to tomorrow', true, { days: { ...days(399), [serverDay(1)]: 1 } }],
+  [
+    'days: 400 days up to tomorrow',
+    true,
+    atRun(() => ({ days: { ...days(399), [serverDay(1)]: 1 } })),
+  ],
   [
     'place: a city with a line feed',
     false,
