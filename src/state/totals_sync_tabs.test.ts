@@ -1,4 +1,5 @@
 import { OFFLINE, type Scope } from '../counting/scope';
+import type { TabMessage } from '../platform/tabs';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeBrowser } from '../test_support/fake_tabs';
 import { MemoryBackend, settle, testServices } from '../test_support/fakes';
@@ -19,10 +20,12 @@ async function openCopy({
   pacing = undefined as typeof COMMIT_PACING | undefined,
   deviceId = 'dev',
   scope = U1,
+  at = undefined as Date | undefined,
 } = {}) {
   const world = await testServices({
     backend,
     db: cloud,
+    at,
     parts: {
       randomId: () => deviceId,
       random: () => 0.5,
@@ -120,9 +123,9 @@ describe('tabs of one browser', () => {
   async function browser(count: number, scope: Scope = U1, shared = new FakeBrowser()) {
     const backend = new MemoryBackend();
     const cloud = new FakeCloud(() => NOON);
-    const open = async (): Promise<Copy> => {
+    const open = async (at?: Date): Promise<Copy> => {
       const tabs = shared.tab();
-      const copy = await openCopy({ backend, cloud, tabs, scope });
+      const copy = await openCopy({ backend, cloud, tabs, scope, at });
       await settle();
       return {
         ...copy,
@@ -310,6 +313,95 @@ describe('tabs of one browser', () => {
       await quiet();
       expect(c.sync.lifetime).toBe(5);
       expect(c.sync.totalsOf('subhanallah').today).toBe(4);
+    });
+  });
+
+  describe('offline for months', () => {
+    /** A browser whose tabs' messages are kept, to see what each tells. */
+    class Heard extends FakeBrowser {
+      readonly told: TabMessage[] = [];
+      override tab() {
+        const tab = super.tab();
+        return {
+          ...tab,
+          announce: (message: TabMessage) => {
+            this.told.push(message);
+            tab.announce(message);
+          },
+        };
+      }
+    }
+    const dayAt = (n: number) => new Date(2026, 11, 19 + n, 12, 0);
+
+    it('a tap writes and tells a record the size of one day, and every tap counts once', async () => {
+      const shared = new Heard();
+      const { tabs, open, backend } = await browser(2, OFFLINE, shared);
+      const [a, b] = tabs as [Copy, Copy];
+      const sizes: { written: number; told: number }[] = [];
+      const days = 150;
+      for (let day = 0; day < days; day++) {
+        for (const tab of [a, b]) tab.clock.now = dayAt(day);
+        a.sync.increment('subhanallah');
+        await quiet();
+        b.sync.increment('salawat');
+        await quiet();
+        shared.told.length = 0;
+        a.sync.increment();
+        await quiet();
+        const told = shared.told.filter((m) => m.slot === 0);
+        sizes.push({
+          written: backend.data.get('untaken_taps_offline')!.length,
+          told: told.at(-1)!.untaken.length,
+        });
+      }
+      // The second day is the first with a day before it: no later one is larger but for
+      // the digits of the record's count of folds (one a day).
+      const digits = String(days).length - 1;
+      for (const size of sizes.slice(2)) {
+        expect(size.written).toBeLessThanOrEqual(sizes[1]!.written + digits);
+        expect(size.told).toBeLessThanOrEqual(sizes[1]!.told + digits);
+      }
+      const expected = {
+        lifetime: 3 * days,
+        subhanallah: days,
+        salawat: days,
+        yesterday: 3,
+      };
+      const seen = (sync: TotalsSync) => ({
+        lifetime: sync.lifetime,
+        subhanallah: sync.totalsOf('subhanallah').lifetime,
+        salawat: sync.totalsOf('salawat').lifetime,
+        yesterday: sync.daysOf(null)['2027-05-16'] ?? 0,
+      });
+      expect(seen(a.sync)).toEqual(expected);
+      expect(seen(b.sync)).toEqual(expected);
+      expect(b.sync.totals).toEqual(a.sync.totals);
+
+      // The second tab closes with a tap in its record; a tab opens in its slot the next day.
+      b.sync.increment('salawat');
+      await quiet();
+      b.close();
+      a.clock.now = dayAt(days);
+      a.sync.increment();
+      await quiet();
+      const c = await open(dayAt(days));
+      c.sync.increment('salawat');
+      await quiet();
+      a.sync.increment();
+      await quiet();
+      for (const sync of [a.sync, c.sync]) {
+        expect(sync.lifetime).toBe(3 * days + 4);
+        expect(sync.totalsOf('salawat').lifetime).toBe(days + 2);
+        expect(sync.today).toBe(3);
+      }
+      // And a reload of both reads the same totals from the device.
+      const totals = a.sync.totals;
+      a.close();
+      c.close();
+      const d = await open(dayAt(days));
+      await quiet();
+      expect(d.sync.totals).toEqual(totals);
+      expect(d.sync.totalsOf('salawat').lifetime).toBe(days + 2);
     });
   });
 
