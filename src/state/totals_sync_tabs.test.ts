@@ -7,6 +7,8 @@ import { MemoryBackend, settle, testServices } from '../test_support/fakes';
 import { COMMIT_PACING, retryDelay, type TotalsSync } from './totals_sync';
 
 const NOON = new Date(2026, 11, 19, 12, 0);
+/** Noon, `n` days after the first. */
+const dayAt = (n: number) => new Date(2026, 11, 19 + n, 12, 0);
 const U1: Scope = { key: 'u1', uid: 'u1' };
 
 const started: TotalsSync[] = [];
@@ -331,7 +333,6 @@ describe('tabs of one browser', () => {
         };
       }
     }
-    const dayAt = (n: number) => new Date(2026, 11, 19 + n, 12, 0);
 
     it('a tap writes and tells a record the size of one day, and every tap counts once', async () => {
       const shared = new Heard();
@@ -403,6 +404,41 @@ describe('tabs of one browser', () => {
       expect(d.sync.totals).toEqual(totals);
       expect(d.sync.totalsOf('salawat').lifetime).toBe(days + 2);
     });
+  });
+
+  describe('a fold as another tab opens', () => {
+    // The first tab taps the day before, then folds, at each moment of the other's open
+    // (before it reads the store, while it reads it and joins, and after), a few turns apart.
+    const moments = [0, 2, 4, 6, 8, 12, 16, 24, 32].flatMap((turns) =>
+      [1, 3, 6, 10].map((gap) => [turns, gap]),
+    );
+    it.each(moments)(
+      'after %i turns of the opening tab, and %i more: every tap counted once in both',
+      async (turns, gap) => {
+        const { tabs, open } = await browser(1, OFFLINE);
+        const a = tabs[0]!;
+        for (let i = 0; i < 3; i++) a.sync.increment('salawat');
+        await quiet();
+        const opening = open(dayAt(1));
+        for (let i = 0; i < turns; i++) await Promise.resolve();
+        // One more tap the day before, then the first of the new day folds it away.
+        a.sync.increment('salawat');
+        for (let i = 0; i < gap; i++) await Promise.resolve();
+        a.clock.now = dayAt(1);
+        a.sync.increment('salawat');
+        a.sync.increment();
+        const b = await opening;
+        await quiet();
+        b.sync.increment();
+        await quiet();
+        a.sync.increment();
+        await quiet();
+        for (const sync of [a.sync, b.sync]) {
+          expect([sync.today, sync.lifetime]).toEqual([4, 8]);
+          expect(sync.totalsOf('salawat').lifetime).toBe(5);
+        }
+      },
+    );
   });
 
   describe('more tabs than slots', () => {
