@@ -43,8 +43,6 @@ export interface Untaken {
   seq: number;
   sealed: Batch | null;
   open: Taps;
-  /** Offline: how often the open taps were folded into the device's totals (`foldPastDays`). */
-  folded?: number;
 }
 
 export const emptyTaps = (): Taps => ({
@@ -66,17 +64,18 @@ export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
 /**
  * Offline, a slot's record only tells its tab's taps apart from the device's totals, which
  * hold them too; kept whole it would grow with every day counted, and each tap writes and
- * tells it. So the first write of a day folds the record's earlier days away: it empties
- * and counts one fold more, and each tab that hears of the new fold adds the record it held
- * of that slot to its own counts (`TabPeers.hear`). A tap then writes and tells one day's
- * record at most. No tab need answer: the tabs hear every fold, in order.
+ * tells it. So the first write of a day folds the record's earlier days into this tab's
+ * own counts: the record empties, and its taps stay in the counts. The other tabs need no
+ * word of it: the message that tells the emptied record also tells those counts as this
+ * tab's view of the cloud (the counts less the record), and they keep the larger view, day
+ * by day. A tap then writes and tells one day's record at most.
  */
 export function foldPastDays(untaken: Untaken, now: Date): Untaken {
   const today = dayKey(now);
   if (untaken.sealed || Object.keys(untaken.open.days).every((day) => day === today)) {
     return untaken;
   }
-  return { ...untaken, folded: (untaken.folded ?? 0) + 1, open: emptyTaps() };
+  return { ...untaken, open: emptyTaps() };
 }
 
 /** Seals the open taps as the next batch, unless a batch is still in flight or none are open. */
@@ -168,8 +167,7 @@ export function parseUntaken(
         ? { n: sealedRaw.n, taps: sealedTaps }
         : null;
     const device = typeof value.device === 'string' && value.device ? value.device : deviceId;
-    const folded = isCount(value.folded) ? value.folded : 0;
-    return { device, seq: Math.max(seq, sealed?.n ?? 0), sealed, open, folded };
+    return { device, seq: Math.max(seq, sealed?.n ?? 0), sealed, open };
   } catch {
     return renewed();
   }
@@ -187,8 +185,6 @@ export function serializeUntaken(untaken: Untaken, now: Date): string {
     seq: untaken.seq,
     sealed: untaken.sealed ? { n: untaken.sealed.n, taps: trim(untaken.sealed.taps) } : null,
     open: trim(untaken.open),
-    // Only offline records fold: the others keep the text they always had.
-    ...(untaken.folded ? { folded: untaken.folded } : {}),
   });
 }
 

@@ -108,17 +108,6 @@ export class DeviceLedger {
     return !isSameDay(then, now);
   }
 
-  /** Another tab folded the record this copy held of it (`taps`) into the device's totals. */
-  folded(taps: Taps, now: Date): void {
-    const fold = (s: StoredScope): StoredScope => {
-      const at = rolled(s, now);
-      return { ...at, counts: withTaps(at.counts, taps) };
-    };
-    this.view = fold(this.view);
-    if (this.stored) this.stored = fold(this.stored);
-    this.storedAhead = true;
-  }
-
   /** Another tab spoke: its view of the cloud, when readable, is merged; the next write keeps it. */
   heard(theirs: CloudView | null, now: Date): void {
     if (theirs) {
@@ -194,7 +183,7 @@ export class DeviceLedger {
     // Shown: what is stored now, with the changes made while it was written.
     const before = this.view;
     this.view = this.pending.reduce((s, change) => applyChange(s, change, tracked), next);
-    // A fold is told at once: the other tabs add what they held of this slot.
+    // A fold is told at once: the other tabs take the larger view it gives.
     if (changes.length > 0 || edit || folded) this.deps.kept(next, now);
     // Own taps were shown as they came; a redraw is for what the cloud added.
     if (!sameView(before, this.view)) {

@@ -91,9 +91,9 @@ export async function moveOfflineTaps(
     ...mine,
     open: addTaps(mine.open, { ...taps, days: pruneDays(taps.days, now) }, now),
   };
-  const offlineRecords = [...Array(slots).keys()].filter(
-    (s) => store.read(untakenKey(OFFLINE, s)) !== undefined,
-  );
+  const offlineRecords = [...Array(slots).keys()]
+    .map((s) => untakenKey(OFFLINE, s))
+    .filter((key) => store.read(key) !== undefined);
   const entries: StoreEntry[] = [
     [ScopedKeys.lastUpdated.forScope(uid), stamp],
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(uid), kept[p]]),
@@ -104,14 +104,7 @@ export async function moveOfflineTaps(
     ...PERIODS.map((p): StoreEntry => [TOTAL_KEYS[p].forScope(OFFLINE.key), 0]),
     [ScopedKeys.dayCounts.forScope(OFFLINE.key), '{}'],
     // Every tab's own offline taps went with them.
-    // Each keeps its count of folds: a tab's word from before them stays stale.
-    ...offlineRecords.map((s): StoreEntry => [
-      untakenKey(OFFLINE, s),
-      serializeUntaken(
-        { ...emptyUntaken(), folded: readUntaken(store, OFFLINE, deviceId, s).folded },
-        now,
-      ),
-    ]),
+    ...offlineRecords.map((key): StoreEntry => [key, serializeUntaken(emptyUntaken(), now)]),
     // Each dhikr's counts go with them.
     [ScopedKeys.dhikrLifetime.forScope(uid), JSON.stringify(kept.dhikr.lifetime)],
     [ScopedKeys.dhikrLifetime.forScope(OFFLINE.key), '{}'],

@@ -61,7 +61,7 @@ describe('the other copies on the device', () => {
   it("adds up the others' taps, slot by slot, each as it last told", async () => {
     const { peers } = peersOn();
     await peers.claim();
-    expect(peers.hear(from(2), NOON).cloud?.totals.lifetime).toBe(5);
+    expect(peers.hear(from(2), NOON)?.totals.lifetime).toBe(5);
     peers.hear(from(3), NOON);
     // A slot that speaks again replaces what it said.
     peers.hear(from(2), NOON);
@@ -71,29 +71,8 @@ describe('the other copies on the device', () => {
 
   it('takes the taps of a word whose view of the cloud is unreadable, and gives no view', () => {
     const { peers } = peersOn();
-    expect(peers.hear(from(2, { cloud: '{' }), NOON).cloud).toBeNull();
+    expect(peers.hear(from(2, { cloud: '{' }), NOON)).toBeNull();
     expect(peers.taps.lifetime).toBe(1);
-  });
-
-  /** Slot 2's word: `taps` taps in its record, after `folded` folds of it. */
-  const record = (taps: number, folded: number) => {
-    let open = emptyTaps();
-    for (let i = 0; i < taps; i++) open = addTap(open, NOON);
-    return from(2, { untaken: serializeUntaken({ ...emptyUntaken(), open, folded }, NOON) });
-  };
-
-  it.each([
-    ['the same fold: the record replaces what it said', 0, 2, 0, 2],
-    ['a new fold: what it said before comes back to be taken in', 1, 1, 3, 1],
-    ['a word from before a fold already heard: stale, left out', -1, 9, 0, 3],
-  ])('hears %s', async (_name, step, taps, taken, shown) => {
-    const { peers } = peersOn({ scope: OFFLINE });
-    await peers.claim();
-    peers.hear(record(3, 4), NOON);
-    const { folded } = peers.hear(record(taps, 4 + step), NOON);
-    expect(folded?.lifetime ?? 0).toBe(taken);
-    expect(folded?.days ?? {}).toEqual(taken ? { '2026-12-19': taken } : {});
-    expect(peers.taps.lifetime).toBe(shown);
   });
 
   it.each([

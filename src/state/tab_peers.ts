@@ -91,11 +91,8 @@ export class TabPeers {
     for (const slot of slots) {
       if (store.read(untakenKey(scope, slot)) === undefined) continue;
       const untaken = readUntaken(store, scope, deviceId, slot);
-      const taps = untaken.sealed !== null || hasTaps(untaken.open);
-      // An empty record that folded is kept too: its count of folds tells a late word apart.
-      if (!taps && !untaken.folded) continue;
+      if (!untaken.sealed && !hasTaps(untaken.open)) continue;
       this.others.set(slot, untaken);
-      if (!taps) continue;
       // Offline, a closed tab's record stays its slot's: nothing sends it anywhere.
       if (scope.uid && this.holdsSlot) void this.adopt(slot);
     }
@@ -133,22 +130,14 @@ export class TabPeers {
     this.othersTaps = emptyTaps();
   }
 
-  /**
-   * Takes another copy's taps; gives what it knew of the cloud (null when unreadable) and,
-   * when it folded its record into the device's totals since, the record held of it: this
-   * copy's counts take those taps in (`foldPastDays`).
-   */
-  hear(message: TabMessage, now: Date): { cloud: CloudView | null; folded: Taps | null } {
-    const cloud = parseCloud(message.cloud);
-    const theirs = parseUntaken(message.untaken, '', () => '');
-    const held = this.others.get(message.slot);
-    const folds = theirs.folded ?? 0;
-    const heldFolds = held?.folded ?? 0;
-    // Word from before a fold this copy already took in (read from the store) is stale.
-    if (held && folds < heldFolds) return { cloud, folded: null };
-    this.others.set(message.slot, theirs);
+  /** Takes another copy's taps; gives what it knew of the cloud, null when unreadable. */
+  hear(message: TabMessage, now: Date): CloudView | null {
+    this.others.set(
+      message.slot,
+      parseUntaken(message.untaken, '', () => ''),
+    );
     this.sum(now);
-    return { cloud, folded: held && folds > heldFolds ? allUntaken(held, now) : null };
+    return parseCloud(message.cloud);
   }
 
   /** Tells the other copies this slot's taps and what it knows of the cloud. */

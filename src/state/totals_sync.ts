@@ -95,7 +95,7 @@ export class TotalsSync {
   private readonly ledger: DeviceLedger;
   private readonly committer: CloudCommitter;
   /** Other tabs' word while this copy loaded: applied once it has, as newer than their records. */
-  private readonly heardWhileLoading: TabMessage[] = [];
+  private readonly heardWhileLoading = new Map<number, TabMessage>();
   private loadStarted = false;
   /** Offline among other tabs: this copy's taps are kept in its slot's record, apart. */
   private joinedTabs = false;
@@ -354,14 +354,7 @@ export class TotalsSync {
     void this.ledger
       .write((stored) => ({
         ...stored,
-        counts: {
-          ...emptyCounts(),
-          // Its folds go on counting: a word from before them stays stale for the others.
-          untaken: {
-            ...emptyUntaken(stored.counts.untaken.device),
-            folded: stored.counts.untaken.folded,
-          },
-        },
+        counts: { ...emptyCounts(), untaken: emptyUntaken(stored.counts.untaken.device) },
       }))
       .then(
         () => this.changed(false),
@@ -432,14 +425,11 @@ export class TotalsSync {
     // A move of the offline taps reaches every copy through the session.
     if (!this.peers.isFromOther(message) || message.moved !== undefined) return;
     if ((this.loading && !this.slotless) || this.joining) {
-      // Every word, in order: one may tell of a fold, and the next of what followed it.
-      this.heardWhileLoading.push(message);
+      this.heardWhileLoading.set(message.slot, message);
       return;
     }
     const now = this.deps.clock.now();
-    const { cloud, folded } = this.peers.hear(message, now);
-    if (folded) this.ledger.folded(folded, now);
-    this.ledger.heard(cloud, now);
+    this.ledger.heard(this.peers.hear(message, now), now);
     this.changed(false);
   };
 
@@ -452,7 +442,7 @@ export class TotalsSync {
     this.slotless = true;
     // Counted on from a read-ahead until now: it stops, and says why.
     this.loading = true;
-    this.heardWhileLoading.length = 0;
+    this.heardWhileLoading.clear();
     await this.peers.read(store, deviceId);
     const doc = uid ? await this.committer.read(uid, deviceId) : null;
     const now = this.deps.clock.now();
@@ -464,7 +454,8 @@ export class TotalsSync {
         : { ...withoutTaps(stored.counts, this.peers.taps), untaken: emptyUntaken() },
     }));
     this.previewed = true;
-    for (const message of this.heardWhileLoading.splice(0)) this.onOtherTab(message);
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
     this.changed(false);
     await this.peers.waitForSlot();
     this.slotless = false;
@@ -475,7 +466,7 @@ export class TotalsSync {
     if (!(await this.peers.claim())) await this.waitForSlot(store, deviceId);
     if (this.deps.adopt) return;
     // What the other tabs said before this read is in their records too.
-    this.heardWhileLoading.length = 0;
+    this.heardWhileLoading.clear();
     // Offline, the device's totals are the truth, and other tabs wrote them meanwhile:
     // even this slot's record, when another tab moved the offline taps into an account.
     if (!this.scope.uid) {
@@ -521,12 +512,10 @@ export class TotalsSync {
     this.ledger.useDevice(deviceId);
     await this.meetTabs(store, deviceId);
     this.joinEdit.resolve(this.offlineJoin(store, deviceId));
-    // The join reads the others' records as the store had them: their later word waits
-    // for it (a fold heard before it would be taken in twice, or not at all).
-    await this.ledger.write().catch(() => {});
     this.joining = false;
     this.loading = false;
-    for (const message of this.heardWhileLoading.splice(0)) this.onOtherTab(message);
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
     if (this.dropOnLoad) {
       this.dropOnLoad = false;
       this.dropAll();
@@ -582,7 +571,8 @@ export class TotalsSync {
     this.committer.loaded(uid !== null && !doc);
     this.loading = false;
     // What other tabs said while this one loaded is newer than what it read of them.
-    for (const message of this.heardWhileLoading.splice(0)) this.onOtherTab(message);
+    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
+    this.heardWhileLoading.clear();
     if (this.dropOnLoad) {
       this.dropOnLoad = false;
       this.dropAll();

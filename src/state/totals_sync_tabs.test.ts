@@ -355,12 +355,10 @@ describe('tabs of one browser', () => {
           told: told.at(-1)!.untaken.length,
         });
       }
-      // The second day is the first with a day before it: no later one is larger but for
-      // the digits of the record's count of folds (one a day).
-      const digits = String(days).length - 1;
+      // The second day is the first with a day before it: no later one is larger.
       for (const size of sizes.slice(2)) {
-        expect(size.written).toBeLessThanOrEqual(sizes[1]!.written + digits);
-        expect(size.told).toBeLessThanOrEqual(sizes[1]!.told + digits);
+        expect(size.written).toBeLessThanOrEqual(sizes[1]!.written);
+        expect(size.told).toBeLessThanOrEqual(sizes[1]!.told);
       }
       const expected = {
         lifetime: 3 * days,
