@@ -61,6 +61,23 @@ export const emptyUntaken = (device = ''): Untaken => ({
 
 export const hasTaps = (taps: Taps): boolean => taps.lifetime > 0;
 
+/**
+ * Offline, a slot's record only tells its tab's taps apart from the device's totals, which
+ * hold them too; kept whole it would grow with every day counted, and each tap writes and
+ * tells it. So the first write of a day folds the record's earlier days into this tab's
+ * own counts: the record empties, and its taps stay in the counts. The other tabs need no
+ * word of it: the message that tells the emptied record also tells those counts as this
+ * tab's view of the cloud (the counts less the record), and they keep the larger view, day
+ * by day. A tap then writes and tells one day's record at most.
+ */
+export function foldPastDays(untaken: Untaken, now: Date): Untaken {
+  const today = dayKey(now);
+  if (untaken.sealed || Object.keys(untaken.open.days).every((day) => day === today)) {
+    return untaken;
+  }
+  return { ...untaken, open: emptyTaps() };
+}
+
 /** Seals the open taps as the next batch, unless a batch is still in flight or none are open. */
 export function sealOpen(untaken: Untaken): Untaken {
   if (untaken.sealed || !hasTaps(untaken.open)) return untaken;

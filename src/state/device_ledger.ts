@@ -11,7 +11,7 @@ import {
   type Change,
   type StoredScope,
 } from '../counting/scope_counts';
-import { serializeUntaken, type Taps } from '../counting/taps';
+import { foldPastDays, serializeUntaken, type Taps } from '../counting/taps';
 import type { LocalStore } from '../platform/local_store';
 
 import type { AppClock } from './app_clock';
@@ -145,6 +145,11 @@ export class DeviceLedger {
     for (const change of changes) next = applyChange(next, change, tracked);
     if (edit) next = edit(next);
     next = rolled(next, now);
+    // Offline, the slot's record keeps today's taps only: the device's totals hold the rest.
+    const untaken =
+      scope.uid || !tracked ? next.counts.untaken : foldPastDays(next.counts.untaken, now);
+    const folded = untaken !== next.counts.untaken;
+    if (folded) next = { ...next, counts: { ...next.counts, untaken } };
     // The device's totals hold the other tabs' taps too, for an open without the cloud.
     const kept = withTaps(next.counts, this.deps.othersTaps());
     // A tap writes its own dhikr's days only: the cost of a tap must not grow with history.
@@ -155,7 +160,11 @@ export class DeviceLedger {
     // A pass with nothing new (no tap, no edit, no other tab's word, no new day) writes
     // nothing: the store already holds it.
     const unchanged =
-      changes.length === 0 && !edit && !this.storedAhead && writtenToday(store, scope, now);
+      changes.length === 0 &&
+      !edit &&
+      !folded &&
+      !this.storedAhead &&
+      writtenToday(store, scope, now);
     try {
       if (unchanged) {
         // Nothing to write.
@@ -174,7 +183,8 @@ export class DeviceLedger {
     // Shown: what is stored now, with the changes made while it was written.
     const before = this.view;
     this.view = this.pending.reduce((s, change) => applyChange(s, change, tracked), next);
-    if (changes.length > 0 || edit) this.deps.kept(next, now);
+    // A fold is told at once: the other tabs take the larger view it gives.
+    if (changes.length > 0 || edit || folded) this.deps.kept(next, now);
     // Own taps were shown as they came; a redraw is for what the cloud added.
     if (!sameView(before, this.view)) {
       this.deps.moved(!isSameDay(new Date(before.stamp), new Date(this.view.stamp)));

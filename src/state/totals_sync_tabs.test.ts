@@ -1,4 +1,5 @@
 import { OFFLINE, type Scope } from '../counting/scope';
+import type { TabMessage } from '../platform/tabs';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeBrowser } from '../test_support/fake_tabs';
 import { MemoryBackend, settle, testServices } from '../test_support/fakes';
@@ -6,6 +7,8 @@ import { MemoryBackend, settle, testServices } from '../test_support/fakes';
 import { COMMIT_PACING, retryDelay, type TotalsSync } from './totals_sync';
 
 const NOON = new Date(2026, 11, 19, 12, 0);
+/** Noon, `n` days after the first. */
+const dayAt = (n: number) => new Date(2026, 11, 19 + n, 12, 0);
 const U1: Scope = { key: 'u1', uid: 'u1' };
 
 const started: TotalsSync[] = [];
@@ -19,10 +22,12 @@ async function openCopy({
   pacing = undefined as typeof COMMIT_PACING | undefined,
   deviceId = 'dev',
   scope = U1,
+  at = undefined as Date | undefined,
 } = {}) {
   const world = await testServices({
     backend,
     db: cloud,
+    at,
     parts: {
       randomId: () => deviceId,
       random: () => 0.5,
@@ -120,9 +125,9 @@ describe('tabs of one browser', () => {
   async function browser(count: number, scope: Scope = U1, shared = new FakeBrowser()) {
     const backend = new MemoryBackend();
     const cloud = new FakeCloud(() => NOON);
-    const open = async (): Promise<Copy> => {
+    const open = async (at?: Date): Promise<Copy> => {
       const tabs = shared.tab();
-      const copy = await openCopy({ backend, cloud, tabs, scope });
+      const copy = await openCopy({ backend, cloud, tabs, scope, at });
       await settle();
       return {
         ...copy,
@@ -311,6 +316,127 @@ describe('tabs of one browser', () => {
       expect(c.sync.lifetime).toBe(5);
       expect(c.sync.totalsOf('subhanallah').today).toBe(4);
     });
+  });
+
+  describe('offline for months', () => {
+    /** A browser whose tabs' messages are kept, to see what each tells. */
+    class Heard extends FakeBrowser {
+      readonly told: TabMessage[] = [];
+      override tab() {
+        const tab = super.tab();
+        return {
+          ...tab,
+          announce: (message: TabMessage) => {
+            this.told.push(message);
+            tab.announce(message);
+          },
+        };
+      }
+    }
+
+    it('a tap writes and tells a record the size of one day, and every tap counts once', async () => {
+      const shared = new Heard();
+      const { tabs, open, backend } = await browser(2, OFFLINE, shared);
+      const [a, b] = tabs as [Copy, Copy];
+      const sizes: { written: number; told: number }[] = [];
+      const days = 150;
+      for (let day = 0; day < days; day++) {
+        for (const tab of [a, b]) tab.clock.now = dayAt(day);
+        a.sync.increment('subhanallah');
+        await quiet();
+        b.sync.increment('salawat');
+        await quiet();
+        shared.told.length = 0;
+        a.sync.increment();
+        await quiet();
+        const told = shared.told.filter((m) => m.slot === 0);
+        sizes.push({
+          written: backend.data.get('untaken_taps_offline')!.length,
+          told: told.at(-1)!.untaken.length,
+        });
+      }
+      // The second day is the first with a day before it: no later one is larger.
+      for (const size of sizes.slice(2)) {
+        expect(size.written).toBeLessThanOrEqual(sizes[1]!.written);
+        expect(size.told).toBeLessThanOrEqual(sizes[1]!.told);
+      }
+      const expected = {
+        lifetime: 3 * days,
+        subhanallah: days,
+        salawat: days,
+        yesterday: 3,
+      };
+      const seen = (sync: TotalsSync) => ({
+        lifetime: sync.lifetime,
+        subhanallah: sync.totalsOf('subhanallah').lifetime,
+        salawat: sync.totalsOf('salawat').lifetime,
+        yesterday: sync.daysOf(null)['2027-05-16'] ?? 0,
+      });
+      expect(seen(a.sync)).toEqual(expected);
+      expect(seen(b.sync)).toEqual(expected);
+      expect(b.sync.totals).toEqual(a.sync.totals);
+
+      // The second tab closes with a tap in its record; a tab opens in its slot the next day.
+      b.sync.increment('salawat');
+      await quiet();
+      b.close();
+      a.clock.now = dayAt(days);
+      a.sync.increment();
+      await quiet();
+      const c = await open(dayAt(days));
+      c.sync.increment('salawat');
+      await quiet();
+      a.sync.increment();
+      await quiet();
+      for (const sync of [a.sync, c.sync]) {
+        expect(sync.lifetime).toBe(3 * days + 4);
+        expect(sync.totalsOf('salawat').lifetime).toBe(days + 2);
+        expect(sync.today).toBe(3);
+      }
+      // And a reload of both reads the same totals from the device.
+      const totals = a.sync.totals;
+      a.close();
+      c.close();
+      const d = await open(dayAt(days));
+      await quiet();
+      expect(d.sync.totals).toEqual(totals);
+      expect(d.sync.totalsOf('salawat').lifetime).toBe(days + 2);
+    });
+  });
+
+  describe('a fold as another tab opens', () => {
+    // The first tab taps the day before, then folds, at each moment of the other's open
+    // (before it reads the store, while it reads it and joins, and after), a few turns apart.
+    const moments = [0, 2, 4, 6, 8, 12, 16, 24, 32].flatMap((turns) =>
+      [1, 3, 6, 10].map((gap) => [turns, gap]),
+    );
+    it.each(moments)(
+      'after %i turns of the opening tab, and %i more: every tap counted once in both',
+      async (turns, gap) => {
+        const { tabs, open } = await browser(1, OFFLINE);
+        const a = tabs[0]!;
+        for (let i = 0; i < 3; i++) a.sync.increment('salawat');
+        await quiet();
+        const opening = open(dayAt(1));
+        for (let i = 0; i < turns; i++) await Promise.resolve();
+        // One more tap the day before, then the first of the new day folds it away.
+        a.sync.increment('salawat');
+        for (let i = 0; i < gap; i++) await Promise.resolve();
+        a.clock.now = dayAt(1);
+        a.sync.increment('salawat');
+        a.sync.increment();
+        const b = await opening;
+        await quiet();
+        b.sync.increment();
+        await quiet();
+        a.sync.increment();
+        await quiet();
+        for (const sync of [a.sync, b.sync]) {
+          expect([sync.today, sync.lifetime]).toEqual([4, 8]);
+          expect(sync.totalsOf('salawat').lifetime).toBe(5);
+        }
+      },
+    );
   });
 
   describe('more tabs than slots', () => {
