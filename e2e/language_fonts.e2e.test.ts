@@ -54,8 +54,8 @@ describe('the language fonts', () => {
   });
 
   it.each([
-    ['bn-BD', 'NotoSansBengali', 'বাংলা', /^noto-sans-bengali-bengali-400-normal\..*\.woff2$/],
-    ['ar-SA', 'NotoNaskhArabic', 'العربية', /^noto-naskh-arabic-arabic-400-normal\..*\.woff2$/],
+    ['bn-BD', 'NotoSansBengali', 'বাংলা', /^noto-sans-bengali-bengali-400-normal\.woff2$/],
+    ['ar-SA', 'NotoNaskhArabic', 'العربية', /^noto-naskh-arabic-arabic-400-normal\.woff2$/],
   ])(
     'load for a %s browser: its own file, and only that one',
     async (locale, family, text, file) => {

@@ -63,8 +63,7 @@ describe('prayer times in the browser', () => {
     await page.getByText(/^Last: \d\d:\d\d [AP]M$/).waitFor();
     await page.getByRole('button', { name: 'Change' }).click();
     // Two lines hold a long name; one longer than that is cut.
-    const longCity =
-      'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogoch';
+    const longCity = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz'.repeat(2);
     await page.getByPlaceholder('City', { exact: true }).fill(longCity);
     await page.getByPlaceholder('Country').fill('United Kingdom');
     await page.getByRole('button', { name: 'Save' }).click();
