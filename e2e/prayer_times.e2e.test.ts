@@ -54,7 +54,7 @@ describe('prayer times in the browser', () => {
     await context.close();
   });
 
-  it('a typed place the list does not know, offline: the message, "—" and why; long names are cut, Change stays', async () => {
+  it('a typed place the list does not know, offline: the message, "—" and why; long names wrap and are cut past three lines, Change stays', async () => {
     const app = await browser.open({ viewport: { width: 360, height: 740 } });
     const { page, context } = app;
     app.setPrayerHandler(offline);
@@ -62,8 +62,7 @@ describe('prayer times in the browser', () => {
     await page.goto('/');
     await page.getByText(/^Last: \d\d:\d\d [AP]M$/).waitFor();
     await page.getByRole('button', { name: 'Change' }).click();
-    // Two lines hold a long name; one longer than that is cut.
-    const longCity = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz'.repeat(2);
+    const longCity = 'Llanfairpwllgwyngyllgogerychwyrndrobwllllantysiliogogogochxyz';
     await page.getByPlaceholder('City', { exact: true }).fill(longCity);
     await page.getByPlaceholder('Country').fill('United Kingdom');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -75,6 +74,7 @@ describe('prayer times in the browser', () => {
     );
     const name = page.getByTestId('location-name');
     expect(await name.textContent()).toBe(`${longCity}, United Kingdom`);
+    // A long name wraps, a word longer than the line breaking; past three lines it is cut.
     const cut = await name.evaluate(
       (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
     );

@@ -118,7 +118,7 @@ export const LocationSection = memo(function LocationSection(props: {
       <View style={styles.location}>
         <MapMarkerIcon size={22} color={palette.onSurface} />
         <View style={styles.gap8} />
-        <Text style={styles.place} numberOfLines={2} ellipsizeMode="tail" testID="location-name">
+        <Text style={styles.place} numberOfLines={3} ellipsizeMode="tail" testID="location-name">
           {texts.t('place.line', {
             city: placeName(texts, 'city', props.city),
             country: placeName(texts, 'country', props.country),

@@ -54,7 +54,8 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 4,
   },
-  // May be narrower than its longest word, so "Change" always keeps its place.
+  // Narrower than its longest word when it must be (the word then breaks), so "Change"
+  // always keeps its place.
   place: { flex: 1, minWidth: 0, color: palette.onSurface, fontSize: 16, fontWeight: '600' },
   placeNote: { color: palette.muted, fontSize: 14, textAlign: 'center' },
   changeButton: {
