@@ -519,15 +519,7 @@ export class TotalsSync {
     await this.meetTabs(store, deviceId);
     this.joinEdit.resolve(this.offlineJoin(store, deviceId));
     this.joining = false;
-    this.loading = false;
-    for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
-    this.heardWhileLoading.clear();
-    if (this.dropOnLoad) {
-      this.dropOnLoad = false;
-      this.dropAll();
-    }
-    this.changed(false);
-    await this.save();
+    await this.finishLoading();
   }
 
   /**
@@ -611,6 +603,11 @@ export class TotalsSync {
       return;
     }
     this.committer.loaded(uid !== null && !doc);
+    await this.finishLoading();
+  }
+
+  /** Loaded: counts from now on, and shows what was said or asked for meanwhile. */
+  private async finishLoading(): Promise<void> {
     this.loading = false;
     // What other tabs said while this one loaded is newer than what it read of them.
     for (const message of this.heardWhileLoading.values()) this.onOtherTab(message);
