@@ -1,7 +1,6 @@
 // First of all: the phone's engine gets the Intl parts the texts need.
 import './platform/intl_polyfills';
 
-import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { VelmoraApp } from './app';
@@ -9,6 +8,7 @@ import { createAppServices, type AppServices } from './app_services';
 import { deviceLanguage } from './platform/device_language';
 import { loadLanguageFont } from './platform/language_fonts';
 import { logLine } from './platform/log';
+import { registerRootComponent } from './platform/register_root';
 import { startServiceWorker } from './platform/service_worker';
 
 /**

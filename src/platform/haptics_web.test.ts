@@ -1,22 +1,27 @@
-import * as expoHaptics from 'expo-haptics';
-
+/**
+ * @jest-environment jsdom
+ */
 import { unhandledDuring } from '../test_support/unhandled';
 
 import { TARGET_PATTERN, TICK_PATTERN, targetReached, tick } from './haptics.web';
 
-// Pages without vibrate fall back to expo-haptics; the test sees whether it is asked.
-jest.mock('expo-haptics', () => ({
-  ...jest.requireActual('expo-haptics'),
-  impactAsync: jest.fn(),
-  notificationAsync: jest.fn(),
-}));
-const impactAsync = jest.mocked(expoHaptics.impactAsync);
-const notificationAsync = jest.mocked(expoHaptics.notificationAsync);
+// Where the page cannot vibrate, a switch toggled under a finger gives the haptic: the
+// test counts the clicks on switches that reach the page.
+function countSwitchClicks(): { clicks: () => number; stop: () => void } {
+  let clicks = 0;
+  const onClick = (event: MouseEvent) => {
+    const input = (event.target as Element).querySelector?.('input[type="checkbox"][switch]');
+    if (input) clicks++;
+  };
+  document.addEventListener('click', onClick, true);
+  return { clicks: () => clicks, stop: () => document.removeEventListener('click', onClick, true) };
+}
 
-beforeEach(() => {
-  impactAsync.mockReset().mockRejectedValue(new Error('unavailable'));
-  notificationAsync.mockReset().mockRejectedValue(new Error('unavailable'));
-});
+const pointer = (coarse: boolean) =>
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({ matches: coarse && query === '(pointer: coarse)' }),
+  });
 
 describe('haptics on the web', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -35,9 +40,6 @@ describe('haptics on the web', () => {
     tick();
     targetReached();
     expect(vibrate.mock.calls).toEqual([[[40]], [[40]], [[40]], [[200, 100, 200]]]);
-    // The page's own vibrate is enough: expo-haptics would pulse a second time.
-    expect(impactAsync).not.toHaveBeenCalled();
-    expect(notificationAsync).not.toHaveBeenCalled();
   });
 
   it('makes the target clearly longer than a tick', () => {
@@ -47,16 +49,29 @@ describe('haptics on the web', () => {
     expect(TARGET_PATTERN.length).toBeGreaterThan(TICK_PATTERN.length);
   });
 
-  it('leaves a page without vibrate to expo-haptics, which may refuse', async () => {
-    setNavigator({});
-    const unhandled = await unhandledDuring(() => {
-      tick();
-      targetReached();
-    });
-    expect(impactAsync).toHaveBeenCalledWith('light');
-    expect(notificationAsync).toHaveBeenCalledWith('success');
-    expect(unhandled).toEqual([]);
-  });
+  it.each([
+    ['a finger', 3, true],
+    ['a mouse', 0, false],
+  ])(
+    'without vibrate, under %s: %i switch pulses for a count and the target',
+    (_pointer, expected, coarse) => {
+      jest.useFakeTimers();
+      setNavigator({});
+      pointer(coarse);
+      const seen = countSwitchClicks();
+      try {
+        tick();
+        targetReached();
+        jest.runAllTimers();
+        expect(seen.clicks()).toBe(expected);
+        // Nothing is left in the page.
+        expect(document.head.querySelector('label')).toBeNull();
+      } finally {
+        seen.stop();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     [
