@@ -58,6 +58,7 @@ module.exports = {
       transform: babel,
       // The texts' runtime ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@lingui/|@messageformat/))'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/full_english.ts'],
     },
     {
       displayName: 'e2e',

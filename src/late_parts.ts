@@ -6,6 +6,11 @@
 // First of all: everything that animates is in here, and comes after it.
 import './platform/animations';
 
+import type { Messages } from '@lingui/core';
+
+import { messages as lateEnglish } from './text/compiled/en_late';
+import { addLateEnglish } from './text/load_texts';
+
 export { CreateAccountScreen, LoginScreen } from './screens/account_form/account_screens';
 export { DhikrDialog } from './screens/counter/dhikr_dialog';
 export { LocationDialog } from './screens/counter/location_dialog';
@@ -13,3 +18,6 @@ export { OpenMenu } from './screens/counter/open_menu';
 export { TargetDialog } from './screens/counter/target_dialog';
 export { go, StackRoutes } from './routes';
 export { MessageBar } from './widgets/message_bar';
+
+// Before any of the parts above draws: their English texts.
+addLateEnglish(lateEnglish as unknown as Messages);

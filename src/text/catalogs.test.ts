@@ -6,6 +6,7 @@ import en from './catalogs/en.json';
 import { messages as compiledAr } from './compiled/ar';
 import { messages as compiledBn } from './compiled/bn';
 import { messages as compiledEn } from './compiled/en';
+import { messages as compiledEnLate } from './compiled/en_late';
 
 type Catalog = Record<string, string>;
 
@@ -70,10 +71,10 @@ describe('the catalogs', () => {
   });
 
   it.each([
-    ['en', en as Catalog, compiledEn as unknown],
+    ['en', en as Catalog, { ...compiledEn, ...compiledEnLate } as unknown],
     ['bn', bn, compiledBn],
     ['ar', ar, compiledAr],
-  ])('compiled/%s.ts is its catalog compiled (run `npm run texts`)', (_l, catalog, compiled) => {
+  ])('compiled/%s is its catalog compiled (run `npm run texts`)', (_l, catalog, compiled) => {
     const fresh = Object.fromEntries(
       Object.entries(catalog).map(([id, text]) => [id, compileMessage(text)]),
     );

@@ -4,8 +4,16 @@ import { messages as english } from './compiled/en';
 import { ENGLISH, type Language, type Locale } from './locale';
 import { Texts } from './texts';
 
-/** English is in the first script; every other catalog is a late chunk of its own. */
+/**
+ * English's first part is in the first script, its late part comes with the late parts
+ * (`addLateEnglish`); every other catalog is a late chunk of its own, whole.
+ */
 export const englishTexts = new Texts(ENGLISH, english as unknown as Messages);
+
+/** Adds English's late part, which the late parts bring; their texts read it. */
+export function addLateEnglish(late: Messages): void {
+  englishTexts.add(late);
+}
 
 // Each catalog loads once; a failed load is tried again by the next choice.
 const loading = new Map<Language, Promise<Messages>>();

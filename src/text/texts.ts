@@ -35,15 +35,24 @@ export class Texts {
   private readonly selects = new Map<string, Set<string>>();
   private readonly clocks = new Map<string, Intl.DateTimeFormat>();
 
+  private readonly messages: Messages;
+
   constructor(
     readonly locale: Locale,
-    private readonly messages: Messages,
+    messages: Messages,
   ) {
     this.tag = localeTag(locale);
     this.direction = textDirection(locale.language);
-    this.i18n = setupI18n({ locale: this.tag, messages: { [this.tag]: messages } });
+    // A copy: `add` grows it, never the catalog module it came from.
+    this.messages = { ...messages };
+    this.i18n = setupI18n({ locale: this.tag, messages: { [this.tag]: this.messages } });
     // Counts are written whole, as they always were: "12345", not "12,345".
     this.numbers = new Intl.NumberFormat(this.tag, { useGrouping: false });
+  }
+
+  /** Adds messages that load later (English's late part). */
+  add(more: Messages): void {
+    this.i18n.load(this.tag, more);
   }
 
   /** The message `id` with its placeholders filled. */
