@@ -24,6 +24,18 @@ describe('numbers and clock times in each locale', () => {
     expect(texts.clock(EVENING, 'Asia/Dhaka')).toBe(evening);
   });
 
+  it.each([
+    ['English', englishTexts],
+    ['Bengali', bengali],
+    ['Arabic', arabic],
+    ['Arabic with Latin digits', arabicLatin],
+  ])('writes every number as Intl does in %s', (_name, texts) => {
+    const intl = new Intl.NumberFormat(texts.tag, { useGrouping: false });
+    for (const n of [0, 7, 10, 99, 100, 1234567890, Number.MAX_SAFE_INTEGER, -3, 2.5, 1e21]) {
+      expect(texts.number(n)).toBe(intl.format(n));
+    }
+  });
+
   it('writes a placeholder number in the locale digits', () => {
     expect(bengali.t('counter.targetReached', { target: 33 })).toBe('লক্ষ্য পূর্ণ: ৩৩');
     expect(arabic.t('counter.ofTarget', { count: 4, target: 33 })).toBe('٤ / ٣٣');

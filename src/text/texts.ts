@@ -32,6 +32,8 @@ export class Texts {
   readonly direction: 'ltr' | 'rtl';
   private readonly i18n: I18n;
   private readonly numbers: Intl.NumberFormat;
+  // The locale's ten digits, or null where they are 0–9.
+  private readonly digits: readonly string[] | null;
   private readonly selects = new Map<string, Set<string>>();
   private readonly clocks = new Map<string, Intl.DateTimeFormat>();
 
@@ -48,6 +50,8 @@ export class Texts {
     this.i18n = setupI18n({ locale: this.tag, messages: { [this.tag]: this.messages } });
     // Counts are written whole, as they always were: "12345", not "12,345".
     this.numbers = new Intl.NumberFormat(this.tag, { useGrouping: false });
+    const digits = Array.from({ length: 10 }, (_, d) => this.numbers.format(d));
+    this.digits = digits.join('') === '0123456789' ? null : digits;
   }
 
   /** Adds messages that load later (English's late part). */
@@ -77,7 +81,14 @@ export class Texts {
 
   /** A whole number in the locale's digits. */
   number(n: number): string {
-    return this.numbers.format(n);
+    // A tap writes several counts: a whole count is written digit by digit, as the locale
+    // writes each, which is what the format gives and takes a fraction of its time.
+    if (!Number.isSafeInteger(n) || n < 0) return this.numbers.format(n);
+    const latin = String(n);
+    if (this.digits === null) return latin;
+    let out = '';
+    for (let i = 0; i < latin.length; i++) out += this.digits[latin.charCodeAt(i) - 48];
+    return out;
   }
 
   /**
