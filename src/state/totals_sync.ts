@@ -1,4 +1,4 @@
-import { withUntaken } from '../counting/cloud_view';
+import { withUntaken, type CloudView } from '../counting/cloud_view';
 import { addDayCounts, type DayCounts } from '../counting/day_counts';
 import { TASBIH, type DhikrId } from '../counting/dhikr';
 import {
@@ -12,7 +12,7 @@ import {
 import { addTotals, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import { emptyCounts, roundOf, withoutTaps, withTaps } from '../counting/scope_counts';
-import { addTaps, emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
+import { addTaps, emptyUntaken, hasTaps, type Taps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
@@ -231,6 +231,16 @@ export class TotalsSync {
   /** One dhikr's taps per day; null: every dhikr's together. */
   daysOf(dhikr: DhikrId | null): DayCounts {
     return daysOfDhikr(this.days, this.dhikrCounts, dhikr);
+  }
+
+  /** Every count shown, each dhikr's too: for a copy of them all (the device's export). */
+  get shownCounts(): CloudView {
+    return { totals: this.totals, days: this.days, dhikr: this.dhikrCounts };
+  }
+
+  /** The taps other tabs hold for the cloud, which this copy shows beside its own. */
+  get otherTabsTaps(): Taps {
+    return this.peers.taps;
   }
 
   /** Every dhikr's lifetime that has one, Tasbih's included. */

@@ -172,6 +172,7 @@ export async function testServices(
     pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
     notifier,
     saveFile: async (name, type, text) => void saved.push({ name, type, text }),
+    shareFiles: async (files) => void saved.push(...files),
     ...options.parts,
   });
   return {

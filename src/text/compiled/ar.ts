@@ -299,4 +299,10 @@ export const messages: Messages = {
   ],
   'location.cityLineBreak': ['احذف فاصل السطر من اسم المدينة'],
   'location.countryLineBreak': ['احذف فاصل السطر من اسم البلد'],
+  'export.button': ['تصدير بياناتي'],
+  'export.busy': ['جارٍ تصدير بياناتك…'],
+  'export.done': ['تم تصدير بياناتك: ', ['json'], ' و', ['csv'], '.'],
+  'export.failedCloud': ['تعذّر الوصول إلى حسابك، فلم يُصدَّر شيء. تحقّق من الاتصال وحاول مرة أخرى.'],
+  'export.failedLoading': ['ما زالت أعدادك قيد التحميل. حاول مرة أخرى بعد قليل.'],
+  'export.failedSave': ['تعذّر حفظ الملفات. حاول مرة أخرى.'],
 };

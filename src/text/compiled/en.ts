@@ -267,6 +267,14 @@ export const messages = {
   ],
   'location.cityLineBreak': ['Remove the line break from the city'],
   'location.countryLineBreak': ['Remove the line break from the country'],
+  'export.button': ['Export my data'],
+  'export.busy': ['Exporting your data…'],
+  'export.done': ['Your data was exported: ', ['json'], ' and ', ['csv'], '.'],
+  'export.failedCloud': [
+    'Your account could not be reached, so nothing was exported. Check your connection and try again.',
+  ],
+  'export.failedLoading': ['Your counts are still loading. Try again in a moment.'],
+  'export.failedSave': ['The files could not be saved. Try again.'],
 } as const;
 
 /** The id of a message of the catalogs. */
