@@ -11,6 +11,9 @@ export const Routes = {
   prayerTimes: '/prayer-times',
   reminders: '/reminders',
   afterPrayer: '/after-prayer',
+  account: '/account',
+  changePassword: '/change-password',
+  deleteAccount: '/delete-account',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

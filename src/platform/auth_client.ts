@@ -2,6 +2,8 @@
 export interface AppUser {
   readonly uid: string;
   readonly displayName: string | null;
+  /** The address the account signs in with; unknown while a kept user stands in. */
+  readonly email?: string | null;
 }
 
 /** An error of the authentication service: `code` without the "auth/" prefix. */

@@ -141,6 +141,11 @@ export class Session extends Observable {
     return user ? (user.displayName ?? '') : null;
   }
 
+  /** The signed-in account's e-mail; null offline or until sign-in has said who it is. */
+  get email(): string | null {
+    return this.user?.email ?? null;
+  }
+
   /** The offline taps a new account was asked to take, while it waits for the answer. */
   get offlineTapsQuestion(): { count: number } | null {
     return this.question && { count: this.question.count };
