@@ -30,7 +30,7 @@ describe('the export of one scope', () => {
     for (let i = 0; i < 4; i++) totals.increment();
     for (let i = 0; i < 2; i++) totals.increment('salawat');
     totals.stop();
-    const files = await world.services.dataExport.run(OFFLINE, null);
+    const files = await world.services.dataExport.run(OFFLINE);
     expect(files.map((f) => f.name)).toEqual([
       'velmora-2026-12-29.json',
       'velmora-days-2026-12-29.csv',
@@ -60,7 +60,7 @@ describe('the export of one scope', () => {
     for (let i = 0; i < 3; i++) totals.increment();
     // Another device counts meanwhile; this one last read 50.
     cloud.totals = { today: 15, week: 15, month: 15, lifetime: 55 };
-    await world.services.dataExport.run(scope, 'Amina');
+    await world.services.dataExport.run(scope, { username: 'Amina' });
     expect(readBack(world)).toMatchObject({ lifetime: 58, sum: 58 });
     totals.stop();
   });
@@ -73,9 +73,7 @@ describe('the export of one scope', () => {
     totals.start();
     await until(() => !totals.isLoading);
     cloud.before = () => Promise.reject(new Error('offline'));
-    await expect(world.services.dataExport.run(scope, null)).rejects.toEqual(
-      new ExportError('cloud'),
-    );
+    await expect(world.services.dataExport.run(scope)).rejects.toEqual(new ExportError('cloud'));
     expect(world.saved).toEqual([]);
     totals.stop();
   });
@@ -85,8 +83,6 @@ describe('the export of one scope', () => {
       at,
       parts: { shareFiles: () => Promise.reject(new Error('no room')) },
     });
-    await expect(world.services.dataExport.run(OFFLINE, null)).rejects.toEqual(
-      new ExportError('save'),
-    );
+    await expect(world.services.dataExport.run(OFFLINE)).rejects.toEqual(new ExportError('save'));
   });
 });

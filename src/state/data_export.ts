@@ -43,6 +43,12 @@ export interface DataExportDeps {
   saveFiles: (files: TextFile[]) => Promise<void>;
 }
 
+/** The account's names as sign-in knows them, for a document that lacks them. */
+interface KnownNames {
+  username?: string | null;
+  email?: string | null;
+}
+
 /** True once `ready()` holds, false when `ms` pass first. */
 function until(subscribe: (listener: () => void) => () => void, ready: () => boolean, ms: number) {
   return new Promise<boolean>((resolve) => {
@@ -70,7 +76,7 @@ export class DataExport {
   constructor(private readonly deps: DataExportDeps) {}
 
   /** Makes and saves the files; throws an ExportError saying what went wrong. */
-  async run(scope: Scope, userName: string | null): Promise<TextFile[]> {
+  async run(scope: Scope, known: KnownNames = {}): Promise<TextFile[]> {
     const { deps } = this;
     const totals = deps.totalsFor(scope);
     const times = deps.timesFor(scope);
@@ -100,7 +106,7 @@ export class DataExport {
       if (loaded.includes(false)) throw new ExportError('loading');
       const at = deps.clock.now();
       const { counts, account } = scope.uid
-        ? await this.fromCloud(scope.uid, totals, userName)
+        ? await this.fromCloud(scope.uid, totals, known)
         : { counts: totals.shownCounts, account: null };
       input = {
         at,
@@ -128,7 +134,7 @@ export class DataExport {
   }
 
   /** The document as it stands now, with the taps on this device it has not taken. */
-  private async fromCloud(uid: string, totals: TotalsSync, userName: string | null) {
+  private async fromCloud(uid: string, totals: TotalsSync, known: KnownNames) {
     const untaken = totals.untakenTaps;
     let read;
     try {
@@ -153,7 +159,10 @@ export class DataExport {
     const names = read?.names ?? { username: '', email: '' };
     return {
       counts,
-      account: { username: names.username || (userName ?? ''), email: names.email },
+      account: {
+        username: names.username || (known.username ?? ''),
+        email: names.email || (known.email ?? ''),
+      },
     };
   }
 }

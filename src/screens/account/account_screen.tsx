@@ -12,6 +12,7 @@ import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 
 import { AccountScreenState } from './account_screen_state';
+import { ExportDataButton } from './export_data_button';
 
 /** One of the account's names: its caption, then what the account holds. */
 function NameRow({ label, value, testID }: { label: string; value: string; testID: string }) {
@@ -46,6 +47,7 @@ export function AccountScreen() {
               onPress={() => void state.signOut()}
               disabled={busy}
             />
+            <ExportDataButton />
           </>
         ) : (
           <>
@@ -64,6 +66,7 @@ export function AccountScreen() {
               label={texts.t('account.changePassword')}
               onPress={state.changePassword}
             />
+            <ExportDataButton />
             <OutlinedActionButton label={texts.t('account.delete')} onPress={state.deleteAccount} />
             <OutlinedActionButton
               label={texts.t('account.signOut')}
