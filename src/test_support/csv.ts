@@ -4,10 +4,7 @@
  * header, which must be `columns`. Throws on what a spreadsheet would read differently: a
  * stray quote, a row of another length, a line not ended by CRLF.
  */
-export function readCsv<K extends string>(
-  text: string,
-  columns: readonly K[],
-): Record<K, string>[] {
+function readCsv<K extends string>(text: string, columns: readonly K[]): Record<K, string>[] {
   const body = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const rows: string[][] = [];
   let row: string[] = [];
