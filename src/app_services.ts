@@ -20,6 +20,7 @@ import { CounterService } from './services/counter_service';
 import { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
+import { AccountDeletion } from './state/account_deletion';
 import { AppClock } from './state/app_clock';
 import { DataExport } from './state/data_export';
 import { DhikrListState } from './state/dhikr_list';
@@ -48,6 +49,8 @@ export interface AppServices {
   clock: AppClock;
   /** Who is counting: the gate's choice and the scope shown. */
   session: Session;
+  /** Deletes the signed-in account, in the cloud and on this device. */
+  accountDeletion: AccountDeletion;
   /** The totals of a scope, one object per scope for the whole run. */
   totalsFor(scope: Scope): TotalsSync;
   /** The chosen place of a scope and its times, one object per scope for the whole run. */
@@ -135,6 +138,7 @@ function perScope<T>(make: (scope: Scope) => T): (scope: Scope) => T {
 /** The composition root: the one place that builds a service or app-level state. */
 export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const now = given.now ?? (() => new Date());
+  const showMessageNow = given.showMessage ?? showMessage;
   const firebase = given.firebase ?? openFirebase();
   const openStore = given.openStore ?? once(() => LocalStore.open(given.storage));
   const auth = new AuthService(firebase.auth, firebase.db);
@@ -161,6 +165,16 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         tabs,
         pacing,
         random,
+        held: () => scope.uid !== null && accountDeletion.isDeleting(scope.uid),
+        accountGone: () => auth.accountGone(),
+        // Deleted on another device: signed out at this contact with the cloud, and told why.
+        ended: () => {
+          if (scope.uid === null) return;
+          void session.endDeletedAccount(scope.uid).then(
+            (ended) => ended && showMessageNow(language.texts.t('account.deletedElsewhere')),
+            () => {},
+          );
+        },
       }),
   );
   const firstScreen = new FirstScreen(given.afterPaint);
@@ -187,6 +201,13 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       // Opened again by the first part that needs it.
     },
   );
+  const accountDeletion = new AccountDeletion({
+    auth,
+    counter,
+    session,
+    openStore,
+    cloudTimeoutMs,
+  });
   const language = new LanguageState({
     openStore,
     deviceLanguages: given.deviceLanguages ?? deviceLanguages,
@@ -236,6 +257,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     prayerTimes,
     clock,
     session,
+    accountDeletion,
     totalsFor,
     timesFor,
     reminderChoicesFor,
@@ -244,7 +266,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     dataExport,
     firstScreen,
     language,
-    showMessage: given.showMessage ?? showMessage,
+    showMessage: showMessageNow,
     closeMessage: given.closeMessage ?? closeMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,

@@ -280,6 +280,22 @@ export class Session extends Observable {
       .finally(question.answered);
   };
 
+  /** The signed-in account's id; null offline or until sign-in has said who it is. */
+  get uid(): string | null {
+    return this.user?.uid ?? null;
+  }
+
+  /**
+   * The account `uid` was deleted (here, or on another device): if it is still the one
+   * signed in, the session ends as a sign-out does. Answers whether it ended it.
+   */
+  async endDeletedAccount(uid: string): Promise<boolean> {
+    const shown = this.shownUser;
+    if (!shown || shown.uid !== uid) return false;
+    await this.signOut();
+    return true;
+  }
+
   /** Leaves the account or the offline mode for the sign-in screen. */
   async signOut(): Promise<void> {
     await this.setOfflineMode(false);

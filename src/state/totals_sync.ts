@@ -57,6 +57,12 @@ export interface TotalsSyncDeps {
   random: () => number;
   /** Set for the taps a closed tab left in its slot: sent from here, then the slot freed. */
   adopt?: AdoptedSlot;
+  /** The account is being deleted on this device: its taps wait, and its document stays gone. */
+  held?: () => boolean;
+  /** Whether the account is gone, asked when its document is missing or refused. */
+  accountGone?: () => Promise<boolean>;
+  /** The account was found deleted (on another device). */
+  ended?: () => void;
 }
 
 /** What the totals tell whoever listens. */
@@ -156,6 +162,9 @@ export class TotalsSync {
       ready: () => !this.loading && this.active,
       active: () => this.active,
       saveFailed: () => this.emit('saveFailed'),
+      held: deps.held,
+      accountGone: deps.accountGone,
+      ended: deps.ended,
       // A closed tab's slot, emptied: free for the next tab.
       emptied: adopt
         ? () => {
