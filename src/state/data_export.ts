@@ -86,19 +86,21 @@ export class DataExport {
     totals.start();
     times.start();
     let input: ExportInput;
+    // Each load bounds its own cloud calls; this bound is past theirs, against a hang.
+    const bound = deps.cloudTimeoutMs * 2;
     try {
       const loaded = await Promise.all([
         until(
           (l) => totals.on('change', l),
           () => !totals.isLoading,
-          deps.cloudTimeoutMs,
+          bound,
         ),
-        until(times.subscribe, () => times.ready, deps.cloudTimeoutMs),
-        withTimeout(reminders.load(), deps.cloudTimeoutMs).then(
+        until(times.subscribe, () => times.ready, bound),
+        withTimeout(reminders.load(), bound).then(
           () => true,
           () => false,
         ),
-        withTimeout(dhikr.load(), deps.cloudTimeoutMs).then(
+        withTimeout(dhikr.load(), bound).then(
           () => true,
           () => false,
         ),
