@@ -84,6 +84,24 @@ describe('"Export my data" in the browser', () => {
     await context.close();
   });
 
+  it('signed in without a connection, says so and downloads nothing', async () => {
+    const { page, context } = await browser.open({ timezoneId: ZONE, acceptDownloads: true });
+    await registerInBrowser(page, uniqueEmail('export-cut'));
+    await openAccount(page);
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Export my data' }).click();
+    await page
+      .getByText(
+        'Your account could not be reached, so nothing was exported. Check your connection and try again.',
+      )
+      .waitFor();
+    expect(downloads).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Export my data' }).isEnabled()).toBe(true);
+    await context.close();
+  });
+
   it("offline, downloads the device's own counts the same way", async () => {
     const { page, context } = await browser.open({ timezoneId: ZONE, acceptDownloads: true });
     await seedLocalStore(context, OFFLINE_SEED);
