@@ -1,10 +1,11 @@
 import { createContext, useContext } from 'react';
 
+import type { TextFile } from './counting/data_export';
 import type { Scope } from './counting/scope';
 import type { AuthClient } from './platform/auth_client';
 import { deviceLanguages } from './platform/device_languages';
 import type { DocumentDb } from './platform/document_values';
-import { canSaveFiles, saveTextFile } from './platform/files';
+import { canSaveFiles, saveTextFile, shareTextFiles } from './platform/files';
 import { openFirebase } from './platform/firebase';
 import * as platformHaptics from './platform/haptics';
 import { httpGet, type HttpGet } from './platform/http';
@@ -13,12 +14,15 @@ import { LocalStore, type StoreBackend } from './platform/local_store';
 import { closeMessage, showMessage } from './platform/messages';
 import { notifier as platformNotifier, type Notifier } from './platform/notifications';
 import { tabs as platformTabs, type Tabs } from './platform/tabs';
+import { AccountDataService } from './services/account_data_service';
 import { AuthService } from './services/auth_service';
 import { CounterService } from './services/counter_service';
 import { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
+import { AccountDeletion } from './state/account_deletion';
 import { AppClock } from './state/app_clock';
+import { DataExport } from './state/data_export';
 import { DhikrListState } from './state/dhikr_list';
 import { FirstScreen } from './state/first_screen';
 import { LanguageState } from './state/language';
@@ -45,6 +49,8 @@ export interface AppServices {
   clock: AppClock;
   /** Who is counting: the gate's choice and the scope shown. */
   session: Session;
+  /** Deletes the signed-in account, in the cloud and on this device. */
+  accountDeletion: AccountDeletion;
   /** The totals of a scope, one object per scope for the whole run. */
   totalsFor(scope: Scope): TotalsSync;
   /** The chosen place of a scope and its times, one object per scope for the whole run. */
@@ -55,6 +61,8 @@ export interface AppServices {
   dhikrFor(scope: Scope): DhikrListState;
   /** The reminders of whoever is counting, kept set on the platform; the root starts it. */
   reminders: Reminders;
+  /** "Export my data": a scope's counts and settings as files. */
+  dataExport: DataExport;
   /** The first screen a user can act on is up: what it does not need waits for it. */
   firstScreen: FirstScreen;
   /** The language the user reads, and its texts. */
@@ -96,6 +104,8 @@ export interface AppParts {
   notifier: Notifier;
   /** Downloads a file; null where the platform cannot. */
   saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
+  /** Takes files out of the app: downloads on the web, the share sheet on a phone. */
+  shareFiles: (files: TextFile[]) => Promise<void>;
   /** Runs after the frame being drawn has been painted. */
   afterPaint: (run: () => void) => void;
   /** The device's preferred languages, most wanted first. */
@@ -128,6 +138,7 @@ function perScope<T>(make: (scope: Scope) => T): (scope: Scope) => T {
 /** The composition root: the one place that builds a service or app-level state. */
 export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const now = given.now ?? (() => new Date());
+  const showMessageNow = given.showMessage ?? showMessage;
   const firebase = given.firebase ?? openFirebase();
   const openStore = given.openStore ?? once(() => LocalStore.open(given.storage));
   const auth = new AuthService(firebase.auth, firebase.db);
@@ -154,6 +165,16 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         tabs,
         pacing,
         random,
+        held: () => scope.uid !== null && accountDeletion.isDeleting(scope.uid),
+        accountGone: () => auth.accountGone(),
+        // Deleted on another device: signed out at this contact with the cloud, and told why.
+        ended: () => {
+          if (scope.uid === null) return;
+          void session.endDeletedAccount(scope.uid).then(
+            (ended) => ended && showMessageNow(language.texts.t('session.deletedElsewhere')),
+            () => {},
+          );
+        },
       }),
   );
   const firstScreen = new FirstScreen(given.afterPaint);
@@ -180,6 +201,13 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       // Opened again by the first part that needs it.
     },
   );
+  const accountDeletion = new AccountDeletion({
+    auth,
+    counter,
+    session,
+    openStore,
+    cloudTimeoutMs,
+  });
   const language = new LanguageState({
     openStore,
     deviceLanguages: given.deviceLanguages ?? deviceLanguages,
@@ -212,6 +240,16 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     notifier,
     saveFile: given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
   });
+  const dataExport = new DataExport({
+    totalsFor,
+    timesFor,
+    reminderChoicesFor,
+    dhikrFor,
+    account: new AccountDataService(firebase.db, () => clock.now()),
+    clock,
+    cloudTimeoutMs,
+    saveFiles: given.shareFiles ?? shareTextFiles,
+  });
   return {
     openStore,
     auth,
@@ -219,14 +257,16 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     prayerTimes,
     clock,
     session,
+    accountDeletion,
     totalsFor,
     timesFor,
     reminderChoicesFor,
     dhikrFor,
     reminders,
+    dataExport,
     firstScreen,
     language,
-    showMessage: given.showMessage ?? showMessage,
+    showMessage: showMessageNow,
     closeMessage: given.closeMessage ?? closeMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,

@@ -11,6 +11,9 @@ export const Routes = {
   prayerTimes: '/prayer-times',
   reminders: '/reminders',
   afterPrayer: '/after-prayer',
+  account: '/account',
+  changePassword: '/change-password',
+  deleteAccount: '/delete-account',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];
@@ -36,7 +39,7 @@ export function routeOfPath(path: string): RouteName | null {
 }
 
 /** One move between screens. */
-export type Move = { kind: 'push' | 'replace' | 'clear'; route: RouteName };
+export type Move = { kind: 'push' | 'replace' | 'clear'; route: RouteName } | { kind: 'back' };
 
 /** How screens move: a thin layer so state objects can be tested with a fake. */
 export interface Navigator {
@@ -44,6 +47,8 @@ export interface Navigator {
   replace(route: RouteName): void;
   /** Opens the route as the only one: nothing is left to go back to. */
   pushAndClear(route: RouteName): void;
+  /** Closes the screen in front, back to the one under it. */
+  back(): void;
 }
 
 /** A navigator that hands every move to one function. */
@@ -52,6 +57,7 @@ export function navigatorOf(go: (move: Move) => void): Navigator {
     push: (route) => go({ kind: 'push', route }),
     replace: (route) => go({ kind: 'replace', route }),
     pushAndClear: (route) => go({ kind: 'clear', route }),
+    back: () => go({ kind: 'back' }),
   };
 }
 

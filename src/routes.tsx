@@ -11,6 +11,9 @@ import { StyleSheet } from 'react-native';
 
 import { useAppServices } from './app_services';
 import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './navigation';
+import { AccountScreen } from './screens/account/account_screen';
+import { ChangePasswordScreen } from './screens/account/change_password_screen';
+import { DeleteAccountScreen } from './screens/account/delete_account_screen';
 import { CreateAccountScreen } from './screens/account_form/account_screens';
 import { AfterPrayerScreen } from './screens/after_prayer/after_prayer_screen';
 import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
@@ -32,6 +35,10 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** Makes one move, once the routes are up. */
 export function go(move: Move): void {
+  if (move.kind === 'back') {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    return;
+  }
   const { kind, route } = move;
   navigationRef.dispatch(
     kind === 'push'
@@ -56,6 +63,9 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.prayerTimes]: 'prayer-times',
       [Routes.reminders]: 'reminders',
       [Routes.afterPrayer]: 'after-prayer',
+      [Routes.account]: 'account',
+      [Routes.changePassword]: 'change-password',
+      [Routes.deleteAccount]: 'delete-account',
     },
   },
 };
@@ -67,6 +77,9 @@ const screenTitles: Partial<Record<string, MessageId>> = {
   [Routes.prayerTimes]: 'route.prayerTimes',
   [Routes.reminders]: 'route.reminders',
   [Routes.afterPrayer]: 'route.afterPrayer',
+  [Routes.account]: 'account.title',
+  [Routes.changePassword]: 'account.changePassword',
+  [Routes.deleteAccount]: 'account.delete',
 };
 const documentTitleIn = (texts: Texts) => ({
   formatter: (_options: unknown, route: { name: string } | undefined) => {
@@ -148,6 +161,21 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
             name={Routes.afterPrayer}
             component={AfterPrayerScreen}
             options={titled(Routes.afterPrayer)}
+          />
+          <Stack.Screen
+            name={Routes.account}
+            component={AccountScreen}
+            options={titled(Routes.account)}
+          />
+          <Stack.Screen
+            name={Routes.changePassword}
+            component={ChangePasswordScreen}
+            options={titled(Routes.changePassword)}
+          />
+          <Stack.Screen
+            name={Routes.deleteAccount}
+            component={DeleteAccountScreen}
+            options={titled(Routes.deleteAccount)}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -51,6 +51,8 @@ export interface UserCounts {
    * device wrote it, and nothing was added. The device goes on under a new id.
    */
   foreign?: boolean;
+  /** No document was found, and none was rebuilt: nothing was added. */
+  missing?: boolean;
 }
 
 /** The key of one dhikr's month in `dhikrMonths`: "<id>:YYYY-MM". */

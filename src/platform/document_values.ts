@@ -10,6 +10,8 @@ export interface DocumentDb {
   getDocument(collection: string, id: string): Promise<{ exists: boolean; data: DocumentData }>;
   /** A set with merge: named fields (map entries one by one) replace, others stay. */
   mergeDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Removes the document; one already gone is no error. */
+  deleteDocument(collection: string, id: string): Promise<void>;
   /**
    * Reads the document and merge-writes what `update` gives back, in one transaction:
    * `update` may run again when another client wrote in between, so it must be pure.
@@ -46,4 +48,13 @@ export function timestampMicros(value: unknown): number | null {
 
 export function isTimestamp(value: unknown): value is StoredTime {
   return value instanceof StoredTime;
+}
+
+/** The database refused a request by its rules (as it refuses a deleted account's token). */
+export function isPermissionDenied(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'permission-denied'
+  );
 }

@@ -12,3 +12,10 @@ export async function saveTextFile(name: string, type: string, text: string): Pr
   // The download has its own copy once it started.
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
+
+/** Files the user takes out of the app: the browser downloads each. */
+export async function shareTextFiles(
+  files: readonly { name: string; type: string; text: string }[],
+): Promise<void> {
+  for (const file of files) await saveTextFile(file.name, file.type, file.text);
+}

@@ -46,6 +46,16 @@ function lateAuth(load: () => Promise<AuthClient>): AuthClient {
     updateDisplayName: async (user, name) => (await client()).updateDisplayName(user, name),
     signOut: async () => (await client()).signOut(),
     sendPasswordResetEmail: async (email) => (await client()).sendPasswordResetEmail(email),
+    reauthenticate: async (password) => (await client()).reauthenticate(password),
+    updatePassword: async (password) => (await client()).updatePassword(password),
+    deleteCurrentUser: async () => (await client()).deleteCurrentUser(),
+    checkCurrentUser: async () => {
+      try {
+        return await (await client()).checkCurrentUser();
+      } catch {
+        return 'unknown';
+      }
+    },
     onAuthStateChanged(next, error) {
       let unsubscribe: (() => void) | null = null;
       let stopped = false;
@@ -71,6 +81,7 @@ function lateDb(load: () => Promise<DocumentDb>): DocumentDb {
     getDocument: async (collection, id) => (await load()).getDocument(collection, id),
     mergeDocument: async (collection, id, data) =>
       (await load()).mergeDocument(collection, id, data),
+    deleteDocument: async (collection, id) => (await load()).deleteDocument(collection, id),
     updateInTransaction: async (collection, id, update) =>
       (await load()).updateInTransaction(collection, id, update),
   };

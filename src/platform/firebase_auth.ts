@@ -3,17 +3,22 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   debugErrorMap,
+  deleteUser,
+  EmailAuthProvider,
   initializeAuth,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reload,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signOut,
+  updatePassword,
   updateProfile,
   type Auth,
   type User,
 } from 'firebase/auth';
 
-import { AuthError, type AuthClient } from './auth_client';
+import { AuthError, GONE_CODES, type AuthClient } from './auth_client';
 import { authPersistence } from './auth_persistence';
 
 /** "Firebase: The email address is badly formatted. (auth/invalid-email)." → the wording. */
@@ -44,6 +49,11 @@ async function authCall<T>(run: () => Promise<T>): Promise<T> {
 }
 
 function wrapAuth(auth: Auth): AuthClient {
+  const signedIn = (): User => {
+    const user = auth.currentUser;
+    if (!user) throw new AuthError('no-current-user', 'Nobody is signed in.');
+    return user;
+  };
   return {
     get currentUser() {
       return auth.currentUser;
@@ -61,6 +71,30 @@ function wrapAuth(auth: Auth): AuthClient {
       authCall(() => updateProfile(user as User, { displayName })),
     signOut: () => authCall(() => signOut(auth)),
     sendPasswordResetEmail: (email) => authCall(() => sendPasswordResetEmail(auth, email)),
+    reauthenticate: (password) =>
+      authCall(async () => {
+        const user = signedIn();
+        if (!user.email) throw new AuthError('no-email', 'This account has no e-mail.');
+        await reauthenticateWithCredential(
+          user,
+          EmailAuthProvider.credential(user.email, password),
+        );
+      }),
+    updatePassword: (newPassword) => authCall(() => updatePassword(signedIn(), newPassword)),
+    deleteCurrentUser: () => authCall(() => deleteUser(signedIn())),
+    checkCurrentUser: async () => {
+      const user = auth.currentUser;
+      if (!user) return 'unknown';
+      try {
+        await reload(user);
+        return 'present';
+      } catch (error) {
+        const failure = toAuthError(error);
+        return failure instanceof AuthError && GONE_CODES.includes(failure.code)
+          ? 'gone'
+          : 'unknown';
+      }
+    },
     onAuthStateChanged: (next, error) =>
       onAuthStateChanged(auth, next, (e) => error(toAuthError(e))),
   };

@@ -1,6 +1,7 @@
 import { setLogLevel, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
+  deleteDoc,
   deleteField,
   doc,
   getDoc,
@@ -52,6 +53,9 @@ export function openDocumentDb(app: FirebaseApp, emulatorHost: string | null): D
     },
     async mergeDocument(collection, id, data) {
       await setDoc(doc(db, collection, id), toStored(data) as DocumentData, { merge: true });
+    },
+    async deleteDocument(collection, id) {
+      await deleteDoc(doc(db, collection, id));
     },
     updateInTransaction(collection, id, update) {
       const ref = doc(db, collection, id);

@@ -94,4 +94,17 @@ export class LocalStore {
     this.cache.delete(key.name);
     await this.storage.removeItem(key.name);
   }
+
+  /**
+   * Removes every entry whose key `chosen` picks, as the storage holds them (an unreadable
+   * one too); answers their keys.
+   */
+  async removeWhere(chosen: (name: string) => boolean): Promise<string[]> {
+    const names = (await this.storage.getAllKeys()).filter(chosen);
+    for (const name of names) {
+      this.cache.delete(name);
+      await this.storage.removeItem(name);
+    }
+    return names;
+  }
 }

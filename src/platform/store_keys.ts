@@ -109,9 +109,24 @@ export const ScopedKeys = Object.freeze({
   offlineTapsAnswered: scoped('offline_taps_answered', 'bool'),
 });
 
+const DHIKR_DAYS = 'dhikr_days';
+
 /** Taps per local day of one dhikr of a scope, as JSON: an entry each, so a tap writes its own only. */
 export function dhikrDaysKey(scope: string, dhikr: string): StoreKey<'string'> {
-  return key(scopedKey('dhikr_days', `${scope}~${dhikr}`), 'string');
+  return key(scopedKey(DHIKR_DAYS, `${scope}~${dhikr}`), 'string');
+}
+
+/**
+ * Whether the stored key `name` is one of `scope`'s own: a scoped entry, one of a tab
+ * slot's ("untaken_taps_<scope>~2") or a dhikr's days. Never another scope's, even one
+ * whose name starts with this one's.
+ */
+export function isKeyOfScope(name: string, scope: string): boolean {
+  const bases = [...Object.values(ScopedKeys).map((k) => k.base), DHIKR_DAYS];
+  return bases.some((base) => {
+    const own = scopedKey(base, scope);
+    return name === own || name.startsWith(`${own}~`);
+  });
 }
 
 /** Unscoped totals written by older versions; removed once, then never read. */

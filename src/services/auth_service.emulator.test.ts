@@ -41,6 +41,7 @@ describe('AuthService against the emulators', () => {
     const db: DocumentDb = {
       getDocument: real.getDocument,
       updateInTransaction: real.updateInTransaction,
+      deleteDocument: real.deleteDocument,
       async mergeDocument(collection, id, data) {
         await real.mergeDocument(collection, id, { hijriOffset: 1, counts: { lifetime: 7 } });
         await real.mergeDocument(collection, id, data);

@@ -8,6 +8,7 @@ import { AuthService } from './auth_service';
 const db = {
   getDocument: jest.fn(),
   mergeDocument: jest.fn(async () => {}),
+  deleteDocument: jest.fn(async () => {}),
   updateInTransaction: jest.fn(),
 };
 

@@ -38,4 +38,25 @@ export class AuthService {
   sendPasswordResetEmail(email: string): Promise<void> {
     return this.auth.sendPasswordResetEmail(email);
   }
+
+  /** Signs in again with the current password: what a change of password or a deletion asks. */
+  reauthenticate(password: string): Promise<void> {
+    return this.auth.reauthenticate(password);
+  }
+
+  /** The current password first (a wrong one changes nothing), then the new one. */
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.auth.reauthenticate(current);
+    await this.auth.updatePassword(next);
+  }
+
+  /** Deletes the signed-in user from sign-in, which signs them out. */
+  deleteCurrentUser(): Promise<void> {
+    return this.auth.deleteCurrentUser();
+  }
+
+  /** Whether the signed-in account is known to be gone (deleted or disabled). */
+  async accountGone(): Promise<boolean> {
+    return (await this.auth.checkCurrentUser()) === 'gone';
+  }
 }

@@ -47,9 +47,19 @@ export class CounterService {
     deviceId: string,
     batch: Batch | null,
     known: CloudCounts,
+    rebuild = true,
   ): Promise<UserCounts> {
     return this.db.updateInTransaction(USERS, uid, (current) =>
-      addBatchToDocument(current, deviceId, batch, known, this.now()),
+      // Not rebuilt unless asked: a document may be gone with its account, which a rebuild
+      // would bring back.
+      current.exists || rebuild
+        ? addBatchToDocument(current, deviceId, batch, known, this.now())
+        : { write: null, result: { ...emptyUserCounts(), missing: true } },
     );
+  }
+
+  /** Deletes users/<uid>: the account's counts, history and settings in the cloud. */
+  deleteUserDocument(uid: string): Promise<void> {
+    return this.db.deleteDocument(USERS, uid);
   }
 }

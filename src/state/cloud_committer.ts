@@ -1,6 +1,7 @@
 import { knownCloud, withUntaken } from '../counting/cloud_view';
 import { hasTaps, sealOpen, type Untaken } from '../counting/taps';
-import type { UserCounts } from '../counting/user_document';
+import type { CloudCounts, UserCounts } from '../counting/user_document';
+import { isPermissionDenied } from '../platform/document_values';
 import type { CounterService } from '../services/counter_service';
 import { withTimeout } from '../services/timeout';
 
@@ -48,6 +49,15 @@ export interface CloudCommitterDeps {
   saveFailed: () => void;
   /** The cloud took every tap; set for a closed tab's slot, which is then freed. */
   emptied?: () => void;
+  /** The account is being deleted on this device: nothing is sent, nothing rebuilt. */
+  held?: () => boolean;
+  /**
+   * Whether the account is gone (deleted on another device), asked when its document is
+   * missing or the rules refuse it; false when it cannot be told.
+   */
+  accountGone?: () => Promise<boolean>;
+  /** The account is gone: nothing more is sent for it. */
+  ended?: () => void;
 }
 
 /**
@@ -71,6 +81,8 @@ export class CloudCommitter {
   /** When the first tap not yet committed was made; null when none waits. */
   private firstWaitingAt: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The account was found deleted: no commit goes any more. */
+  private gone = false;
 
   constructor(private readonly deps: CloudCommitterDeps) {}
 
@@ -138,7 +150,7 @@ export class CloudCommitter {
         this.saveAgain = false;
         await ledger.write();
         if (!this.deps.active()) break;
-        if (uid && this.commitDue()) {
+        if (uid && !this.gone && !this.deps.held?.() && this.commitDue()) {
           await this.commit(uid);
           // Taps made meanwhile go as soon as the pace lets them.
           if (this.failures === 0 && this.waiting() && Date.now() >= this.dueAt()) {
@@ -201,10 +213,12 @@ export class CloudCommitter {
     this.cloudWaiting = true;
     let result: UserCounts;
     try {
-      result = await withTimeout(
-        this.deps.counter.addUserTaps(uid, device, sealed, known),
-        this.deps.cloudTimeoutMs,
-      );
+      const found = await this.addTaps(uid, device, sealed, known);
+      if (found === null) {
+        this.cloudWaiting = false;
+        return;
+      }
+      result = found;
     } catch {
       this.cloudWaiting = false;
       this.failed();
@@ -229,6 +243,46 @@ export class CloudCommitter {
     if (this.deps.emptied && !this.waiting()) this.deps.emptied();
   }
 
+  /**
+   * Adds the batch. A missing document is rebuilt from what the device knew only once the
+   * account is known to exist: one deleted with its account stays deleted, and so does one
+   * being deleted here. Null: nothing was sent, and nothing is to be tried again.
+   */
+  private async addTaps(
+    uid: string,
+    device: string,
+    sealed: Untaken['sealed'],
+    known: CloudCounts,
+  ): Promise<UserCounts | null> {
+    const { counter, cloudTimeoutMs } = this.deps;
+    let found: UserCounts;
+    try {
+      found = await withTimeout(
+        counter.addUserTaps(uid, device, sealed, known, false),
+        cloudTimeoutMs,
+      );
+    } catch (error) {
+      if (isPermissionDenied(error) && (await this.endIfGone())) return null;
+      throw error;
+    }
+    if (!found.missing) return found;
+    if (this.deps.held?.() || (await this.endIfGone())) return null;
+    return withTimeout(counter.addUserTaps(uid, device, sealed, known), cloudTimeoutMs);
+  }
+
+  /** Asks whether the account is gone; if it is, ends here and says so. */
+  private async endIfGone(): Promise<boolean> {
+    const gone = await withTimeout(
+      this.deps.accountGone?.() ?? Promise.resolve(false),
+      this.deps.cloudTimeoutMs,
+    ).catch(() => false);
+    if (!gone) return false;
+    this.gone = true;
+    this.disarm();
+    this.deps.ended?.();
+    return true;
+  }
+
   private failed(): void {
     this.failures += 1;
     this.retryAt = Date.now() + retryDelay(this.failures, this.deps.random);
@@ -239,7 +293,7 @@ export class CloudCommitter {
   /** Arms the timer for the next commit that is due, if any. */
   private arm(): void {
     this.disarm();
-    if (!this.deps.active() || !this.deps.uid) return;
+    if (!this.deps.active() || !this.deps.uid || this.gone || this.deps.held?.()) return;
     if (!this.waiting() && !this.refreshCloud) return;
     const at = this.failures > 0 ? this.retryAt : this.dueAt();
     this.timer = setTimeout(

@@ -141,6 +141,11 @@ export class Session extends Observable {
     return user ? (user.displayName ?? '') : null;
   }
 
+  /** The signed-in account's e-mail; null offline or until sign-in has said who it is. */
+  get email(): string | null {
+    return this.user?.email ?? null;
+  }
+
   /** The offline taps a new account was asked to take, while it waits for the answer. */
   get offlineTapsQuestion(): { count: number } | null {
     return this.question && { count: this.question.count };
@@ -274,6 +279,22 @@ export class Session extends Observable {
       .catch(() => {})
       .finally(question.answered);
   };
+
+  /** The signed-in account's id; null offline or until sign-in has said who it is. */
+  get uid(): string | null {
+    return this.user?.uid ?? null;
+  }
+
+  /**
+   * The account `uid` was deleted (here, or on another device): if it is still the one
+   * signed in, the session ends as a sign-out does. Answers whether it ended it.
+   */
+  async endDeletedAccount(uid: string): Promise<boolean> {
+    const shown = this.shownUser;
+    if (!shown || shown.uid !== uid) return false;
+    await this.signOut();
+    return true;
+  }
 
   /** Leaves the account or the offline mode for the sign-in screen. */
   async signOut(): Promise<void> {

@@ -1,4 +1,4 @@
-import { withUntaken } from '../counting/cloud_view';
+import { withUntaken, type CloudView } from '../counting/cloud_view';
 import { addDayCounts, type DayCounts } from '../counting/day_counts';
 import { TASBIH, type DhikrId } from '../counting/dhikr';
 import {
@@ -12,7 +12,7 @@ import {
 import { addTotals, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import { emptyCounts, roundOf, withoutTaps, withTaps } from '../counting/scope_counts';
-import { addTaps, emptyUntaken, hasTaps, type Untaken } from '../counting/taps';
+import { addTaps, emptyUntaken, hasTaps, type Taps, type Untaken } from '../counting/taps';
 import type { UserCounts } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
@@ -57,6 +57,12 @@ export interface TotalsSyncDeps {
   random: () => number;
   /** Set for the taps a closed tab left in its slot: sent from here, then the slot freed. */
   adopt?: AdoptedSlot;
+  /** The account is being deleted on this device: its taps wait, and its document stays gone. */
+  held?: () => boolean;
+  /** Whether the account is gone, asked when its document is missing or refused. */
+  accountGone?: () => Promise<boolean>;
+  /** The account was found deleted (on another device). */
+  ended?: () => void;
 }
 
 /** What the totals tell whoever listens. */
@@ -156,6 +162,9 @@ export class TotalsSync {
       ready: () => !this.loading && this.active,
       active: () => this.active,
       saveFailed: () => this.emit('saveFailed'),
+      held: deps.held,
+      accountGone: deps.accountGone,
+      ended: deps.ended,
       // A closed tab's slot, emptied: free for the next tab.
       emptied: adopt
         ? () => {
@@ -231,6 +240,16 @@ export class TotalsSync {
   /** One dhikr's taps per day; null: every dhikr's together. */
   daysOf(dhikr: DhikrId | null): DayCounts {
     return daysOfDhikr(this.days, this.dhikrCounts, dhikr);
+  }
+
+  /** Every count shown, each dhikr's too: for a copy of them all (the device's export). */
+  get shownCounts(): CloudView {
+    return { totals: this.totals, days: this.days, dhikr: this.dhikrCounts };
+  }
+
+  /** The taps other tabs hold for the cloud, which this copy shows beside its own. */
+  get otherTabsTaps(): Taps {
+    return this.peers.taps;
   }
 
   /** Every dhikr's lifetime that has one, Tasbih's included. */

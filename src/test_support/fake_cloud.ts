@@ -36,7 +36,7 @@ export class FakeCloud implements DocumentDb {
   private doc: DocumentData | null = {};
   readonly sent: { deviceId: string; batch: Batch | null }[] = [];
   /** Run before each answer: throw to fail, or return a promise to hold it. */
-  before: (kind: 'read' | 'add') => Promise<void> | void = () => {};
+  before: (kind: 'read' | 'add' | 'delete') => Promise<void> | void = () => {};
   /** Commit the add but lose its answer, as a timed-out request would. */
   loseNextAnswer = false;
 
@@ -88,9 +88,9 @@ export class FakeCloud implements DocumentDb {
     const original = service.addUserTaps.bind(service);
     const add = jest
       .spyOn(service, 'addUserTaps')
-      .mockImplementation((uid, deviceId, batch, known) => {
+      .mockImplementation((uid, deviceId, batch, known, rebuild) => {
         this.sent.push({ deviceId, batch });
-        return original(uid, deviceId, batch, known);
+        return original(uid, deviceId, batch, known, rebuild);
       });
     return { read, add };
   }
@@ -102,6 +102,11 @@ export class FakeCloud implements DocumentDb {
 
   async mergeDocument(_collection: string, _id: string, data: DocumentData): Promise<void> {
     this.doc = merge(this.doc ?? {}, data, storedTime(this.now()));
+  }
+
+  async deleteDocument(): Promise<void> {
+    await this.before('delete');
+    this.doc = null;
   }
 
   async updateInTransaction<T>(

@@ -1,5 +1,5 @@
 import { createAppServices, type AppParts, type AppServices } from '../app_services';
-import type { AppUser, AuthClient } from '../platform/auth_client';
+import type { AppUser, AuthClient, UserCheck } from '../platform/auth_client';
 import type { DocumentDb } from '../platform/document_values';
 import type { LifecycleListener } from '../platform/lifecycle';
 import { LocalStore } from '../platform/local_store';
@@ -49,6 +49,13 @@ export class FakeAuth implements AuthClient {
     this.emit(null);
   });
   sendPasswordResetEmail = jest.fn(async () => {});
+  reauthenticate = jest.fn(async (_password: string) => {});
+  updatePassword = jest.fn(async (_password: string) => {});
+  deleteCurrentUser = jest.fn(async () => {
+    this.calls.push('deleteUser');
+    this.emit(null);
+  });
+  checkCurrentUser = jest.fn(async (): Promise<UserCheck> => 'present');
 
   onAuthStateChanged(next: (u: AppUser | null) => void, error: (e: unknown) => void) {
     const listener = { next, error };
@@ -78,6 +85,7 @@ export function fakeNavigator() {
       push: (route: string) => moves.push(`push ${route}`),
       replace: (route: string) => moves.push(`replace ${route}`),
       pushAndClear: (route: string) => moves.push(`pushAndClear ${route}`),
+      back: () => moves.push('back'),
     },
   };
 }
@@ -90,6 +98,7 @@ export function fakeDb() {
   return {
     getDocument: jest.fn(),
     mergeDocument: jest.fn(async () => {}),
+    deleteDocument: jest.fn(async () => {}),
     updateInTransaction: jest.fn(),
   };
 }
@@ -172,6 +181,7 @@ export async function testServices(
     pacing: { gapMs: 0, windowMs: 0, pauseMs: 0 },
     notifier,
     saveFile: async (name, type, text) => void saved.push({ name, type, text }),
+    shareFiles: async (files) => void saved.push(...files),
     ...options.parts,
   });
   return {

@@ -4,7 +4,7 @@ import type { MessageId } from './compiled/en';
 import type { Texts } from './texts';
 
 /** The shortest password sign-in takes. */
-const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 6;
 
 /** What each failure of sign-in says to the user: the one table of them. */
 const AUTH_ERRORS: Readonly<Record<string, MessageId>> = {
@@ -25,6 +25,11 @@ const isAuthError = (error: unknown): error is AuthError =>
   error instanceof Error &&
   error.name === 'AuthError' &&
   typeof (error as AuthError).code === 'string';
+
+/** The service's code of a failed account operation ("wrong-password"), or null for another failure. */
+export function authCode(error: unknown): string | null {
+  return isAuthError(error) ? error.code : null;
+}
 
 /** The text to show the user for a failed account operation. */
 export function authErrorText(texts: Texts, error: unknown): string {

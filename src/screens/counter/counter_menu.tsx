@@ -31,7 +31,7 @@ export function menuHeading(texts: Texts, userName: string | null): string | nul
 
 /**
  * The counting screen's menu, under who is counting: prayer times, after prayer, reminders,
- * statistics, target, vibration, logout.
+ * statistics, target, vibration, language, account, logout.
  */
 export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
   const texts = useTexts();

@@ -154,7 +154,7 @@ describe('the counting screen', () => {
 });
 
 describe('menu', () => {
-  it('opens statistics, prayer times, after prayer and reminders, and logs out to the sign-in screen without navigating', async () => {
+  it('opens statistics, prayer times, after prayer, reminders and the account, and logs out to the sign-in screen without navigating', async () => {
     const t = await setup({ seed: { offline_mode_v1: true } });
     t.services.session.start();
     await t.open();
@@ -163,6 +163,7 @@ describe('menu', () => {
     t.state.onMenuSelected('times');
     t.state.onMenuSelected('afterPrayer');
     t.state.onMenuSelected('reminders');
+    t.state.onMenuSelected('account');
     // A value the menu does not have does nothing.
     t.state.onMenuSelected('other' as MenuValue);
     t.state.onMenuSelected('logout');
@@ -174,6 +175,7 @@ describe('menu', () => {
       'push /prayer-times',
       'push /after-prayer',
       'push /reminders',
+      'push /account',
     ]);
     expect(t.services.session.choice).toBe('login');
     t.services.session.stop();

@@ -20,6 +20,7 @@ import type { Texts } from '../../text/texts';
 import type { FastingCards } from '../../times/fasting_cards';
 import { loadCities, nearestCity, zoneFor, type City, type Place } from '../../times/places';
 import { ScreenState } from '../screen_state';
+import { signOutOfSession } from '../sign_out';
 
 import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
@@ -28,7 +29,7 @@ import { clockOffLine } from './sync_status';
 import { parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
-  'times' | 'afterPrayer' | 'reminders' | 'stats' | 'target' | 'vibration' | 'logout';
+  'times' | 'afterPrayer' | 'reminders' | 'stats' | 'target' | 'vibration' | 'account' | 'logout';
 
 const PRESET_CITIES = [
   'Dhaka',
@@ -560,6 +561,9 @@ export class CounterScreenState extends ScreenState {
       case 'vibration':
         void this.setVibration(!this.vibrationOn);
         break;
+      case 'account':
+        this.navigator.push(Routes.account);
+        break;
       case 'logout':
         void this.logout();
         break;
@@ -581,10 +585,6 @@ export class CounterScreenState extends ScreenState {
 
   /** The gate shows the sign-in screen once the session has ended. */
   private async logout(): Promise<void> {
-    try {
-      await this.services.session.signOut();
-    } catch {
-      // The screen stays; every change was already saved when it happened.
-    }
+    await signOutOfSession(this.services.session);
   }
 }

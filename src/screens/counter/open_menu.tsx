@@ -109,6 +109,11 @@ export function OpenMenu(props: {
               onPress={() => setLanguages(true)}
             />
             <Menu.Item
+              title={texts.t('account.menu')}
+              testID="menu-account"
+              onPress={() => props.onChoose('account')}
+            />
+            <Menu.Item
               title={texts.t('menu.logout')}
               titleStyle={{ color: palette.danger }}
               onPress={() => props.onChoose('logout')}

@@ -152,6 +152,7 @@ export const messages = {
   ],
   'location.cityLineBreak': ['Remove the line break from the city'],
   'location.countryLineBreak': ['Remove the line break from the country'],
+  'session.deletedElsewhere': ['This account was deleted on another device.'],
 } as const;
 
 /** The id of a message of the catalogs. */
