@@ -299,4 +299,11 @@ export const messages: Messages = {
   ],
   'location.cityLineBreak': ['احذف فاصل السطر من اسم المدينة'],
   'location.countryLineBreak': ['احذف فاصل السطر من اسم البلد'],
+  'placeFind.noCity': ['لا توجد مدينة باسم «', ['name'], '»'],
+  'placeFind.didYouMean': ['هل تقصد'],
+  'placeFind.notListed': ['لا توجد مدينة باسم «', ['city'], '» في ', ['country']],
+  'placeFind.keep': ['احتفظ بـ«', ['city'], '» كما كُتب'],
+  'placeFind.keepNote': ['عندها تأتي مواقيته من خدمة AlAdhan، وعبر الإنترنت فقط'],
+  'placeFind.enterCity': ['أدخل اسم مدينة'],
+  'placeFind.enterCountry': ['أدخل اسم بلد'],
 };

@@ -247,4 +247,11 @@ export const messages: Messages = {
   ],
   'location.cityLineBreak': ['শহরের নাম থেকে লাইন ভাঙা সরান'],
   'location.countryLineBreak': ['দেশের নাম থেকে লাইন ভাঙা সরান'],
+  'placeFind.noCity': ['“', ['name'], '” নামে কোনো শহর নেই'],
+  'placeFind.didYouMean': ['আপনি কি এটি খুঁজছেন'],
+  'placeFind.notListed': [['country'], '-এ “', ['city'], '” নামে কোনো শহর নেই'],
+  'placeFind.keep': ['“', ['city'], '” যেমন লেখা তেমনই রাখুন'],
+  'placeFind.keepNote': ['তখন এর সময় আসবে AlAdhan সেবা থেকে, শুধু অনলাইনে'],
+  'placeFind.enterCity': ['একটি শহরের নাম লিখুন'],
+  'placeFind.enterCountry': ['একটি দেশের নাম লিখুন'],
 };

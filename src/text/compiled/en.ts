@@ -267,6 +267,13 @@ export const messages = {
   ],
   'location.cityLineBreak': ['Remove the line break from the city'],
   'location.countryLineBreak': ['Remove the line break from the country'],
+  'placeFind.noCity': ['No city called “', ['name'], '”'],
+  'placeFind.didYouMean': ['Did you mean'],
+  'placeFind.notListed': ['No city called “', ['city'], '” in ', ['country']],
+  'placeFind.keep': ['Keep “', ['city'], '” as typed'],
+  'placeFind.keepNote': ['Its times then come from the AlAdhan service, and only online'],
+  'placeFind.enterCity': ['Enter a city'],
+  'placeFind.enterCountry': ['Enter a country'],
 } as const;
 
 /** The id of a message of the catalogs. */
