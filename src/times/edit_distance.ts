@@ -1,3 +1,6 @@
+// Three rows of the table, kept between calls: a search runs this on thousands of names.
+let rows = [new Int32Array(32), new Int32Array(32), new Int32Array(32)] as const;
+
 /**
  * The number of letters to add, drop, change or swap with a neighbour to turn `a` into `b`
  * (optimal string alignment: "dahka" is one swap from "dhaka"), or `most + 1` once it is
@@ -5,9 +8,12 @@
  */
 export function editDistance(a: string, b: string, most: number): number {
   if (Math.abs(a.length - b.length) > most) return most + 1;
-  let before = new Array<number>(b.length + 1).fill(0);
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  let current = new Array<number>(b.length + 1).fill(0);
+  if (rows[0].length <= b.length) {
+    const size = b.length + 1;
+    rows = [new Int32Array(size), new Int32Array(size), new Int32Array(size)];
+  }
+  let [before, previous, current] = rows;
+  for (let j = 0; j <= b.length; j += 1) previous[j] = j;
   for (let i = 1; i <= a.length; i += 1) {
     current[0] = i;
     let rowBest = i;
