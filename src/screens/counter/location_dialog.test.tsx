@@ -328,6 +328,21 @@ describe('a place the list does not have as typed', () => {
     expect(state.times.location).toMatchObject({ city: 'Dhaka', zone: 'Asia/Dhaka' });
   });
 
+  it('saves once when Save is pressed twice while the list is still coming', async () => {
+    const list = deferred<CityList>();
+    const { state } = await openDialog(() => list.promise);
+    const choose = jest.spyOn(state.times, 'choose');
+    fireEvent.changeText(field('City'), 'london');
+    fireEvent.changeText(field('Country'), 'United Kingdom');
+    await save();
+    await save();
+    expect(state.locationDialog).not.toBeNull();
+    await act(async () => list.resolve(fixture));
+    expect(state.locationDialog).toBeNull();
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(state.times.location).toMatchObject({ city: 'london', zone: 'Europe/London' });
+  });
+
   it('saves a place nothing in the list is near as typed, at once', async () => {
     const { state } = await openDialog(bundled);
     fireEvent.changeText(field('City'), 'Atlantis');
