@@ -84,3 +84,67 @@ describe('finding a place without the network', () => {
     await context.close();
   });
 });
+
+describe('a place not found as typed', () => {
+  async function openOffline() {
+    const app = await browser.open({ timezoneId: 'Asia/Dhaka' });
+    await seedLocalStore(app.context, OFFLINE_SEED);
+    await app.page.goto('/');
+    await expectClockTimes(app.page);
+    await openLocationDialog(app.page);
+    return app;
+  }
+
+  it('"Search city": "Dahka" offers Dhaka, "xqzv" says there is no such city', async () => {
+    const { page, context } = await openOffline();
+    const search = page.getByPlaceholder('Search city');
+    await search.fill('Dahka');
+    await page.getByText('No city called “Dahka”').waitFor();
+    await page.getByText('Did you mean').waitFor();
+    const dhaka = page.getByRole('button', { name: 'Dhaka, Bangladesh', exact: true });
+    await dhaka.waitFor();
+
+    await search.fill('xqzv');
+    await page.getByText('No city called “xqzv”').waitFor();
+    expect(await page.getByText('Did you mean').count()).toBe(0);
+    expect(await dhaka.count()).toBe(0);
+    await context.close();
+  });
+
+  it('Save looks "Dahka" up and offers Dhaka, Bangladesh, which saves with its own times', async () => {
+    const { page, context, prayerRequests } = await openOffline();
+    await page.getByPlaceholder('City', { exact: true }).fill('Dahka');
+    await page.getByPlaceholder('Country').fill('Bangladesh');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('No city called “Dahka” in Bangladesh').waitFor();
+    expect(await page.getByText('Select Location').isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Dhaka, Bangladesh', exact: true }).click();
+    await page.getByText('Select Location').waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('location-name').textContent()).toBe('Dhaka, Bangladesh');
+    await expectClockTimes(page);
+    expect(prayerRequests).toHaveLength(0);
+    await context.close();
+  });
+
+  it('Save with an empty Country says so at the field and keeps the dialog open', async () => {
+    const { page, context } = await openOffline();
+    await page.getByPlaceholder('Country').fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+    const said = page.getByRole('alert').filter({ hasText: 'Enter a country' });
+    await said.waitFor();
+    expect(await page.getByText('Select Location').isVisible()).toBe(true);
+    // The message sits under the Country field.
+    const country = await page.getByPlaceholder('Country').boundingBox();
+    const message = await said.boundingBox();
+    expect(message!.y).toBeGreaterThan(country!.y);
+    expect(message!.y - (country!.y + country!.height)).toBeLessThan(40);
+
+    await page.getByPlaceholder('Country').fill('Bangladesh');
+    await said.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Select Location').waitFor({ state: 'hidden' });
+    expect(await page.getByTestId('location-name').textContent()).toBe('Dhaka, Bangladesh');
+    await context.close();
+  });
+});

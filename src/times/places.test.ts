@@ -1,4 +1,13 @@
-import { findPlace, loadCities, makeCityList, nearestCity, searchCities, zoneFor } from './places';
+import {
+  findPlace,
+  loadCities,
+  makeCityList,
+  nearCities,
+  nearestCity,
+  placeOffers,
+  searchCities,
+  zoneFor,
+} from './places';
 import type { City } from './places';
 
 const city = (name: string, country: string, iso2: string, formerly: string[] = []): City => ({
@@ -51,6 +60,38 @@ describe('searchCities', () => {
   });
 });
 
+describe('nearCities', () => {
+  // Largest first: two towns one letter off "dahka", and the capital one swap off it.
+  const near = makeCityList([
+    city('Dhaka', 'Bangladesh', 'BD', ['Dacca']),
+    city('Daska', 'Pakistan', 'PK'),
+    city('Dahk', 'Nowhere', 'NW'),
+    city('Dakar', 'Senegal', 'SN'),
+    city('Roma', 'Italy', 'IT'),
+    city('Rome', 'United States of America', 'US'),
+  ]);
+
+  it.each([
+    // One letter off before two, larger first among equally near ones.
+    ['dahka', ['Dhaka, BD', 'Daska, PK', 'Dahk, NW', 'Dakar, SN']],
+    ['DAHKA ', ['Dhaka, BD', 'Daska, PK', 'Dahk, NW', 'Dakar, SN']],
+    ['daca', ['Dhaka, BD']],
+    // Four letters may be one off, not two.
+    ['rime', ['Rome, US']],
+    ['rama', ['Roma, IT']],
+    // Three letters are too few to guess from.
+    ['rom', []],
+    ['xqzv', []],
+    ['', []],
+  ])('%p is near %p', (query, expected) => {
+    expect(names(nearCities(near, query))).toEqual(expected);
+  });
+
+  it('stops at the limit, keeping the nearest', () => {
+    expect(names(nearCities(near, 'dahka', 2))).toEqual(['Dhaka, BD', 'Daska, PK']);
+  });
+});
+
 describe('findPlace', () => {
   it.each([
     ['Paris', 'France', 'Paris, FR'],
@@ -59,6 +100,8 @@ describe('findPlace', () => {
     ['zurich', 'switzerland', 'Zürich, CH'],
     ['Chittagong', 'BD', 'Chattogram, BD'],
     ['Coxs Bazar', 'Bangladesh', "Cox's Bazar, BD"],
+    ['Paris', 'USA', 'Paris, US'],
+    ['Paris', 'America', 'Paris, US'],
   ])('%s / %s is %s', (name, country, expected) => {
     const found = findPlace(fixture, name, country);
     expect(found && `${found.city}, ${found.iso2}`).toBe(expected);
@@ -108,6 +151,93 @@ describe('the bundled cities', () => {
       (c) => !c.zone || !c.country || !(Math.abs(c.latitude) <= 90 && Math.abs(c.longitude) <= 180),
     );
     expect(broken).toEqual([]);
+  });
+});
+
+describe('a place people call by another name, or misspell', () => {
+  const firstOf = (cities: City[]) => cities[0] && `${cities[0].city}, ${cities[0].country}`;
+
+  // What "Search city" lists first: a city by that name, else the nearest names.
+  it.each([
+    ['Mecca', 'Makkah, Saudi Arabia'],
+    ['Makkah', 'Makkah, Saudi Arabia'],
+    ['Medina', 'Medina, Saudi Arabia'],
+    ['Madinah', 'Medina, Saudi Arabia'],
+    ['Dacca', 'Dhaka, Bangladesh'],
+    ['Chittagong', 'Chattogram, Bangladesh'],
+    ['Bombay', 'Mumbai, India'],
+    ['Calcutta', 'Kolkata, India'],
+    ['Madras', 'Chennai, India'],
+    ['Bangalore', 'Bengaluru, India'],
+    ['Yangon', 'Rangoon, Myanmar'],
+    ['Saigon', 'Ho Chi Minh City, Vietnam'],
+    ['Peking', 'Beijing, China'],
+    ['Kiev', 'Kyiv, Ukraine'],
+    ['Jiddah', 'Jeddah, Saudi Arabia'],
+  ])('%p is found as %s', async (typed, expected) => {
+    const list = await loadCities();
+    expect(firstOf(searchCities(list, typed))).toBe(expected);
+  });
+
+  it.each([
+    ['Dahka', 'Dhaka, Bangladesh'],
+    ['Dhakka', 'Dhaka, Bangladesh'],
+    ['Mekka', 'Makkah, Saudi Arabia'],
+    ['Chitagong', 'Chattogram, Bangladesh'],
+    ['Mumbay', 'Mumbai, India'],
+    ['Kolkatta', 'Kolkata, India'],
+    ['Karachy', 'Karachi, Pakistan'],
+    ['Istambul', 'Istanbul, Turkey'],
+    ['Jakrata', 'Jakarta, Indonesia'],
+    ['Londno', 'London, United Kingdom'],
+    ['Sylhte', 'Sylhet, Bangladesh'],
+  ])('misspelt %p matches nothing, and is near %s first', async (typed, expected) => {
+    const list = await loadCities();
+    expect(searchCities(list, typed)).toEqual([]);
+    expect(firstOf(nearCities(list, typed))).toBe(expected);
+  });
+
+  it.each(['xqzv', 'Qqqqqq', 'Zzyzzyx'])(
+    '%p matches nothing and is near nothing',
+    async (typed) => {
+      const list = await loadCities();
+      expect(searchCities(list, typed)).toEqual([]);
+      expect(nearCities(list, typed)).toEqual([]);
+    },
+  );
+
+  // Save's offer for City / Country the list does not have as typed.
+  it.each([
+    ['Dahka', 'Bangladesh', 'Dhaka, Bangladesh'],
+    ['Dhaka', 'India', 'Dhaka, Bangladesh'],
+    ['Dhaka', 'Bangaldesh', 'Dhaka, Bangladesh'],
+    ['Chatto', 'BD', 'Chattogram, Bangladesh'],
+    ['Mekkah', 'KSA', 'Makkah, Saudi Arabia'],
+    ['Londn', 'UK', 'London, United Kingdom'],
+    ['Mumbai', 'Pakistan', 'Mumbai, India'],
+  ])('%s / %s offers %s first', async (typedCity, typedCountry, expected) => {
+    const list = await loadCities();
+    expect(findPlace(list, typedCity, typedCountry)).toBeUndefined();
+    expect(firstOf(placeOffers(list, typedCity, typedCountry))).toBe(expected);
+  });
+
+  it.each([
+    ['Atlantis', 'Nowhere'],
+    ['xqzv', 'Bangladesh'],
+    ['Dahka', ''],
+    ['', 'Bangladesh'],
+  ])('%p / %p offers nothing', async (typedCity, typedCountry) => {
+    expect(placeOffers(await loadCities(), typedCity, typedCountry)).toEqual([]);
+  });
+
+  it.each([
+    ['Mecca', 'Saudi Arabia', 'Makkah, Saudi Arabia'],
+    ['Dacca', 'BD', 'Dhaka, Bangladesh'],
+    ['London', 'UK', 'London, United Kingdom'],
+    ['New York', 'USA', 'New York, United States of America'],
+  ])('%s / %s is found on Save as %s', async (typedCity, typedCountry, expected) => {
+    const found = findPlace(await loadCities(), typedCity, typedCountry);
+    expect(found && `${found.city}, ${found.country}`).toBe(expected);
   });
 });
 

@@ -1,4 +1,6 @@
+import { editDistance } from './edit_distance';
 import { foldName } from './fold';
+import { CITY_ALIASES, COUNTRY_ALIASES } from './place_aliases';
 
 export type Place = {
   city: string;
@@ -11,7 +13,10 @@ export type Place = {
 export type City = Place & {
   /** Two-letter country code; empty where the country has none (Kosovo, Somaliland). */
   iso2: string;
-  /** Older spellings that name the same town ("Chittagong" for Chattogram). */
+  /**
+   * Older spellings and other names of the same town ("Chittagong" for Chattogram, "Mecca"
+   * for Makkah).
+   */
   formerly: readonly string[];
 };
 
@@ -40,7 +45,10 @@ export function decodeCities(table: string): City[] {
       latitude: Number(latitude),
       longitude: Number(longitude),
       zone: zones[Number(zone)] ?? '',
-      formerly: formerly ? formerly.split(';') : [],
+      formerly: [
+        ...(formerly ? formerly.split(';') : []),
+        ...(CITY_ALIASES[`${city}|${iso2}`] ?? []),
+      ],
     };
   });
 }
@@ -76,18 +84,95 @@ export function searchCities(list: CityList, query: string, limit = 20): City[] 
   return ranked.flat().slice(0, limit);
 }
 
-/** The city a person typed as City / Country (country by name or two-letter code). */
+/** How many letters a name may be off by and still be offered: none for very short ones. */
+function leeway(folded: string): number {
+  if (folded.length < 4) return 0;
+  return folded.length < 5 ? 1 : 2;
+}
+
+/** The fewest edits from `wanted` to one of a city's names, or `most + 1` when none is near. */
+function nearestName(names: readonly string[], wanted: string, most: number): number {
+  let best = most + 1;
+  for (const name of names) best = Math.min(best, editDistance(name, wanted, most));
+  return best;
+}
+
+/**
+ * Cities whose name (or another of its names) is a few letters off `query`, for a search
+ * that found none: the nearest names first, larger cities first among equally near ones.
+ */
+export function nearCities(list: CityList, query: string, limit = 20): City[] {
+  const wanted = foldName(query);
+  const most = leeway(wanted);
+  if (most === 0) return [];
+  const near: { index: number; distance: number }[] = [];
+  list.names.forEach((names, index) => {
+    const distance = nearestName(names, wanted, most);
+    if (distance <= most) near.push({ index, distance });
+  });
+  near.sort((a, b) => a.distance - b.distance || a.index - b.index);
+  return near.slice(0, limit).map(({ index }) => list.cities[index]!);
+}
+
+/** Whether a listed country goes by the typed name: its own, its code or a short form. */
+function countryCalled(city: City, wanted: string): boolean {
+  return (
+    foldName(city.country) === wanted ||
+    foldName(city.iso2) === wanted ||
+    (COUNTRY_ALIASES[city.iso2] ?? []).some((alias) => foldName(alias) === wanted)
+  );
+}
+
+/** The city a person typed as City / Country (country by name, two-letter code or short form). */
 export function findPlace(list: CityList, city: string, country: string): City | undefined {
   const wantedCity = foldName(city);
   const wantedCountry = foldName(country);
   if (!wantedCity || !wantedCountry) return undefined;
   const index = list.cities.findIndex(
     (candidate, i) =>
-      (foldName(candidate.country) === wantedCountry ||
-        foldName(candidate.iso2) === wantedCountry) &&
-      (list.names[i] ?? []).includes(wantedCity),
+      (list.names[i] ?? []).includes(wantedCity) && countryCalled(candidate, wantedCountry),
   );
   return list.cities[index];
+}
+
+/**
+ * What to offer for a City / Country the list does not have as typed, from the most likely
+ * meant: cities of that country (or of one a few letters off it) one letter off the city,
+ * cities of that very name in another country, those whose name starts with it, then those
+ * two letters off; larger cities first among equals.
+ */
+export function placeOffers(list: CityList, city: string, country: string, limit = 5): City[] {
+  const wantedCity = foldName(city);
+  const wantedCountry = foldName(country);
+  if (!wantedCity || !wantedCountry) return [];
+  const cityLeeway = leeway(wantedCity);
+  const countryLeeway = leeway(wantedCountry);
+  // Each country's verdict once, not once a city.
+  const countryNear = new Map<string, boolean>();
+  const inCountry = (candidate: City) => {
+    let near = countryNear.get(candidate.country);
+    if (near === undefined) {
+      near =
+        countryCalled(candidate, wantedCountry) ||
+        editDistance(foldName(candidate.country), wantedCountry, countryLeeway) <= countryLeeway;
+      countryNear.set(candidate.country, near);
+    }
+    return near;
+  };
+  const offered: { index: number; rank: number }[] = [];
+  list.cities.forEach((candidate, index) => {
+    const names = list.names[index] ?? [];
+    if (inCountry(candidate)) {
+      const distance = nearestName(names, wantedCity, cityLeeway);
+      if (distance <= 1) offered.push({ index, rank: 1 });
+      else if (names.some((name) => name.startsWith(wantedCity))) offered.push({ index, rank: 3 });
+      else if (distance <= cityLeeway) offered.push({ index, rank: 4 });
+    } else if (names.includes(wantedCity)) {
+      offered.push({ index, rank: 2 });
+    }
+  });
+  offered.sort((a, b) => a.rank - b.rank || a.index - b.index);
+  return offered.slice(0, limit).map(({ index }) => list.cities[index]!);
 }
 
 const EARTH_RADIUS_KM = 6371;

@@ -16,9 +16,18 @@ import type { DhikrListState } from '../../state/dhikr_list';
 import { Redraws } from '../../state/observable';
 import type { PlaceName, PlaceTimes } from '../../state/place_times';
 import type { TotalsSync } from '../../state/totals_sync';
+import type { MessageId } from '../../text/compiled/en';
 import type { Texts } from '../../text/texts';
 import type { FastingCards } from '../../times/fasting_cards';
-import { loadCities, nearestCity, zoneFor, type City, type Place } from '../../times/places';
+import {
+  findPlace,
+  loadCities,
+  nearestCity,
+  placeOffers,
+  zoneFor,
+  type City,
+  type Place,
+} from '../../times/places';
 import { ScreenState } from '../screen_state';
 import { signOutOfSession } from '../sign_out';
 
@@ -60,20 +69,33 @@ export interface LocationDialogState {
   /** Why City, or Country, cannot be saved as it stands. */
   cityError: string | null;
   countryError: string | null;
+  /** Save was pressed: from now on a blank field says so. */
+  checked: boolean;
+  /** Save found no listed city by these names: the listed ones it offers instead. */
+  offer: readonly City[] | null;
 }
 
 // What shows as a new line somewhere: a place's name goes into other devices' screens and
 // into calendar files, where a line break would start a line of its own.
 const LINE_BREAK = /[\n\v\f\r\u0085\u2028\u2029]/;
 
-/** The dialog's fields, each refused when a line break is within it (at an end it is trimmed). */
-function placeFields(texts: Texts, city: string, country: string) {
+/**
+ * The dialog's fields, each refused when a line break is within it (at an end it is trimmed)
+ * or, once Save has been pressed, while it is blank.
+ */
+function placeFields(texts: Texts, city: string, country: string, checked: boolean) {
   const breaks = (text: string) => LINE_BREAK.test(text.trim());
+  const blank = (text: string) => checked && text.trim() === '';
+  const error = (text: string, lineBreak: MessageId, empty: MessageId) => {
+    if (breaks(text)) return texts.t(lineBreak);
+    return blank(text) ? texts.t(empty) : null;
+  };
   return {
     city,
     country,
-    cityError: breaks(city) ? texts.t('location.cityLineBreak') : null,
-    countryError: breaks(country) ? texts.t('location.countryLineBreak') : null,
+    cityError: error(city, 'location.cityLineBreak', 'placeFind.enterCity'),
+    countryError: error(country, 'location.countryLineBreak', 'placeFind.enterCountry'),
+    checked,
   };
 }
 
@@ -98,6 +120,9 @@ export const LIST_FULL_ERROR = 'The list is full: archive a dhikr you no longer 
 export interface PlaceFinder {
   text: string;
   matches: readonly City[];
+  /** No city goes by the text: say so, offering `near`, the names a few letters off it. */
+  nothingFound: boolean;
+  near: readonly City[];
   /** Text typed before the city list has come. */
   loading: boolean;
   /** "Use my location" is waiting for the position. */
@@ -320,8 +345,9 @@ export class CounterScreenState extends ScreenState {
     });
     this.setState(() => {
       this.dialog = {
-        ...placeFields(this.services.language.texts, city, country),
+        ...placeFields(this.services.language.texts, city, country, false),
         picked: this.times.location,
+        offer: null,
       };
       this.placeSearch = search;
       this.opening += 1;
@@ -332,8 +358,11 @@ export class CounterScreenState extends ScreenState {
     const dialog = this.dialog;
     if (!dialog) return;
     const { city = dialog.city, country = dialog.country, picked = null } = change;
+    const texts = this.services.language.texts;
+    // An offer answers the names it was made for; other names need a Save of their own.
+    const offer = city === dialog.city && country === dialog.country ? dialog.offer : null;
     this.setState(
-      () => (this.dialog = { ...placeFields(this.services.language.texts, city, country), picked }),
+      () => (this.dialog = { ...placeFields(texts, city, country, dialog.checked), picked, offer }),
     );
   }
 
@@ -351,23 +380,34 @@ export class CounterScreenState extends ScreenState {
   /** Counts the dialog's openings, so a late position never fills a later one. */
   private opening = 0;
   private locatingNow = false;
-  private finder: PlaceFinder = { text: '', matches: NO_MATCHES, loading: false, locating: false };
+  private finder: PlaceFinder = {
+    text: '',
+    matches: NO_MATCHES,
+    nothingFound: false,
+    near: NO_MATCHES,
+    loading: false,
+    locating: false,
+  };
 
   /** What the dialog shows of the search; a new object only when it changes. */
   get placeFinder(): PlaceFinder {
     const search = this.placeSearch;
     const text = search?.text ?? '';
     const matches = search?.matches ?? NO_MATCHES;
+    const nothingFound = search?.nothingFound ?? false;
+    const near = search?.near ?? NO_MATCHES;
     const loading = search?.loading ?? false;
     const locating = this.locatingNow;
     const was = this.finder;
     if (
       was.text !== text ||
       was.matches !== matches ||
+      was.nothingFound !== nothingFound ||
+      was.near !== near ||
       was.loading !== loading ||
       was.locating !== locating
     ) {
-      this.finder = { text, matches, loading, locating };
+      this.finder = { text, matches, nothingFound, near, loading, locating };
     }
     return this.finder;
   }
@@ -415,18 +455,61 @@ export class CounterScreenState extends ScreenState {
     }
   };
 
-  /** "Save": closes with the trimmed place, or does nothing while a field is blank or refused. */
+  /**
+   * "Save": a blank or refused field says so at the field. Names the city list does not have
+   * as typed get the listed places near them offered instead (a second Save, or "Keep", keeps
+   * them as typed: their times then come from the service); else it closes with the place.
+   */
   saveLocationDialog = async (): Promise<void> => {
     const dialog = this.dialog;
-    if (!dialog || dialog.cityError || dialog.countryError) return;
+    if (!dialog) return;
+    const checked = {
+      ...dialog,
+      ...placeFields(this.services.language.texts, dialog.city, dialog.country, true),
+    };
+    if (checked.cityError || checked.countryError) {
+      this.setState(() => (this.dialog = checked));
+      return;
+    }
     const city = dialog.city.trim();
     const country = dialog.country.trim();
-    if (!city || !country) return;
     const picked = dialog.picked;
-    const located = picked && picked.city === city && picked.country === country ? picked : null;
+    if (picked && picked.city === city && picked.country === country) {
+      await this.closeWith(city, country, picked);
+      return;
+    }
+    if (dialog.offer) {
+      await this.closeWith(city, country, null);
+      return;
+    }
+    // Without the list, the service is the only way left, as it is for the place once kept.
+    const list = await loadCities().catch(() => null);
+    if (this.dialog !== dialog) return;
+    const offer = list && !findPlace(list, city, country) ? placeOffers(list, city, country) : [];
+    if (offer.length) {
+      this.setState(() => (this.dialog = { ...checked, offer }));
+      return;
+    }
+    await this.closeWith(city, country, null);
+  };
+
+  /** "Keep" under an offer: the names as typed, for the service to find. */
+  keepTypedPlace = async (): Promise<void> => {
+    const dialog = this.dialog;
+    if (!dialog?.offer) return;
+    await this.closeWith(dialog.city.trim(), dialog.country.trim(), null);
+  };
+
+  /** A place offered on Save is saved at once: the user has already pressed Save. */
+  pickOffer = async (city: City): Promise<void> => {
+    this.pickMatch(city);
+    await this.saveLocationDialog();
+  };
+
+  private async closeWith(city: string, country: string, located: Place | null) {
     this.setState(() => (this.dialog = null));
     await this.times.choose({ city, country }, located);
-  };
+  }
 
   private message(text: string): void {
     this.whenShown(() => this.services.showMessage(text));

@@ -230,3 +230,125 @@ describe('City and Country take one line', () => {
     expect(state.place).toEqual({ city: 'Sylhet', country: 'Bangladesh' });
   });
 });
+
+describe('a place the list does not have as typed', () => {
+  const { loadCities: bundled } =
+    jest.requireActual<typeof import('../../times/places')>('../../times/places');
+  const field = (name: 'City' | 'Country') => screen.getByPlaceholderText(name);
+  const button = (name: string) => screen.queryByRole('button', { name });
+  const alerts = () => screen.queryAllByRole('alert').map((a) => a.props.children);
+
+  it.each([
+    ['Dahka', 'No city called “Dahka”', 'Dhaka, Bangladesh'],
+    ['  chitagong ', 'No city called “chitagong”', 'Chattogram, Bangladesh'],
+    ['xqzv', 'No city called “xqzv”', null],
+  ])('searching %p says %p and offers %p', async (text, line, nearest) => {
+    const { state } = await openDialog(bundled);
+    type(text);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.queryByText('Did you mean') !== null).toBe(nearest !== null);
+    if (nearest === null) return;
+    fireEvent.press(button(nearest)!);
+    expect(fields()).toEqual(nearest.split(', '));
+    await save();
+    expect(state.place).toEqual({ city: nearest.split(', ')[0], country: 'Bangladesh' });
+    expect(state.times.location?.zone).toBe('Asia/Dhaka');
+  });
+
+  it('lists a city by its older or English name, with no word of nothing found', async () => {
+    await openDialog(bundled);
+    type('Mecca');
+    expect(button('Makkah, Saudi Arabia')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No city called/)).toBeNull();
+    expect(screen.queryByText('Did you mean')).toBeNull();
+  });
+
+  it.each([
+    ['Country', ['Dhaka', ''], ['Enter a country']],
+    ['City', ['  ', 'Bangladesh'], ['Enter a city']],
+    ['both', ['', ''], ['Enter a city', 'Enter a country']],
+  ])('Save with %s blank says so at the field and keeps the dialog', async (_, typed, said) => {
+    const { state } = await openDialog(bundled);
+    const before = state.place;
+    fireEvent.changeText(field('City'), typed[0]);
+    fireEvent.changeText(field('Country'), typed[1]);
+    expect(alerts()).toEqual([]);
+    await save();
+    expect(alerts()).toEqual(said);
+    expect(state.locationDialog).not.toBeNull();
+    expect(state.place).toEqual(before);
+    // Filled in, the message goes, and Save saves.
+    fireEvent.changeText(field('City'), 'Sylhet');
+    fireEvent.changeText(field('Country'), 'Bangladesh');
+    expect(alerts()).toEqual([]);
+    await save();
+    expect(state.locationDialog).toBeNull();
+    expect(state.place).toEqual({ city: 'Sylhet', country: 'Bangladesh' });
+  });
+
+  async function saveDahka() {
+    const opened = await openDialog(bundled);
+    fireEvent.changeText(field('City'), 'Dahka');
+    fireEvent.changeText(field('Country'), 'Bangladesh');
+    await save();
+    return opened;
+  }
+
+  it('offers Dhaka for "Dahka" on Save, and saves it, with its coordinates, when it is pressed', async () => {
+    const { state } = await saveDahka();
+    expect(state.locationDialog).not.toBeNull();
+    expect(state.place.city).toBe('Dhaka');
+    expect(screen.getByText('No city called “Dahka” in Bangladesh')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(button('Dhaka, Bangladesh')!));
+    expect(state.locationDialog).toBeNull();
+    expect(state.place).toEqual({ city: 'Dhaka', country: 'Bangladesh' });
+    expect(state.times.location).toMatchObject({ city: 'Dhaka', zone: 'Asia/Dhaka' });
+    expect(state.times.source).toBe('device');
+  });
+
+  it.each([
+    ['"Keep"', () => act(async () => fireEvent.press(button('Keep “Dahka” as typed')!))],
+    ['a second Save', save],
+  ])('keeps "Dahka" as typed after the offer by %s, for the service to find', async (_, keep) => {
+    const { state } = await saveDahka();
+    expect(screen.getByText(/AlAdhan service/)).toBeOnTheScreen();
+    await keep();
+    expect(state.locationDialog).toBeNull();
+    expect(state.place).toEqual({ city: 'Dahka', country: 'Bangladesh' });
+    expect(state.times.location).toBeNull();
+  });
+
+  it('drops the offer once the names change, and looks the new ones up on Save', async () => {
+    const { state } = await saveDahka();
+    fireEvent.changeText(field('City'), 'Dhaka');
+    expect(screen.queryByText(/^No city called/)).toBeNull();
+    expect(button('Keep “Dahka” as typed')).toBeNull();
+    await save();
+    expect(state.locationDialog).toBeNull();
+    expect(state.times.location).toMatchObject({ city: 'Dhaka', zone: 'Asia/Dhaka' });
+  });
+
+  it('saves once when Save is pressed twice while the list is still coming', async () => {
+    const list = deferred<CityList>();
+    const { state } = await openDialog(() => list.promise);
+    const choose = jest.spyOn(state.times, 'choose');
+    fireEvent.changeText(field('City'), 'london');
+    fireEvent.changeText(field('Country'), 'United Kingdom');
+    await save();
+    await save();
+    expect(state.locationDialog).not.toBeNull();
+    await act(async () => list.resolve(fixture));
+    expect(state.locationDialog).toBeNull();
+    expect(choose).toHaveBeenCalledTimes(1);
+    expect(state.times.location).toMatchObject({ city: 'london', zone: 'Europe/London' });
+  });
+
+  it('saves a place nothing in the list is near as typed, at once', async () => {
+    const { state } = await openDialog(bundled);
+    fireEvent.changeText(field('City'), 'Atlantis');
+    fireEvent.changeText(field('Country'), 'Nowhere');
+    await save();
+    expect(state.locationDialog).toBeNull();
+    expect(state.place).toEqual({ city: 'Atlantis', country: 'Nowhere' });
+  });
+});

@@ -3,8 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { placeName } from '../../text/names';
+import type { Texts } from '../../text/texts';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
+import type { City } from '../../times/places';
 import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
@@ -47,25 +49,18 @@ export const LocationDialog = memo(function LocationDialog(props: {
             onChangeText={state.setSearchText}
           />
           {finder.loading ? <Text style={own.quiet}>{texts.t('location.loading')}</Text> : null}
-          {finder.matches.map((city) => {
-            const name = texts.t('place.line', {
-              city: placeName(texts, 'city', city.city),
-              country: placeName(texts, 'country', city.country),
-            });
-            return (
-              <Pressable
-                key={`${name} ${city.latitude} ${city.longitude}`}
-                accessibilityRole="button"
-                accessibilityLabel={name}
-                onPress={() => state.pickMatch(city)}
-                style={({ pressed }) => [own.match, pressed && own.pressed]}
-              >
-                <Text style={own.presetLabel} numberOfLines={1}>
-                  {name}
-                </Text>
-              </Pressable>
-            );
-          })}
+          <CityButtons cities={finder.matches} texts={texts} onPick={state.pickMatch} />
+          {finder.nothingFound ? (
+            <Text style={own.quiet} accessibilityLiveRegion="polite">
+              {texts.t('placeFind.noCity', { name: finder.text.trim() })}
+            </Text>
+          ) : null}
+          {finder.near.length ? (
+            <>
+              <Text style={own.presetHeading}>{texts.t('placeFind.didYouMean')}</Text>
+              <CityButtons cities={finder.near} texts={texts} onPick={state.pickMatch} />
+            </>
+          ) : null}
           <View style={own.gap10} />
           <Pressable
             accessibilityRole="button"
@@ -112,11 +107,67 @@ export const LocationDialog = memo(function LocationDialog(props: {
             onChangeText={state.setDialogCountry}
           />
           <FieldError error={dialog?.countryError ?? null} />
+          {dialog?.offer ? (
+            <View style={own.offer} accessibilityLiveRegion="polite">
+              <Text style={own.presetLabel}>
+                {texts.t('placeFind.notListed', {
+                  city: dialog.city.trim(),
+                  country: dialog.country.trim(),
+                })}
+              </Text>
+              <View style={own.gap10} />
+              <Text style={own.presetHeading}>{texts.t('placeFind.didYouMean')}</Text>
+              <CityButtons
+                cities={dialog.offer}
+                texts={texts}
+                onPick={(city) => void state.pickOffer(city)}
+              />
+              <View style={own.gap10} />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void state.keepTypedPlace()}
+                style={({ pressed }) => [own.preset, own.locate, pressed && own.pressed]}
+              >
+                <Text style={own.presetLabel}>
+                  {texts.t('placeFind.keep', { city: dialog.city.trim() })}
+                </Text>
+              </Pressable>
+              <Text style={own.quiet}>{texts.t('placeFind.keepNote')}</Text>
+            </View>
+          ) : null}
         </ScrollView>
       </Dialog.ScrollArea>
     </DialogFrame>
   );
 });
+
+/** Listed cities, a row each, named as the locale writes them. */
+function CityButtons(props: {
+  cities: readonly City[];
+  texts: Texts;
+  onPick: (city: City) => void;
+}) {
+  const { texts } = props;
+  return props.cities.map((city) => {
+    const name = texts.t('place.line', {
+      city: placeName(texts, 'city', city.city),
+      country: placeName(texts, 'country', city.country),
+    });
+    return (
+      <Pressable
+        key={`${name} ${city.latitude} ${city.longitude}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={() => props.onPick(city)}
+        style={({ pressed }) => [own.match, pressed && own.pressed]}
+      >
+        <Text style={own.presetLabel} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+    );
+  });
+}
 
 const own = StyleSheet.create({
   dialogScrollArea: { borderColor: 'transparent', paddingHorizontal: 0 },
@@ -146,5 +197,6 @@ const own = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   locate: { alignItems: 'center' },
+  offer: { marginTop: 14 },
   waiting: { opacity: 0.6 },
 });

@@ -1,4 +1,4 @@
-import { searchCities, type City, type CityList } from '../../times/places';
+import { nearCities, searchCities, type City, type CityList } from '../../times/places';
 
 /** How many found cities the dialog lists at once. */
 const SHOWN_MATCHES = 8;
@@ -14,7 +14,7 @@ export class PlaceSearch {
   private list: CityList | null = null;
   private failed = false;
   private typed = '';
-  private found: { text: string; cities: readonly City[] } | null = null;
+  private found: { text: string; cities: readonly City[]; near: readonly City[] } | null = null;
 
   constructor(load: () => Promise<CityList>, changed: () => void) {
     load().then(
@@ -44,11 +44,28 @@ export class PlaceSearch {
   }
 
   get matches(): readonly City[] {
-    if (!this.list) return NONE;
+    return this.search()?.cities ?? NONE;
+  }
+
+  /** When nothing matches: the cities a few letters off what is typed, to offer instead. */
+  get near(): readonly City[] {
+    return this.search()?.near ?? NONE;
+  }
+
+  /** The list is in, something is typed, and no city goes by it. */
+  get nothingFound(): boolean {
+    const found = this.search();
+    return found !== null && found.cities.length === 0 && this.typed.trim() !== '';
+  }
+
+  private search() {
+    if (!this.list) return null;
     if (this.found?.text !== this.typed) {
-      this.found = { text: this.typed, cities: searchCities(this.list, this.typed, SHOWN_MATCHES) };
+      const cities = searchCities(this.list, this.typed, SHOWN_MATCHES);
+      const near = cities.length ? NONE : nearCities(this.list, this.typed, SHOWN_MATCHES);
+      this.found = { text: this.typed, cities: cities.length ? cities : NONE, near };
     }
-    return this.found.cities;
+    return this.found;
   }
 
   setText(text: string): void {

@@ -342,4 +342,11 @@ export const messages: Messages = {
   'export.failedCloud': ['تعذّر الوصول إلى حسابك، فلم يُصدَّر شيء. تحقّق من الاتصال وحاول مرة أخرى.'],
   'export.failedLoading': ['ما زالت أعدادك قيد التحميل. حاول مرة أخرى بعد قليل.'],
   'export.failedSave': ['تعذّر حفظ الملفات. حاول مرة أخرى.'],
+  'placeFind.noCity': ['لا توجد مدينة باسم «', ['name'], '»'],
+  'placeFind.didYouMean': ['هل تقصد'],
+  'placeFind.notListed': ['لا توجد مدينة باسم «', ['city'], '» في ', ['country']],
+  'placeFind.keep': ['احتفظ بـ«', ['city'], '» كما كُتب'],
+  'placeFind.keepNote': ['عندها تأتي مواقيته من خدمة AlAdhan، وعبر الإنترنت فقط'],
+  'placeFind.enterCity': ['أدخل اسم مدينة'],
+  'placeFind.enterCountry': ['أدخل اسم بلد'],
 };

@@ -292,4 +292,11 @@ export const messages: Messages = {
   ],
   'export.failedLoading': ['আপনার গণনা এখনও লোড হচ্ছে। একটু পরে আবার চেষ্টা করুন।'],
   'export.failedSave': ['ফাইলগুলো সংরক্ষণ করা যায়নি। আবার চেষ্টা করুন।'],
+  'placeFind.noCity': ['“', ['name'], '” নামে কোনো শহর নেই'],
+  'placeFind.didYouMean': ['আপনি কি এটি খুঁজছেন'],
+  'placeFind.notListed': [['country'], '-এ “', ['city'], '” নামে কোনো শহর নেই'],
+  'placeFind.keep': ['“', ['city'], '” যেমন লেখা তেমনই রাখুন'],
+  'placeFind.keepNote': ['তখন এর সময় আসবে AlAdhan সেবা থেকে, শুধু অনলাইনে'],
+  'placeFind.enterCity': ['একটি শহরের নাম লিখুন'],
+  'placeFind.enterCountry': ['একটি দেশের নাম লিখুন'],
 };

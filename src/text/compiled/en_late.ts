@@ -167,6 +167,13 @@ export const messages = {
   ],
   'export.failedLoading': ['Your counts are still loading. Try again in a moment.'],
   'export.failedSave': ['The files could not be saved. Try again.'],
+  'placeFind.noCity': ['No city called “', ['name'], '”'],
+  'placeFind.didYouMean': ['Did you mean'],
+  'placeFind.notListed': ['No city called “', ['city'], '” in ', ['country']],
+  'placeFind.keep': ['Keep “', ['city'], '” as typed'],
+  'placeFind.keepNote': ['Its times then come from the AlAdhan service, and only online'],
+  'placeFind.enterCity': ['Enter a city'],
+  'placeFind.enterCountry': ['Enter a country'],
 } as const;
 
 export type LateMessageId = keyof typeof messages;
