@@ -65,7 +65,6 @@ const STILL_INLINE = [
   'src/screens/counter/dhikr_dialog.tsx',
   'src/screens/create_account/create_account_screen.tsx',
   'src/screens/create_account/offline_taps_dialog.tsx',
-  'src/screens/prayer_times/calculation_dialog.tsx',
   'src/screens/reminders/reminders_screen.tsx',
   'src/screens/reminders/reminders_screen_state.ts',
 ];

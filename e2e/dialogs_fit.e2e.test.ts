@@ -61,10 +61,7 @@ describe.each([
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await chooseMenu(page, 'Prayer times');
-    await page
-      .getByText(/University of Islamic Sciences/)
-      .first()
-      .click();
+    await page.getByTestId('calculation-line').click();
     await fitsTheWindow(page, 'Calculation', size);
     await context.close();
   });

@@ -22,7 +22,7 @@ describe('the prayer times screen in the browser', () => {
       const row = today.getByLabel(new RegExp(`^${name} `));
       expect(await row.textContent()).toMatch(new RegExp(`^${name}${CLOCK.source}$`));
     }
-    expect(await today.getByLabel('Sehri ends 05:12 AM').isVisible()).toBe(true);
+    expect(await today.getByLabel('Sehri ends 05:10 AM').isVisible()).toBe(true);
     expect(await today.getByLabel('Iftar starts 05:58 PM').isVisible()).toBe(true);
     expect(await page.getByTestId('next-prayer').innerText()).toMatch(
       /^(Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha) in /,
@@ -30,7 +30,7 @@ describe('the prayer times screen in the browser', () => {
 
     const todayRow = page.getByTestId('timetable-today');
     expect(await todayRow.getAttribute('aria-label')).toBe(
-      'Today, Thu 19 Feb: Sehri 05:12 AM, Iftar 05:58 PM',
+      'Today, Thu 19 Feb: Sehri 05:10 AM, Iftar 05:58 PM',
     );
     await context.close();
   });

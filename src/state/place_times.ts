@@ -16,7 +16,12 @@ import {
   type PlaceNote,
 } from '../times/fasting_cards';
 import type { HijriOffset } from '../times/hijri';
-import { defaultSettingsFor, readSettings, type CalculationSettings } from '../times/methods';
+import {
+  defaultSettingsFor,
+  readSettings,
+  settingsAt,
+  type CalculationSettings,
+} from '../times/methods';
 import { findPlace, loadCities, type Place } from '../times/places';
 import { addDaysToKey, dayKeyIn, deviceZone, isValidZone } from '../times/zoned';
 
@@ -399,7 +404,9 @@ export class PlaceTimes extends Observable {
   private apply(name: PlaceName, located: Place | null, settings: CalculationSettings | null) {
     this.name = name;
     this.located = located;
-    this.settingsNow = settings ?? defaultSettingsFor(name.country);
+    this.settingsNow = settings
+      ? settingsAt(settings, name.country)
+      : defaultSettingsFor(name.country);
     this.served = null;
     this.computed.clear();
   }

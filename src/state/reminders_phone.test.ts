@@ -134,9 +134,10 @@ describe('reminders through expo-notifications', () => {
     }
     const got = scheduled();
     expect(got.map(({ at, title, body }) => ({ at, title, body }))).toEqual(expected);
-    // The published times of the first evening and morning.
+    // The first evening's published Iftar; the next morning's Sehri by the Foundation's rule,
+    // 3 minutes before the 18° dawn (05:12 of the 20th).
     expect(got[0]).toMatchObject({ at: '2026-02-19T11:58:00.000Z', body: 'Iftar now: 05:58 PM' });
-    expect(got[1]!.body).toMatch(/^Sehri ends at 05:1\d AM \(in 30 min\)$/);
+    expect(got[1]!.body).toBe('Sehri ends at 05:09 AM (in 30 min)');
     expect(new Set(got.map((r) => `${r.type} ${r.channel}`))).toEqual(
       new Set(['date prayer-reminders']),
     );

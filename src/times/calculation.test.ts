@@ -58,8 +58,9 @@ describe(`Dhaka during Ramadan 1447 (device zone ${deviceZone})`, () => {
     expectOrdered(times);
   });
 
-  it('takes the precautions from the settings', () => {
-    expect(minutesBetween(times.fajr, times.sehriEnd)).toBe(-1);
+  it("takes the Foundation's precautions from the settings", () => {
+    // Sehri ends 3 minutes before true dawn, the Foundation's stated rule.
+    expect(minutesBetween(times.fajr, times.sehriEnd)).toBe(-3);
     expect(minutesBetween(times.maghrib, times.iftarStart)).toBe(2);
   });
 });

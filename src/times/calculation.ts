@@ -2,7 +2,14 @@ import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes }
 import type { CalculationParameters } from 'adhan';
 
 import type { DayTimes, TimesPlace, TimesRule } from './day_times';
-import { NEAREST_LATITUDE, type CalculationSettings, type HighLatitudeChoice } from './methods';
+import {
+  methodTable,
+  NEAREST_LATITUDE,
+  ruleFor,
+  type CalculationSettings,
+  type HighLatitudeChoice,
+  type MethodRow,
+} from './methods';
 import {
   addDaysToKey,
   dayKeyIn,
@@ -21,11 +28,16 @@ const highLatitudeRules: Record<
   'twilight-angle': HighLatitudeRule.TwilightAngle,
 };
 
-function parametersFor(
-  settings: CalculationSettings,
-  coordinates: Coordinates,
-): CalculationParameters {
+/** The settings and the row of the method table they are read by at the place. */
+interface Ruled {
+  settings: CalculationSettings;
+  row: MethodRow;
+}
+
+function parametersFor({ settings, row }: Ruled, coordinates: Coordinates): CalculationParameters {
   const params = CalculationMethod[settings.method]();
+  // An authority's own dawn (JAKIM's 18°) in place of the method's.
+  if (row.fajrAngle !== undefined) params.fajrAngle = row.fajrAngle;
   params.madhab = settings.asr === 'hanafi' ? Madhab.Hanafi : Madhab.Shafi;
   // adhan recommends by the latitude's sign, so the far south got the middle of the night.
   const north = new Coordinates(Math.abs(coordinates.latitude), coordinates.longitude);
@@ -50,17 +62,13 @@ interface Solved {
   ruled: { fajr: boolean; isha: boolean };
 }
 
-function solve(
-  latitude: number,
-  longitude: number,
-  day: string,
-  settings: CalculationSettings,
-): Solved {
+function solve(latitude: number, longitude: number, day: string, ruled: Ruled): Solved {
+  const { settings } = ruled;
   const { year, month, day: date } = parseDayKey(day);
   // adhan reads the date's local calendar fields: local noon is on `day` in any device zone.
   const localNoon = new Date(year, month - 1, date, 12);
   const coordinates = new Coordinates(latitude, longitude);
-  const times = new PrayerTimes(coordinates, localNoon, parametersFor(settings, coordinates));
+  const times = new PrayerTimes(coordinates, localNoon, parametersFor(ruled, coordinates));
   const sun = Object.fromEntries(prayers.map((name) => [name, times[name].getTime()])) as Sun;
   if (settings.method === 'MoonsightingCommittee') {
     // Its seasonal twilight is the method itself; from 55° north adhan uses 1/7 of the night.
@@ -69,7 +77,7 @@ function solve(
   }
   // Bounded by the whole night, the rule can never move a time the angle gives, so these
   // differ from `times` exactly where the rule applied.
-  const angleOnly = Object.assign(parametersFor(settings, coordinates), {
+  const angleOnly = Object.assign(parametersFor(ruled, coordinates), {
     nightPortions: () => ({ fajr: 1, isha: 1 }),
   });
   const plain = new PrayerTimes(coordinates, localNoon, angleOnly);
@@ -88,7 +96,7 @@ const MINUTE = 60_000;
 interface DayFrame {
   start: number;
   end: number;
-  settings: CalculationSettings;
+  ruled: Ruled;
 }
 
 /**
@@ -115,7 +123,8 @@ function fits(name: RuledPrayer, sun: Sun, frame: DayFrame, nextSunrise: () => n
   const [from, to] = spanOf(name, sun, frame, nextSunrise);
   if (at > from && at < to) return name !== 'asr' || at < frame.end;
   // Isha at the middle of the night is that night's middle, which may pass midnight.
-  const nightsMiddle = name === 'isha' && frame.settings.highLatitude === 'middle-of-the-night';
+  const nightsMiddle =
+    name === 'isha' && frame.ruled.settings.highLatitude === 'middle-of-the-night';
   return nightsMiddle && at > from && at < nextSunrise();
 }
 
@@ -140,9 +149,9 @@ function shareNearer(
   if (step === size) step -= LATITUDE_STEP;
   for (; step >= 0; step -= LATITUDE_STEP) {
     const at = Math.sign(latitude) * step;
-    const { sun } = solve(at, longitude, solarDay, frame.settings);
+    const { sun } = solve(at, longitude, solarDay, frame.ruled);
     if (!sunRisesAndSets(sun)) continue;
-    const next = () => solve(at, longitude, addDaysToKey(solarDay, 1), frame.settings).sun.sunrise;
+    const next = () => solve(at, longitude, addDaysToKey(solarDay, 1), frame.ruled).sun.sunrise;
     const [from, to] = spanOf(name, sun, frame, next);
     const time = sun[name];
     const onDay = name !== 'asr' || time < frame.end;
@@ -180,14 +189,16 @@ export function computeDayTimes(
     throw new RangeError(`No such coordinates: ${latitude}, ${longitude}`);
   }
   if (!isValidZone(zone)) throw new RangeError(`Unknown time zone: ${zone}`);
+  const row = methodTable[ruleFor(settings.method, place.country)];
+  const given: Ruled = { settings, row };
 
   let solarDay = day;
-  let solved = solve(latitude, longitude, solarDay, settings);
+  let solved = solve(latitude, longitude, solarDay, given);
   // Near the date line a zone's date can run a day ahead of the sun's (Kiritimati, Apia).
   const drift = daysBetweenKeys(day, dayKeyIn(new Date(solved.sun.dhuhr), zone));
   if (drift !== 0) {
     solarDay = addDaysToKey(day, -drift);
-    solved = solve(latitude, longitude, solarDay, settings);
+    solved = solve(latitude, longitude, solarDay, given);
   }
 
   let rule: TimesRule = solved.ruled.fajr || solved.ruled.isha ? 'high-latitude' : 'normal';
@@ -195,18 +206,18 @@ export function computeDayTimes(
   let sun = { ...solved.sun };
   const realSunset = sun.maghrib;
   if (!sunRisesAndSets(sun)) {
-    sun = solve(Math.sign(latitude) * NEAREST_LATITUDE, longitude, solarDay, settings).sun;
+    sun = solve(Math.sign(latitude) * NEAREST_LATITUDE, longitude, solarDay, given).sun;
     rule = 'nearest-latitude';
   } else if (Math.abs(latitude) > NEAREST_LATITUDE) {
     // Nearer the equator the sun's times are kept as they are, Isha past midnight included.
     const frame: DayFrame = {
       start: instantIn(day, 0, 0, zone).getTime(),
       end: instantIn(addDaysToKey(day, 1), 0, 0, zone).getTime(),
-      settings,
+      ruled: given,
     };
     let nextSunrise: number | undefined;
     const next = () =>
-      (nextSunrise ??= solve(latitude, longitude, addDaysToKey(solarDay, 1), settings).sun.sunrise);
+      (nextSunrise ??= solve(latitude, longitude, addDaysToKey(solarDay, 1), given).sun.sunrise);
     // Asr first: Isha's span does not depend on it, nor Fajr's.
     for (const name of ['asr', 'fajr', 'isha'] as const) {
       if (fits(name, sun, frame, next)) continue;
@@ -222,7 +233,11 @@ export function computeDayTimes(
   const ruled = (['fajr', 'isha'] as const).filter(
     (name) => solved.ruled[name] && fromLatitude[name] === undefined,
   );
-  const adjusted = (name: Prayer) => new Date(sun[name] + settings.adjustMinutes[name] * MINUTE);
+  // The authority's ihtiyat: every time later, sunrise (the end of Fajr's time) earlier.
+  const ihtiyat = row.ihtiyatMinutes ?? 0;
+  const caution = (name: Prayer) => (name === 'sunrise' ? -ihtiyat : ihtiyat);
+  const adjusted = (name: Prayer) =>
+    new Date(sun[name] + (settings.adjustMinutes[name] + caution(name)) * MINUTE);
   const times = Object.fromEntries(prayers.map((name) => [name, adjusted(name)])) as Record<
     Prayer,
     Date

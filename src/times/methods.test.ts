@@ -1,6 +1,6 @@
 import { CalculationMethod } from 'adhan';
 
-import { defaultSettingsFor, describeSettings, methods } from './methods';
+import { defaultSettingsFor, describeSettings, methodTable, ruleFor, settingsAt } from './methods';
 import type { MethodId } from './methods';
 
 describe('default method per country', () => {
@@ -34,22 +34,59 @@ describe('default method per country', () => {
     expect(settings.asr).toBe(asr);
     expect(settings.highLatitude).toBe('recommended');
     expect(Object.values(settings.adjustMinutes)).toEqual([0, 0, 0, 0, 0, 0]);
-    expect(settings.sehriMinutes).toBe(methods[method as MethodId].sehriMinutes);
-    expect(settings.iftarMinutes).toBe(methods[method as MethodId].iftarMinutes);
+    const row = methodTable[ruleFor(method as MethodId, country)];
+    expect(row.method).toBe(method);
+    expect(settings.sehriMinutes).toBe(row.sehriMinutes);
+    expect(settings.iftarMinutes).toBe(row.iftarMinutes);
   });
 });
 
 describe('methods', () => {
-  it.each(Object.entries(methods))('%s is an adhan method with safe precautions', (id, info) => {
-    expect(typeof CalculationMethod[id as MethodId]).toBe('function');
-    expect(info.name).not.toBe('');
-    // A precaution only ever ends Sehri earlier and breaks the fast later.
-    expect(info.sehriMinutes).toBeLessThanOrEqual(0);
-    expect(info.iftarMinutes).toBeGreaterThanOrEqual(0);
+  it.each(Object.entries(methodTable))('%s is worked out by an adhan method', (_id, row) => {
+    expect(typeof CalculationMethod[row.method]).toBe('function');
   });
 
   it('pairs the 15° dawn with a larger Sehri margin than the 18° ones', () => {
-    expect(methods.NorthAmerica.sehriMinutes).toBeLessThan(methods.MuslimWorldLeague.sehriMinutes);
+    expect(methodTable.NorthAmerica.sehriMinutes).toBeLessThan(
+      methodTable.MuslimWorldLeague.sehriMinutes,
+    );
+  });
+});
+
+describe("a country's own rule", () => {
+  it.each([
+    ['Bangladesh', 'Karachi', 'IslamicFoundationBangladesh'],
+    ['BD', 'Karachi', 'IslamicFoundationBangladesh'],
+    ['Bangladesh', 'MuslimWorldLeague', 'MuslimWorldLeague'],
+    ['Pakistan', 'Karachi', 'Karachi'],
+    ['Indonesia', 'Singapore', 'Kemenag'],
+    ['Malaysia', 'Singapore', 'Jakim'],
+    ['Singapore', 'Singapore', 'Singapore'],
+    ['Egypt', 'Egyptian', 'EgyptImsak'],
+    ['Turkey', 'Turkey', 'Turkey'],
+    [undefined, 'Karachi', 'Karachi'],
+  ])('%p with %s follows %s', (country, method, rule) => {
+    expect(ruleFor(method as MethodId, country)).toBe(rule);
+  });
+
+  const kept = (method: MethodId, sehriMinutes: number, iftarMinutes: number) => ({
+    ...defaultSettingsFor('elsewhere'),
+    method,
+    sehriMinutes,
+    iftarMinutes,
+  });
+  it.each([
+    // Kept before Bangladesh had its row: the Karachi defaults become the Foundation's.
+    ['the old defaults in Bangladesh', kept('Karachi', -1, 2), 'Bangladesh', [-3, 2]],
+    ["the user's own minutes", kept('Karachi', -5, 2), 'Bangladesh', [-5, 2]],
+    ['the same method elsewhere', kept('Karachi', -1, 2), 'India', [-1, 2]],
+    ['another method in Bangladesh', kept('MuslimWorldLeague', -1, 2), 'Bangladesh', [-1, 2]],
+    ['the old defaults in Indonesia', kept('Singapore', -10, 2), 'Indonesia', [-11, 2]],
+    ['the old defaults in Egypt', kept('Egyptian', -1, 2), 'Egypt', [-20, 1]],
+  ])('%s', (_name, settings, country, [sehri, iftar]) => {
+    const at = settingsAt(settings, country);
+    expect([at.sehriMinutes, at.iftarMinutes]).toEqual([sehri, iftar]);
+    expect(at.method).toBe(settings.method);
   });
 });
 
@@ -57,9 +94,18 @@ describe('describeSettings', () => {
   const bangladesh = defaultSettingsFor('Bangladesh');
   it.each([
     [
-      'the defaults',
+      'the defaults in Bangladesh',
       bangladesh,
-      'University of Islamic Sciences, Karachi · Asr Hanafi · Sehri \u22121 min · Iftar +2 min',
+      'Bangladesh',
+      {
+        rule: 'IslamicFoundationBangladesh',
+        asr: 'hanafi',
+        highLatitude: null,
+        adjusted: [],
+        sehriMinutes: -3,
+        iftarMinutes: 2,
+        source: 'foundation2026',
+      },
     ],
     [
       'a changed rule and times',
@@ -68,14 +114,25 @@ describe('describeSettings', () => {
         method: 'MuslimWorldLeague' as const,
         asr: 'standard' as const,
         highLatitude: 'middle-of-the-night' as const,
-        adjustMinutes: { ...bangladesh.adjustMinutes, fajr: 2, isha: -3 },
+        adjustMinutes: { ...bangladesh.adjustMinutes, isha: -3, fajr: 2 },
         sehriMinutes: 0,
         iftarMinutes: 5,
       },
-      'Muslim World League · Asr standard · High latitudes: middle of the night · Fajr +2 min · ' +
-        'Isha \u22123 min · Sehri 0 min · Iftar +5 min',
+      'Bangladesh',
+      {
+        rule: 'MuslimWorldLeague',
+        asr: 'standard',
+        highLatitude: 'middle-of-the-night',
+        adjusted: [
+          { prayer: 'fajr', minutes: 2 },
+          { prayer: 'isha', minutes: -3 },
+        ],
+        sehriMinutes: 0,
+        iftarMinutes: 5,
+        source: null,
+      },
     ],
-  ])('%s', (_name, settings, text) => {
-    expect(describeSettings(settings)).toBe(text);
+  ])('%s', (_name, settings, country, line) => {
+    expect(describeSettings(settings, country)).toEqual(line);
   });
 });

@@ -268,7 +268,7 @@ describe('the calendar entries', () => {
     expect(entries[0]).toMatchObject({
       at: timesOn('2026-02-19').sehriEnd,
       alarmMinutes: 15,
-      description: 'Sehri ends at 05:12 AM',
+      description: 'Sehri ends at 05:10 AM',
     });
     expect(entries[1]).toMatchObject({ at: timesOn('2026-02-19').isha, alarmMinutes: 0 });
   });

@@ -2,34 +2,27 @@ import { memo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import type { MessageId } from '../../text/compiled/en';
+import { useTexts } from '../../text/texts_context';
 import type {
   AsrSchool,
   CalculationSettings,
   HighLatitudeChoice,
   MethodId,
 } from '../../times/methods';
-import { methods } from '../../times/methods';
+import { highLatitudeChoices, methodIds, methodTable } from '../../times/methods';
 import { ChoiceRow, choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
-import { PRAYERS } from './next_prayer';
-import { signed } from './prayer_times_parts';
+import { highLatitudeName, methodName, signedMinutes, sourceText } from './method_texts';
+import { prayerName, PRAYERS } from './next_prayer';
 import type { PrayerTimesScreenState } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
 
-const methodIds = Object.keys(methods) as MethodId[];
-
-const asrChoices: readonly { value: AsrSchool; text: string }[] = [
-  { value: 'standard', text: 'Standard' },
-  { value: 'hanafi', text: 'Hanafi' },
-];
-
-const highLatitudeChoices: readonly { value: HighLatitudeChoice; text: string }[] = [
-  { value: 'recommended', text: 'Recommended' },
-  { value: 'middle-of-the-night', text: 'Middle of the night' },
-  { value: 'seventh-of-the-night', text: 'Seventh of the night' },
-  { value: 'twilight-angle', text: 'Twilight angle' },
-];
+const asrIds: Record<AsrSchool, MessageId> = {
+  standard: 'method.asr.standard',
+  hanafi: 'method.asr.hanafi',
+};
 
 type StepKey = Parameters<PrayerTimesScreenState['step']>[0];
 
@@ -40,12 +33,14 @@ function Stepper(props: {
   state: PrayerTimesScreenState;
 }) {
   const { label, what, state } = props;
+  const texts = useTexts();
+  const minutes = signedMinutes(texts, props.minutes);
   return (
     <View style={styles.stepper}>
       <Text style={styles.stepperLabel}>{label}</Text>
       <Pressable
         role="button"
-        accessibilityLabel={`${label}: a minute less`}
+        accessibilityLabel={texts.t('method.step.less', { label })}
         onPress={() => state.step(what, -1)}
         style={styles.stepButton}
       >
@@ -53,13 +48,13 @@ function Stepper(props: {
       </Pressable>
       <Text
         style={styles.stepperValue}
-        accessibilityLabel={`${label}: ${signed(props.minutes)} min`}
+        accessibilityLabel={texts.t('method.step.valueLabel', { label, minutes })}
       >
-        {`${signed(props.minutes)} min`}
+        {texts.t('method.step.value', { minutes })}
       </Text>
       <Pressable
         role="button"
-        accessibilityLabel={`${label}: a minute more`}
+        accessibilityLabel={texts.t('method.step.more', { label })}
         onPress={() => state.step(what, 1)}
         style={styles.stepButton}
       >
@@ -75,24 +70,35 @@ export const CalculationDialog = memo(function CalculationDialog(props: {
   state: PrayerTimesScreenState;
 }) {
   const { settings, state } = props;
+  const texts = useTexts();
+  const asrChoices = (['standard', 'hanafi'] as const).map((value) => ({
+    value,
+    text: texts.t(asrIds[value]),
+  }));
+  const latitudeChoices = highLatitudeChoices.map((value: HighLatitudeChoice) => ({
+    value,
+    text: highLatitudeName(texts, value),
+  }));
   // Title and actions keep their place; the rest scrolls, down to a 640-high screen.
   return (
     <DialogFrame
-      title="Calculation"
+      title={texts.t('method.dialog.title')}
       visible={settings !== null}
       onDismiss={state.cancelCalculation}
       actions={[
-        { label: 'Cancel', onPress: state.cancelCalculation },
-        { label: 'Save', onPress: state.saveCalculation },
+        { label: texts.t('common.cancel'), onPress: state.cancelCalculation },
+        { label: texts.t('common.save'), onPress: state.saveCalculation },
       ]}
     >
       {settings && (
         <Dialog.ScrollArea style={styles.dialogScrollArea}>
           <ScrollView contentContainerStyle={styles.dialogBody}>
-            <Text style={styles.dialogHeading}>Method</Text>
-            <View role="radiogroup" aria-label="Method">
-              {methodIds.map((id) => {
+            <Text style={styles.dialogHeading}>{texts.t('method.dialog.method')}</Text>
+            <View role="radiogroup" aria-label={texts.t('method.dialog.method')}>
+              {methodIds.map((id: MethodId) => {
                 const selected = settings.method === id;
+                // At the place, a method may be its country's authority's own rule.
+                const rule = state.ruleAtPlace(id);
                 return (
                   <Pressable
                     key={id}
@@ -103,44 +109,47 @@ export const CalculationDialog = memo(function CalculationDialog(props: {
                     style={[styles.listChoice, selected && choiceStyles.selected]}
                   >
                     <Text style={[choiceStyles.label, selected && choiceStyles.labelSelected]}>
-                      {methods[id].name}
+                      {methodName(texts, rule)}
+                    </Text>
+                    <Text style={styles.methodSource}>
+                      {sourceText(texts, methodTable[rule].source)}
                     </Text>
                   </Pressable>
                 );
               })}
             </View>
-            <Text style={styles.dialogHeading}>Asr</Text>
+            <Text style={styles.dialogHeading}>{texts.t('method.dialog.asr')}</Text>
             <ChoiceRow
-              label="Asr"
+              label={texts.t('method.dialog.asr')}
               choices={asrChoices}
               chosen={settings.asr}
               onChoose={state.chooseAsr}
             />
-            <Text style={styles.dialogHeading}>High latitudes</Text>
+            <Text style={styles.dialogHeading}>{texts.t('method.dialog.highLatitudes')}</Text>
             <ChoiceRow
-              label="High latitudes"
-              choices={highLatitudeChoices}
+              label={texts.t('method.dialog.highLatitudes')}
+              choices={latitudeChoices}
               chosen={settings.highLatitude}
               onChoose={state.chooseHighLatitude}
             />
-            <Text style={styles.dialogHeading}>Precautions</Text>
+            <Text style={styles.dialogHeading}>{texts.t('method.dialog.precautions')}</Text>
             <Stepper
-              label="Sehri"
+              label={texts.t('prayer.sehri')}
               what="sehriMinutes"
               minutes={settings.sehriMinutes}
               state={state}
             />
             <Stepper
-              label="Iftar"
+              label={texts.t('prayer.iftar')}
               what="iftarMinutes"
               minutes={settings.iftarMinutes}
               state={state}
             />
-            <Text style={styles.dialogHeading}>Minutes added</Text>
+            <Text style={styles.dialogHeading}>{texts.t('method.dialog.minutesAdded')}</Text>
             {PRAYERS.map(({ key, name }) => (
               <Stepper
                 key={key}
-                label={name}
+                label={prayerName(texts, name)}
                 what={key}
                 minutes={settings.adjustMinutes[key]}
                 state={state}

@@ -10,7 +10,7 @@ import type { PrayerRow, Timetable } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
 
 // A real minus sign; zero has no sign.
-export const signed = (n: number) => (n < 0 ? `\u2212${-n}` : n > 0 ? `+${n}` : '0');
+const signed = (n: number) => (n < 0 ? `\u2212${-n}` : n > 0 ? `+${n}` : '0');
 
 /** One name and its time; the marked one bold. */
 function TimeRow(props: { name: string; time: string; marked?: boolean; label?: string }) {

@@ -70,6 +70,9 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
           <Text style={styles.settingsText} testID="calculation-line">
             {state.settingsLine}
           </Text>
+          <Text style={styles.methodSource} testID="calculation-source">
+            {state.settingsSource}
+          </Text>
         </Pressable>
         {timetable && (
           <>

@@ -8,14 +8,18 @@ import { zoneNote, type FastingCards } from '../../times/fasting_cards';
 import { hijriDate, type HijriOffset } from '../../times/hijri';
 import {
   describeSettings,
-  methods,
+  methodTable,
   NEAREST_LATITUDE,
+  precautionsFor,
+  ruleFor,
   type CalculationSettings,
   type MethodId,
+  type RuleId,
 } from '../../times/methods';
 import { addDaysToKey, deviceZone } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
+import { settingsText, sourceText } from './method_texts';
 import {
   msUntilNextMinute,
   nextPrayer,
@@ -193,7 +197,21 @@ export class PrayerTimesScreenState extends ScreenState {
   }
 
   get settingsLine(): string {
-    return describeSettings(this.times.settings);
+    return settingsText(
+      this.texts,
+      describeSettings(this.times.settings, this.times.place.country),
+    );
+  }
+
+  /** What the method's row was checked against, under the settings' line. */
+  get settingsSource(): string {
+    const rule = ruleFor(this.times.settings.method, this.times.place.country);
+    return sourceText(this.texts, methodTable[rule].source);
+  }
+
+  /** The row of the method table each method follows at this place, for the dialog. */
+  ruleAtPlace(method: MethodId): RuleId {
+    return ruleFor(method, this.times.place.country);
   }
 
   /** The month's (or Ramadan's) Sehri and Iftar; null without coordinates. */
@@ -277,14 +295,9 @@ export class PrayerTimesScreenState extends ScreenState {
     if (draft) this.setState(() => (this.draft = change(draft)));
   }
 
-  /** A method brings its own Sehri and Iftar precautions. */
+  /** A method brings its own Sehri and Iftar precautions, or the place's authority's. */
   chooseMethod = (method: MethodId): void =>
-    this.edit((d) => ({
-      ...d,
-      method,
-      sehriMinutes: methods[method].sehriMinutes,
-      iftarMinutes: methods[method].iftarMinutes,
-    }));
+    this.edit((d) => ({ ...d, method, ...precautionsFor(method, this.times.place.country) }));
 
   chooseAsr = (asr: CalculationSettings['asr']): void => this.edit((d) => ({ ...d, asr }));
 

@@ -42,9 +42,12 @@ export const styles = StyleSheet.create({
     borderColor: palette.muted,
   },
   settingsText: { color: palette.onSurface, fontSize: 14 },
+  /** What a method was checked against, under its name. */
+  methodSource: { color: palette.muted, fontSize: 12, marginTop: 2 },
   listChoice: {
     minHeight: 44,
     justifyContent: 'center',
+    paddingVertical: 6,
     paddingHorizontal: 12,
     borderRadius: 10,
   },

@@ -48,7 +48,7 @@ describe('the prayer times screen', () => {
       expect(inToday(name)).toBeOnTheScreen();
       expect(inToday(time)).toBeOnTheScreen();
     }
-    expect(screen.getByLabelText('Sehri ends 05:12 AM')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sehri ends 05:10 AM')).toBeOnTheScreen();
     expect(screen.getByLabelText('Iftar starts 05:58 PM')).toBeOnTheScreen();
     expect(screen.getByTestId('next-prayer')).toHaveTextContent('Dhuhr in 2 h 13 min');
     expect(screen.getByLabelText('Dhuhr 12:13 PM, next')).toBeOnTheScreen();
@@ -120,7 +120,7 @@ describe('the prayer times screen', () => {
     ).toBeGreaterThanOrEqual(29);
     expect(screen.getByTestId('timetable-today')).toHaveProp(
       'accessibilityLabel',
-      'Today, Thu 19 Feb: Sehri 05:12 AM, Iftar 05:58 PM',
+      'Today, Thu 19 Feb: Sehri 05:10 AM, Iftar 05:58 PM',
     );
     expect(table.getByLabelText(/^Wed 18 Feb: Sehri/)).toBeOnTheScreen();
   });
@@ -135,7 +135,7 @@ describe('the prayer times screen', () => {
 
   it('saves the Calculation dialog: the line and the times follow', async () => {
     const world = await setup();
-    fireEvent.press(screen.getByText(/^University of Islamic Sciences, Karachi · Asr Hanafi/));
+    fireEvent.press(screen.getByText(/^Islamic Foundation Bangladesh · Asr Hanafi/));
     fireEvent.press(await screen.findByRole('radio', { name: 'Muslim World League' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Standard' }));
     fireEvent.press(screen.getByLabelText('Iftar: a minute more'));
@@ -160,8 +160,7 @@ describe('the prayer times screen', () => {
 
   it('"Cancel" leaves the settings as they were', async () => {
     const world = await setup();
-    const line =
-      'University of Islamic Sciences, Karachi · Asr Hanafi · Sehri −1 min · Iftar +2 min';
+    const line = 'Islamic Foundation Bangladesh · Asr Hanafi · Sehri −3 min · Iftar +2 min';
     fireEvent.press(screen.getByText(line));
     fireEvent.press(
       await screen.findByRole('radio', { name: 'Egyptian General Authority of Survey' }),
@@ -169,6 +168,62 @@ describe('the prayer times screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(world.store.read(ScopedKeys.calculation.forScope('offline'))).toBeUndefined();
+  });
+
+  it("names the place's authority and what it was checked against, in the line and the dialog", async () => {
+    await setup();
+    const line = 'Islamic Foundation Bangladesh · Asr Hanafi · Sehri −3 min · Iftar +2 min';
+    expect(screen.getByTestId('calculation-line')).toHaveTextContent(line);
+    expect(screen.getByTestId('calculation-source')).toHaveTextContent(
+      'Checked against the Islamic Foundation Bangladesh 2026 timetables for Dhaka and Chattogram',
+    );
+    fireEvent.press(screen.getByText(line));
+    // In Bangladesh the Karachi angles are the Foundation's rule, named as such.
+    const foundation = await screen.findByRole('radio', { name: /^Islamic Foundation Bangladesh/ });
+    expect(foundation).toBeChecked();
+    expect(screen.queryByRole('radio', { name: /^University of Islamic Sciences/ })).toBeNull();
+    expect(
+      within(screen.getByRole('radio', { name: /^Muslim World League/ })).getByText(
+        'Not checked against a published timetable',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: /^Muslim World League/ }));
+    expect(screen.getByLabelText('Sehri: −1 min')).toBeOnTheScreen();
+    // Back to the Foundation's rule: its own 3 minutes, not the shared method's 1.
+    fireEvent.press(foundation);
+    expect(screen.getByLabelText('Sehri: −3 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Iftar: +2 min')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [
+      'Jakarta',
+      'Indonesia',
+      'Ministry of Religious Affairs, Indonesia (Kemenag) · Asr standard · Sehri −11 min · Iftar +2 min',
+      "Checked against Kemenag's 2026 imsakiyah for Jakarta",
+    ],
+    [
+      'Kuala Lumpur',
+      'Malaysia',
+      'Department of Islamic Development Malaysia (JAKIM) · Asr standard · Sehri −10 min · Iftar +2 min',
+      "Subuh at 18° by the national committee's decision of November 2019; not yet checked against a day of e-solat",
+    ],
+    [
+      'Istanbul',
+      'Turkey',
+      'Diyanet İşleri Başkanlığı, Turkey · Asr standard · Sehri 0 min · Iftar 0 min',
+      "Checked against Diyanet's 2026 timetable for İstanbul",
+    ],
+    [
+      'Singapore',
+      'Singapore',
+      'Majlis Ugama Islam Singapura · Asr standard · Sehri −10 min · Iftar +2 min',
+      'Not checked against a published timetable',
+    ],
+  ])('%s, %s: the line and its source', async (city, country, line, source) => {
+    await setup({ location_city_offline: city, location_country_offline: country });
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByTestId('calculation-source')).toHaveTextContent(source);
   });
 
   it('for a place without coordinates: the service’s note, no table', async () => {

@@ -62,7 +62,8 @@ describe('the reminder choices', () => {
       expect(toggle(name)).toHaveProp('accessibilityState', { checked: false });
     }
     const choices = within(screen.getByTestId('reminder-choices'));
-    expect(choices.getByText(/^Sehri ends at 05:1\d AM \(in 30 min\)$/)).toBeOnTheScreen();
+    // The next Sehri, the 20th's: 3 minutes before the 18° dawn, by the Foundation's rule.
+    expect(choices.getByText('Sehri ends at 05:09 AM (in 30 min)')).toBeOnTheScreen();
     expect(choices.getByText('Iftar now: 05:58 PM')).toBeOnTheScreen();
     expect(choices.getByText('Dhuhr now: 12:13 PM')).toBeOnTheScreen();
     expect(screen.getByText('None in the coming week')).toBeOnTheScreen();
