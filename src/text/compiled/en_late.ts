@@ -119,6 +119,31 @@ export const messages = {
   ],
   'prayer.alsoFromLatitude': [['names'], ' at latitude ', ['latitude'], '°'],
   'prayer.byHighLatitudeRule': [['names'], ' by the high-latitude rule'],
+  'qibla.line': ['Qibla ', ['degrees'], '° from north'],
+  'qibla.makkah': ['Qibla: here in Makkah, face the Kaaba itself'],
+  'qibla.antipode': [
+    'Qibla: the Kaaba is on the far side of the Earth, as far every way: any direction faces it',
+  ],
+  'qibla.north': ['N'],
+  'qibla.useCompass': ['Use the compass'],
+  'qibla.starting': ['Finding north…'],
+  'qibla.noNorth': ["Finding true north: the compass needs the phone's position"],
+  'qibla.refused': [
+    'Without the location permission the compass cannot find true north: face ',
+    ['degrees'],
+    '° from north',
+  ],
+  'qibla.noCompassBrowser': ['This browser gives no compass: face ', ['degrees'], '° from north'],
+  'qibla.noCompassPhone': [
+    'This phone gives no compass reading: face ',
+    ['degrees'],
+    '° from north',
+  ],
+  'qibla.calibrate': ['Move the phone in a figure eight to calibrate the compass'],
+  'qibla.holdFlat': ['Hold the phone flat, its top pointing the way you face'],
+  'qibla.ahead': ['You face the Qibla'],
+  'qibla.turnRight': ['Turn ', ['degrees'], '° to the right'],
+  'qibla.turnLeft': ['Turn ', ['degrees'], '° to the left'],
 } as const;
 
 export type LateMessageId = keyof typeof messages;
