@@ -72,6 +72,31 @@ describe('the Qibla in the browser', () => {
     await context.close();
   });
 
+  it('a browser without the absolute orientation: the bearing alone, said so', async () => {
+    const { page, context } = await browser.open({ timezoneId: 'Asia/Dhaka' });
+    await seedLocalStore(context, {
+      ...OFFLINE_SEED,
+      location_city_offline: 'London',
+      location_country_offline: 'United Kingdom',
+    });
+    // As Firefox and Safari are: no such event at all.
+    await context.addInitScript(() => {
+      // Window's attributes are the window's own properties.
+      delete (window as { ondeviceorientationabsolute?: unknown }).ondeviceorientationabsolute;
+    });
+    await page.goto('/prayer-times');
+    await page.getByTestId('qibla-line').waitFor();
+    await page.getByText('This browser gives no compass: face 119° from north').waitFor();
+    // Nothing follows the event: a stray one turns nothing.
+    await turnDevice(page, 90);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(near(await kaabaOnScreen(page), 119)).toBeLessThan(2);
+    expect(await page.getByText(/^Turn /).count()).toBe(0);
+    await context.close();
+  });
+
   it('in Arabic the line reads right to left in Arabic digits; the compass is not mirrored', async () => {
     const { page, context } = await browser.open({ timezoneId: 'Asia/Dhaka' });
     await seedLocalStore(context, {
