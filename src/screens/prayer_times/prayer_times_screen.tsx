@@ -13,6 +13,7 @@ import { CalculationDialog } from './calculation_dialog';
 import { HijriSection, TimetableView, TodayTimes } from './prayer_times_parts';
 import { PrayerTimesScreenState } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';
+import { QiblaSection } from './qibla_section';
 
 function PrayerTimesBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
@@ -57,6 +58,12 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
             <Text style={styles.muted}>
               {texts.t('prayer.iftarStartsAt', { time: cards.iftar.value })}
             </Text>
+          </>
+        )}
+        {state.qiblaFrom && (
+          <>
+            <View style={styles.gap24} />
+            <QiblaSection {...state.qiblaFrom} />
           </>
         )}
         <View style={styles.gap24} />

@@ -117,6 +117,12 @@ export class PrayerTimesScreenState extends ScreenState {
     return this.times.location !== null;
   }
 
+  /** Where the Qibla is worked out from: the place's coordinates, when it has them. */
+  get qiblaFrom(): { latitude: number; longitude: number } | null {
+    const location = this.times.location;
+    return location && { latitude: location.latitude, longitude: location.longitude };
+  }
+
   /** The city whose clock the place reads ("London time"), when it is not the device's. */
   get zoneNote(): string | null {
     const location = this.times.location;
