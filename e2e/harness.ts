@@ -340,6 +340,7 @@ export async function chooseMenu(
     | 'All time statistics'
     | 'Set target'
     | 'Vibration'
+    | 'Account'
     | 'Logout',
 ) {
   await page.waitForTimeout(300);

@@ -8,6 +8,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import {
+  deleteDoc,
   deleteField,
   doc,
   getDoc,
@@ -73,6 +74,22 @@ describe('firestore rules', () => {
         { merge: true },
       ),
     );
+  });
+});
+
+describe('deleting a document', () => {
+  it.each([
+    ['nobody signed in', 'nobody', false],
+    ['another user', 'bob', false],
+    ['its owner', 'alice', true],
+  ] as const)('by %s: allowed %s', async (_case, who, allowed) => {
+    const ref = `users/${uid('alice')}`;
+    await (allowed ? assertSucceeds : assertFails)(deleteDoc(doc(db(who), ref)));
+    let left = true;
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      left = (await getDoc(doc(ctx.firestore(), ref))).exists();
+    });
+    expect(left).toBe(!allowed);
   });
 });
 

@@ -290,8 +290,9 @@ export class Session extends Observable {
    * signed in, the session ends as a sign-out does. Answers whether it ended it.
    */
   async endDeletedAccount(uid: string): Promise<boolean> {
+    // Sign-in may have signed the account out itself on finding it gone: that still ends it.
     const shown = this.shownUser;
-    if (!shown || shown.uid !== uid) return false;
+    if (shown && shown.uid !== uid) return false;
     await this.signOut();
     return true;
   }
