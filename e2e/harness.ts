@@ -340,7 +340,8 @@ export async function chooseMenu(
     | 'All time statistics'
     | 'Set target'
     | 'Vibration'
-    | 'Logout',
+    | 'Logout'
+    | 'Sign in or create an account',
 ) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();

@@ -11,6 +11,7 @@ export const Routes = {
   prayerTimes: '/prayer-times',
   reminders: '/reminders',
   afterPrayer: '/after-prayer',
+  privacy: '/privacy',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -14,6 +14,7 @@ import { HOME_PATHS, Routes, type Move, type RootStackParamList } from './naviga
 import { CreateAccountScreen } from './screens/account_form/account_screens';
 import { AfterPrayerScreen } from './screens/after_prayer/after_prayer_screen';
 import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
+import { PrivacyScreen } from './screens/privacy/privacy_screen';
 import { RemindersScreen } from './screens/reminders/reminders_screen';
 import { StatisticsScreen } from './screens/statistics/statistics_screen';
 import type { MessageId } from './text/compiled/en';
@@ -56,6 +57,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.prayerTimes]: 'prayer-times',
       [Routes.reminders]: 'reminders',
       [Routes.afterPrayer]: 'after-prayer',
+      [Routes.privacy]: 'privacy',
     },
   },
 };
@@ -67,6 +69,7 @@ const screenTitles: Partial<Record<string, MessageId>> = {
   [Routes.prayerTimes]: 'route.prayerTimes',
   [Routes.reminders]: 'route.reminders',
   [Routes.afterPrayer]: 'route.afterPrayer',
+  [Routes.privacy]: 'wayIn.privacy',
 };
 const documentTitleIn = (texts: Texts) => ({
   formatter: (_options: unknown, route: { name: string } | undefined) => {
@@ -148,6 +151,11 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
             name={Routes.afterPrayer}
             component={AfterPrayerScreen}
             options={titled(Routes.afterPrayer)}
+          />
+          <Stack.Screen
+            name={Routes.privacy}
+            component={PrivacyScreen}
+            options={titled(Routes.privacy)}
           />
         </Stack.Navigator>
       </NavigationContainer>
