@@ -1,5 +1,6 @@
 import type { Scope } from '../counting/scope';
 import { FakeCloud } from '../test_support/fake_cloud';
+import { FakeBrowser } from '../test_support/fake_tabs';
 import { FakeAuth, MemoryBackend, settle, testServices } from '../test_support/fakes';
 
 const SATURDAY_NOON = new Date(2026, 11, 19, 12, 0);
@@ -114,5 +115,42 @@ describe('signing out with taps the cloud has not taken', () => {
     for (let i = 0; i < 5; i++) await settle();
     expect(run.cloud.totals.lifetime).toBe(2);
     expect(again.totals.lifetime).toBe(2);
+  });
+
+  it("counts another tab's waiting taps too: they leave with the account", async () => {
+    const backend = new MemoryBackend();
+    const auth = new FakeAuth();
+    auth.currentUser = { uid: UID, displayName: 'Ann' };
+    const browser = new FakeBrowser();
+    const cloud = new FakeCloud(() => SATURDAY_NOON);
+    cloud.before = (kind) => {
+      if (kind === 'add') throw new Error('unreachable');
+    };
+    const tab = async () => {
+      const world = await testServices({
+        backend,
+        auth,
+        db: cloud,
+        at: SATURDAY_NOON,
+        parts: { tabs: browser.tab() },
+      });
+      world.services.session.start();
+      started.push(world.services.session);
+      const totals = world.services.totalsFor(ACCOUNT);
+      totals.start();
+      started.push(totals);
+      for (let i = 0; i < 5; i++) await settle();
+      return { session: world.services.session, totals };
+    };
+    const a = await tab();
+    const b = await tab();
+    for (let i = 0; i < 2; i++) a.totals.increment();
+    b.totals.increment();
+    for (let i = 0; i < 5; i++) await settle();
+    const leaving = b.session.signOut();
+    await settle();
+    expect(b.session.signOutQuestion).toEqual({ count: 3 });
+    b.session.answerSignOut(false);
+    await leaving;
   });
 });
