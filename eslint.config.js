@@ -64,7 +64,6 @@ const STILL_INLINE = [
   'src/screens/after_prayer/after_prayer_screen.tsx',
   'src/screens/counter/dhikr_dialog.tsx',
   'src/screens/create_account/create_account_screen.tsx',
-  'src/screens/create_account/offline_taps_dialog.tsx',
   'src/screens/reminders/reminders_screen.tsx',
   'src/screens/reminders/reminders_screen_state.ts',
 ];

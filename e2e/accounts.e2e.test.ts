@@ -75,6 +75,11 @@ describe('accounts in the browser', () => {
     await page.locator('[aria-label="Today 11"]').waitFor();
     expect(await shownCounts(page)).toEqual({ current: 4, today: 11, week: 11, month: 11 });
     await page.unroute(cloud);
+    // With its tap still on the way, a sign-out would ask first (way_in.e2e.test.ts).
+    await eventually(
+      () => readCloudCounts(uid),
+      (c) => c?.lifetime === 11,
+    );
 
     await chooseMenu(page, 'Logout');
     await page.getByRole('heading', { name: 'Login' }).waitFor();

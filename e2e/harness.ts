@@ -341,7 +341,8 @@ export async function chooseMenu(
     | 'Set target'
     | 'Vibration'
     | 'Account'
-    | 'Logout',
+    | 'Logout'
+    | 'Sign in or create an account',
 ) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();

@@ -21,7 +21,7 @@ async function countOfflineThenRegister(page: Page) {
   await page.goto('/');
   await tap(page, 5);
   expect(await shownCounts(page)).toMatchObject({ today: 5 });
-  await chooseMenu(page, 'Logout');
+  await chooseMenu(page, 'Sign in or create an account');
   await page.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
   const password = 'secret123';
   await page.getByPlaceholder('Username', { exact: true }).filter({ visible: true }).fill('Tester');

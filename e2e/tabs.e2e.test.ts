@@ -71,7 +71,7 @@ describe('"Add" with a second tab open', () => {
     await tap(a, 5);
     const b = await openAnother(a);
     expect(await todayIs(b, 5)).toMatchObject({ today: 5 });
-    await chooseMenu(b, 'Logout');
+    await chooseMenu(b, 'Sign in or create an account');
     await b.getByRole('button', { name: 'Create Account' }).filter({ visible: true }).click();
     const password = 'secret123';
     await b.getByPlaceholder('Username', { exact: true }).filter({ visible: true }).fill('Tester');

@@ -20,6 +20,7 @@ import { DirectionRoot } from './platform/direction';
 import { setPageLanguage } from './platform/page_language';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
+import { SessionQuestions } from './screens/session_questions';
 import { TextsProvider } from './text/texts_context';
 import { palette } from './theme/app_theme';
 import { lateLoadFailed } from './widgets/late_part';
@@ -163,6 +164,7 @@ function Screens() {
         </View>
       )}
       {front === undefined && <LoadingScreen />}
+      <SessionQuestions />
     </NavigatorProvider>
   );
 }

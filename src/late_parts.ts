@@ -12,6 +12,8 @@ import { messages as lateEnglish } from './text/compiled/en_late';
 import { addLateEnglish } from './text/load_texts';
 
 export { CreateAccountScreen, LoginScreen } from './screens/account_form/account_screens';
+export { OfflineTapsDialog } from './screens/create_account/offline_taps_dialog';
+export { SignOutDialog } from './screens/sign_out_dialog';
 export { DhikrDialog } from './screens/counter/dhikr_dialog';
 export { LocationDialog } from './screens/counter/location_dialog';
 export { OpenMenu } from './screens/counter/open_menu';

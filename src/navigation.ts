@@ -14,6 +14,7 @@ export const Routes = {
   account: '/account',
   changePassword: '/change-password',
   deleteAccount: '/delete-account',
+  privacy: '/privacy',
 } as const;
 
 type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -17,6 +17,7 @@ import { DeleteAccountScreen } from './screens/account/delete_account_screen';
 import { CreateAccountScreen } from './screens/account_form/account_screens';
 import { AfterPrayerScreen } from './screens/after_prayer/after_prayer_screen';
 import { PrayerTimesScreen } from './screens/prayer_times/prayer_times_screen';
+import { PrivacyScreen } from './screens/privacy/privacy_screen';
 import { RemindersScreen } from './screens/reminders/reminders_screen';
 import { StatisticsScreen } from './screens/statistics/statistics_screen';
 import type { MessageId } from './text/compiled/en';
@@ -66,6 +67,7 @@ const linking: LinkingOptions<RootStackParamList> = {
       [Routes.account]: 'account',
       [Routes.changePassword]: 'change-password',
       [Routes.deleteAccount]: 'delete-account',
+      [Routes.privacy]: 'privacy',
     },
   },
 };
@@ -80,6 +82,7 @@ const screenTitles: Partial<Record<string, MessageId>> = {
   [Routes.account]: 'account.title',
   [Routes.changePassword]: 'account.changePassword',
   [Routes.deleteAccount]: 'account.delete',
+  [Routes.privacy]: 'wayIn.privacy',
 };
 const documentTitleIn = (texts: Texts) => ({
   formatter: (_options: unknown, route: { name: string } | undefined) => {
@@ -176,6 +179,11 @@ export function StackRoutes({ onFront }: { onFront: (route: string | undefined) 
             name={Routes.deleteAccount}
             component={DeleteAccountScreen}
             options={titled(Routes.deleteAccount)}
+          />
+          <Stack.Screen
+            name={Routes.privacy}
+            component={PrivacyScreen}
+            options={titled(Routes.privacy)}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -47,6 +47,7 @@ const scopedOnDevice: [keyof typeof ScopedKeys, string, ValueKind][] = [
   ['dhikrLifetime', 'dhikr_lifetime', 'string'],
   ['dhikrRounds', 'dhikr_rounds', 'string'],
   ['offlineTapsAnswered', 'offline_taps_answered', 'bool'],
+  ['offlineTapsAsked', 'offline_taps_asked', 'bool'],
   ['dhikrList', 'dhikr_list', 'string'],
   ['chosenDhikr', 'chosen_dhikr', 'string'],
 ];

@@ -107,6 +107,8 @@ export const ScopedKeys = Object.freeze({
   chosenDhikr: scoped('chosen_dhikr', 'string'),
   /** A new account was asked to take the offline taps ("Add" or "Keep separate"). */
   offlineTapsAnswered: scoped('offline_taps_answered', 'bool'),
+  /** A new account is still to be asked about the offline taps: asked at every open until answered. */
+  offlineTapsAsked: scoped('offline_taps_asked', 'bool'),
 });
 
 const DHIKR_DAYS = 'dhikr_days';

@@ -93,8 +93,9 @@ export class AccountDeletion {
       return { kind: 'unfinished' };
     }
     userDeleted();
-    // Signed out by the deletion already; this also forgets who was signed in last.
-    await session.signOut().catch(() => {});
+    // Signed out by the deletion already; this also forgets who was signed in last, and asks
+    // nothing of the taps that had no account left to go to.
+    await session.endDeletedAccount(uid).catch(() => false);
     const store = await openStore();
     await store.removeWhere((name) => isKeyOfScope(name, uid));
     return { kind: 'deleted' };

@@ -2,6 +2,8 @@ import { OFFLINE, type Scope } from '../counting/scope';
 import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeBrowser } from '../test_support/fake_tabs';
 import { FakeAuth, MemoryBackend, settle, stored, testServices } from '../test_support/fakes';
+import { defaultSettingsFor } from '../times/methods';
+import { DEFAULT_CHOICES } from '../times/reminder_plan';
 
 import type { TotalsSync } from './totals_sync';
 
@@ -80,6 +82,7 @@ describe('offline taps and a new account', () => {
     const device = await countedOffline(5);
     const { done, question } = await register(device);
     expect(question).toEqual({ count: 5 });
+    expect(device.session.askedAtOpen).toBe(false);
     // Its totals must not load before the taps are settled.
     expect(device.session.choice).toBe('login');
     expect(device.session.scope).toBeNull();
@@ -298,6 +301,140 @@ describe('"Add" with another tab of the browser open', () => {
         const d = await tab();
         expect((await d.totals(OFFLINE)).lifetime).toBe(0);
       }
+    },
+  );
+});
+
+describe('the question left open when the app closed', () => {
+  /** Registers with 5 offline taps and closes the app while the question shows. */
+  async function closedWhileAsked() {
+    const device = await countedOffline(5);
+    const { question } = await register(device);
+    expect(question).toEqual({ count: 5 });
+    for (const s of started.splice(0)) s.stop();
+    return device;
+  }
+
+  const reopen = (device: Awaited<ReturnType<typeof run>>) =>
+    run({ backend: device.backend, cloud: device.cloud, signedIn: true });
+
+  it.each([
+    ['Add', 5, 0],
+    ['Keep separate', 0, 5],
+  ])(
+    'is asked again at the next open, the account held back; "%s" settles it for good',
+    async (answer, inAccount, leftOffline) => {
+      const device = await closedWhileAsked();
+      // Closed twice without an answer: still asked.
+      for (let open = 0; open < 2; open++) {
+        const again = await reopen(device);
+        expect(again.session.offlineTapsQuestion).toEqual({ count: 5 });
+        expect(again.session.askedAtOpen).toBe(true);
+        // The account's totals must not load before the answer.
+        expect(again.session.choice).toBe('loading');
+        expect(again.session.scope).toBeNull();
+        if (open === 0) for (const s of started.splice(0)) s.stop();
+        else if (answer === 'Add') await again.session.addOfflineTaps();
+        else again.session.keepOfflineTapsSeparate();
+      }
+      await settle();
+      for (const s of started.splice(0)) s.stop();
+      const answered = await reopen(device);
+      expect(answered.session.offlineTapsQuestion).toBeNull();
+      expect(answered.session.scope).toEqual(ACCOUNT);
+      const account = await answered.totals(ACCOUNT);
+      expect(account.lifetime).toBe(inAccount);
+      expect(answered.cloud.totals.lifetime).toBe(inAccount);
+      expect(stored(answered.world.store, 'lifetime_count_offline', 'int')).toBe(leftOffline);
+    },
+  );
+
+  it('is not asked once another tab has taken the taps', async () => {
+    const device = await closedWhileAsked();
+    // Meanwhile the offline taps went elsewhere: nothing is left to add.
+    device.backend.data.set('lifetime_count_offline', '0');
+    device.backend.data.set('today_count_offline', '0');
+    device.backend.data.set('week_count_offline', '0');
+    device.backend.data.set('month_count_offline', '0');
+    device.backend.data.set('day_counts_offline', JSON.stringify('{}'));
+    const again = await reopen(device);
+    await settle();
+    expect(again.session.offlineTapsQuestion).toBeNull();
+    expect(again.session.scope).toEqual(ACCOUNT);
+  });
+
+  it('an account that only signs in is never asked, and takes nothing of the offline mode', async () => {
+    const device = await countedOffline(5);
+    device.backend.data.set('location_city_offline', JSON.stringify('Sylhet'));
+    await device.world.auth.signInWithEmailAndPassword(EMAIL);
+    await settle();
+    expect(device.session.offlineTapsQuestion).toBeNull();
+    expect(device.session.scope).toEqual(ACCOUNT);
+    for (const s of started.splice(0)) s.stop();
+    const again = await run({ backend: device.backend, cloud: device.cloud, signedIn: true });
+    expect(again.session.offlineTapsQuestion).toBeNull();
+    expect(stored(again.world.store, `location_city_${UID}`, 'string')).toBeUndefined();
+    expect(offlineLifetime(again)).toBe(5);
+  });
+});
+
+describe("a new account starts with the offline mode's choices", () => {
+  const calculation = {
+    ...defaultSettingsFor('Bangladesh'),
+    method: 'MuslimWorldLeague',
+    asr: 'standard',
+  };
+  const choices = { ...DEFAULT_CHOICES, fajr: true, iftar: true, sehriMinutes: 45 };
+  const OFFLINE_CHOICES = {
+    location_city_offline: 'Sylhet',
+    location_country_offline: 'Bangladesh',
+    calculation_settings_offline: JSON.stringify(calculation),
+    reminder_choices_offline: JSON.stringify(choices),
+    counter_target_offline: 33,
+  };
+
+  async function device(offlineTaps: number) {
+    const backend = new MemoryBackend();
+    for (const [key, value] of Object.entries(OFFLINE_CHOICES)) {
+      backend.data.set(key, JSON.stringify(value));
+    }
+    if (offlineTaps > 0) {
+      backend.data.set('lifetime_count_offline', String(offlineTaps));
+    }
+    return run({ backend });
+  }
+
+  it.each([
+    ['with no offline taps', 0],
+    ['whichever the answer to the offline taps', 4],
+  ])(
+    '%s: the place, calculation, reminders and target, here and in the cloud',
+    async (_n, taps) => {
+      const d = await device(taps);
+      const { done, question } = await register(d);
+      expect(question).toEqual(taps > 0 ? { count: taps } : null);
+      if (question) d.session.keepOfflineTapsSeparate();
+      await done;
+      const { services } = d.world;
+      const times = services.timesFor(ACCOUNT);
+      times.start();
+      started.push(times);
+      const reminders = services.reminderChoicesFor(ACCOUNT);
+      const dhikr = services.dhikrFor(ACCOUNT);
+      await Promise.all([reminders.load(), dhikr.load()]);
+      for (let i = 0; i < 5; i++) await settle();
+      expect(times.place).toEqual({ city: 'Sylhet', country: 'Bangladesh' });
+      expect(times.settings).toEqual(calculation);
+      expect(reminders.choices).toEqual(choices);
+      expect(dhikr.chosen.target).toBe(33);
+      // The account's document had none: the device's go up, for its other devices.
+      expect(d.cloud.data).toMatchObject({
+        place: { city: 'Sylhet', country: 'Bangladesh' },
+        calculation,
+        reminders: choices,
+      });
+      // The offline mode keeps its own.
+      expect(stored(d.world.store, 'location_city_offline', 'string')).toBe('Sylhet');
     },
   );
 });

@@ -31,6 +31,7 @@ async function reloadBoth(store: LocalStore, uid: string, slots: number): Promis
   await Promise.all([reloadScope(store, OFFLINE), reloadScope(store, account)]);
   await store.reload([
     ScopedKeys.offlineTapsAnswered.forScope(uid),
+    ScopedKeys.offlineTapsAsked.forScope(uid),
     ...[...Array(slots).keys()].flatMap((slot) => [
       untakenKey(OFFLINE, slot),
       untakenKey(account, slot),
@@ -51,6 +52,24 @@ export async function offlineTapsFor(
   await reloadBoth(store, uid, slots);
   if (!notAsked(store, uid)) return 0;
   return readTaps(store, OFFLINE.key, now).lifetime;
+}
+
+/**
+ * Notes that a new account is to be asked about the offline taps, before it is asked: a
+ * page or app closed while the question shows asks again at its next open.
+ */
+export function askedEntry(uid: string): StoreEntry {
+  return [ScopedKeys.offlineTapsAsked.forScope(uid), true];
+}
+
+/** True while a new account's question waits for its answer on this device. */
+export function questionDue(store: LocalStore, uid: string): boolean {
+  return store.read(ScopedKeys.offlineTapsAsked.forScope(uid)) === true && notAsked(store, uid);
+}
+
+/** The question is no longer due: nothing is left offline to add. */
+export function dropQuestion(store: LocalStore, uid: string): Promise<void> {
+  return store.remove(ScopedKeys.offlineTapsAsked.forScope(uid));
 }
 
 /** "Keep separate": the account is not asked again on this device. */

@@ -10,7 +10,13 @@ import { emptyDhikrCounts, parseDhikrCounts, type DhikrCounts } from '../countin
 import { isSameDay, PERIODS, totalsOf, type Totals } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import type { ScopeCounts, StoredScope } from '../counting/scope_counts';
-import { emptyUntaken, parseUntaken, serializeUntaken, type Untaken } from '../counting/taps';
+import {
+  emptyUntaken,
+  parseUntaken,
+  serializeUntaken,
+  waitingTaps,
+  type Untaken,
+} from '../counting/taps';
 import type { LocalStore, StoreEntry } from '../platform/local_store';
 import {
   dhikrDaysKey,
@@ -93,6 +99,27 @@ function readDeviceDhikr(store: LocalStore, scopeKey: string): DhikrCounts {
 export function readUntaken(store: LocalStore, scope: Scope, deviceId: string, slot = 0): Untaken {
   return parseUntaken(store.read(untakenKey(scope, slot)), deviceId, () =>
     randomDeviceId().slice(0, 8),
+  );
+}
+
+/**
+ * The taps of a scope that the cloud has not taken, in every slot's record (every tab's),
+ * as the storage holds them now.
+ */
+export async function waitingOnDevice(
+  store: LocalStore,
+  scope: Scope,
+  slots: number,
+): Promise<number> {
+  const keys = [...Array(slots).keys()].map((slot) => untakenKey(scope, slot));
+  await store.reload(keys);
+  const deviceId = store.read(GlobalKeys.deviceId) ?? '';
+  return keys.reduce(
+    (sum, key, slot) =>
+      store.read(key) === undefined
+        ? sum
+        : sum + waitingTaps(readUntaken(store, scope, deviceId, slot)),
+    0,
   );
 }
 

@@ -7,8 +7,16 @@ import type { AuthService } from '../services/auth_service';
 
 import type { FirstScreen } from './first_screen';
 import { Held } from './listeners';
+import { startNewAccount } from './new_account';
 import { Observable } from './observable';
-import { keepSeparate, moveOfflineTaps, offlineTapsFor } from './offline_taps';
+import {
+  dropQuestion,
+  keepSeparate,
+  moveOfflineTaps,
+  offlineTapsFor,
+  questionDue,
+} from './offline_taps';
+import { waitingOnDevice } from './scope_store';
 import { parseStoredJson } from './stored_json';
 
 /** A first screen that is already up: nothing waits. */
@@ -44,6 +52,12 @@ interface OfflineTapsQuestion {
   answered: () => void;
 }
 
+/** The question a sign-out asks while taps wait for the cloud: go on, or stay. */
+interface SignOutQuestion {
+  count: number;
+  answer: (leave: boolean) => void;
+}
+
 /**
  * Who is counting: the signed-in user, or the device's offline mode. The one place that
  * turns them into the scope the counting screen shows, for as long as the app runs.
@@ -65,6 +79,8 @@ export class Session extends Observable {
       if (stopped || unsubscribe) return;
       this.followNow = null;
       unsubscribe = this.auth.onUserChanged((user) => {
+        // Before the account shows: its totals must not load while its question is due.
+        if (user) this.askIfDue(user.uid);
         this.setState(() => (this.user = user));
         void this.remember(user);
       });
@@ -98,6 +114,11 @@ export class Session extends Observable {
    */
   private registering: { shown: AppUser | null | undefined } | null = null;
   private question: OfflineTapsQuestion | null = null;
+  /** The account whose offline-taps question, left open at an earlier run, holds the gate. */
+  private due: string | null = null;
+  private leaving: SignOutQuestion | null = null;
+  /** The store once open: the questions due are read from it without a wait. */
+  private store: LocalStore | null = null;
 
   constructor(
     private readonly auth: AuthService,
@@ -122,6 +143,8 @@ export class Session extends Observable {
   get choice(): GateChoice {
     const user = this.shownUser;
     if (this.offline === null) return 'loading';
+    // The question's answer decides what the account's totals start from.
+    if (user && user.uid === this.due) return 'loading';
     // Offline counting never waits for sign-in to load.
     if (user) return 'counter';
     if (this.offline) return 'counter';
@@ -148,7 +171,21 @@ export class Session extends Observable {
 
   /** The offline taps a new account was asked to take, while it waits for the answer. */
   get offlineTapsQuestion(): { count: number } | null {
-    return this.question && { count: this.question.count };
+    const question = this.question;
+    if (!question) return null;
+    // Asked of the account it is for: shown at registration, or while that account is shown.
+    if (!this.registering && question.uid !== this.shownUser?.uid) return null;
+    return { count: question.count };
+  }
+
+  /** The question is one an earlier run left open, not this run's registration's. */
+  get askedAtOpen(): boolean {
+    return this.due !== null;
+  }
+
+  /** The waiting taps a sign-out asks about, until it is answered. */
+  get signOutQuestion(): { count: number } | null {
+    return this.leaving && { count: this.leaving.count };
   }
 
   /** Follows the flag and sign-in for one holder; the reverse of `stop`. */
@@ -173,6 +210,35 @@ export class Session extends Observable {
     this.offline = offlineIn(store);
     this.keptForm = store.read(GlobalKeys.lastUser);
     this.lastUser = lastUserIn(store);
+    this.store = store;
+    if (this.lastUser && !this.offline) this.askIfDue(this.lastUser.uid);
+  }
+
+  /**
+   * Asks again a new account's question that an earlier run left open (the page or the app
+   * closed while it showed). The account waits behind it, as at its registration.
+   */
+  private askIfDue(uid: string): void {
+    const store = this.store;
+    if (!store || this.registering || this.due === uid || this.question?.uid === uid) return;
+    if (!questionDue(store, uid)) return;
+    this.due = uid;
+    void this.ask(store, uid)
+      .catch(() => {})
+      .finally(() => this.setState(() => (this.due = null)));
+  }
+
+  /** Asks `uid` whether it takes the offline taps and resolves once answered; none: at once. */
+  private async ask(store: LocalStore, uid: string, known?: number): Promise<void> {
+    const count = known ?? (await offlineTapsFor(store, uid, this.now(), this.tabs.slots));
+    if (count === 0) {
+      // Nothing is left to add (another tab took them): nothing to ask.
+      await dropQuestion(store, uid).catch(() => {});
+      return;
+    }
+    await new Promise<void>((answered) =>
+      this.setState(() => (this.question = { uid, count, answered })),
+    );
   }
 
   private async readFlag(): Promise<void> {
@@ -220,18 +286,15 @@ export class Session extends Observable {
     this.setState(() => (this.registering = { shown: this.user }));
     try {
       await this.auth.signUp(email, password, username);
-      await this.setOfflineMode(false);
       const uid = this.auth.currentUser?.uid;
       const store = await this.openStore().catch(() => null);
+      // First of all, so that a run cut short anywhere after it still asks at the next open.
       const count =
         uid && store
-          ? await offlineTapsFor(store, uid, this.now(), this.tabs.slots).catch(() => 0)
+          ? await startNewAccount(store, uid, this.now(), this.tabs.slots).catch(() => 0)
           : 0;
-      if (uid && count > 0) {
-        await new Promise<void>((answered) =>
-          this.setState(() => (this.question = { uid, count, answered })),
-        );
-      }
+      await this.setOfflineMode(false);
+      if (uid && store && count > 0) await this.ask(store, uid, count);
     } finally {
       this.setState(() => {
         this.question = null;
@@ -268,6 +331,11 @@ export class Session extends Observable {
     }
   };
 
+  /** The sign-out question's answer: true signs out, false stays. */
+  answerSignOut = (leave: boolean): void => {
+    this.leaving?.answer(leave);
+  };
+
   /** "Keep separate": the offline taps stay in the offline mode. */
   keepOfflineTapsSeparate = (): void => {
     const question = this.question;
@@ -287,18 +355,43 @@ export class Session extends Observable {
 
   /**
    * The account `uid` was deleted (here, or on another device): if it is still the one
-   * signed in, the session ends as a sign-out does. Answers whether it ended it.
+   * signed in, the session ends at once. Its waiting taps have no account to go to, so
+   * nothing is asked. Answers whether it ended it.
    */
   async endDeletedAccount(uid: string): Promise<boolean> {
     // Sign-in may have signed the account out itself on finding it gone: that still ends it.
     const shown = this.shownUser;
     if (shown && shown.uid !== uid) return false;
-    await this.signOut();
+    await this.leave();
     return true;
   }
 
-  /** Leaves the account or the offline mode for the sign-in screen. */
-  async signOut(): Promise<void> {
+  /**
+   * Leaves the account or the offline mode for the sign-in screen. With taps of the account
+   * still waiting for the cloud, it asks first (`signOutQuestion`) and stays on "Cancel";
+   * the taps stay on the device and go up at the account's next sign-in here. Answers
+   * whether it left.
+   */
+  async signOut(): Promise<boolean> {
+    if (this.leaving) return false;
+    const user = this.offline ? null : this.shownUser;
+    if (user) {
+      const count = await this.openStore()
+        .then((store) => waitingOnDevice(store, scopeOf(user), this.tabs.slots))
+        .catch(() => 0);
+      if (count > 0) {
+        const leave = await new Promise<boolean>((answer) =>
+          this.setState(() => (this.leaving = { count, answer })),
+        );
+        this.setState(() => (this.leaving = null));
+        if (!leave) return false;
+      }
+    }
+    await this.leave();
+    return true;
+  }
+
+  private async leave(): Promise<void> {
     await this.setOfflineMode(false);
     // Forgotten first: a start that comes before sign-in has said so shows nobody's totals.
     this.setState(() => (this.lastUser = null));

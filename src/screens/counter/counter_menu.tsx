@@ -64,6 +64,7 @@ export const CounterMenu = memo(function CounterMenu(props: CounterMenuProps) {
       <OpenMenu
         anchor={anchor}
         heading={menuHeading(texts, props.userName)}
+        offline={props.userName === null}
         vibration={props.vibration}
         onChoose={choose}
         onDismiss={() => show(false)}

@@ -23,6 +23,8 @@ export function OpenMenu(props: {
   anchor: ReactNode;
   /** Who is counting, or null for no heading. */
   heading: string | null;
+  /** Counting offline: the last entry leads to the sign-in screen, the counts kept. */
+  offline: boolean;
   /** Whether "Vibration" shows as on. */
   vibration: boolean;
   onChoose: (value: MenuValue) => void;
@@ -114,8 +116,9 @@ export function OpenMenu(props: {
               onPress={() => props.onChoose('account')}
             />
             <Menu.Item
-              title={texts.t('menu.logout')}
-              titleStyle={{ color: palette.danger }}
+              title={texts.t(props.offline ? 'wayIn.signIn' : 'menu.logout')}
+              // Offline nothing is left behind: the entry is a way in, not a warning.
+              titleStyle={props.offline ? undefined : { color: palette.danger }}
               onPress={() => props.onChoose('logout')}
             />
           </>

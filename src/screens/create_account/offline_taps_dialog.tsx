@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { DialogFrame } from '../../widgets/dialog_frame';
 
@@ -13,7 +14,8 @@ export function OfflineTapsDialog(props: {
   onAdd: () => void;
   onKeepSeparate: () => void;
 }) {
-  const question = `Add your ${props.count} offline taps to this account?`;
+  const texts = useTexts();
+  const question = texts.t('wayIn.offlineTaps', { count: props.count });
   return (
     <DialogFrame
       title={question}
@@ -21,8 +23,8 @@ export function OfflineTapsDialog(props: {
       visible
       onDismiss={props.onKeepSeparate}
       actions={[
-        { label: 'Keep separate', onPress: props.onKeepSeparate },
-        { label: 'Add', onPress: props.onAdd },
+        { label: texts.t('wayIn.keepSeparate'), onPress: props.onKeepSeparate },
+        { label: texts.t('wayIn.add'), onPress: props.onAdd },
       ]}
     >
       <Text style={styles.text}>{question}</Text>

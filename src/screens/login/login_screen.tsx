@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAppServices } from '../../app_services';
@@ -52,9 +52,14 @@ export function LoginScreen() {
           ),
         ]}
         belowFields={
-          <Pressable accessibilityRole="link" onPress={state.sendPasswordReset}>
-            <Text style={styles.link}>{texts.t('login.forgot')}</Text>
-          </Pressable>
+          <View style={styles.links}>
+            <Pressable accessibilityRole="link" onPress={state.sendPasswordReset}>
+              <Text style={styles.link}>{texts.t('login.forgot')}</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={state.openPrivacy}>
+              <Text style={styles.link}>{texts.t('wayIn.privacy')}</Text>
+            </Pressable>
+          </View>
         }
         onSubmit={state.login}
         busy={state.isLoading}
@@ -68,6 +73,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Each link a touch target of its own, apart from the next.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 16 },
   link: {
     color: palette.onSurface,
     fontSize: 16,

@@ -34,6 +34,8 @@ export class LoginScreenState extends AccountFormState {
 
   openCreateAccount = () => this.navigator.push(Routes.createAccount);
 
+  openPrivacy = () => this.navigator.push(Routes.privacy);
+
   /** Sign-in; the gate shows the counting screen once the user is known. */
   login = async (): Promise<void> => {
     if (this.isLoading) return;

@@ -249,6 +249,51 @@ export const messages = {
   'method.step.more': [['label'], ': a minute more'],
   'method.step.value': [['minutes'], ' min'],
   'method.step.valueLabel': [['label'], ': ', ['minutes'], ' min'],
+  'wayIn.offlineTaps': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['Add your ', '#', ' offline tap to this account?'],
+        other: ['Add your ', '#', ' offline taps to this account?'],
+      },
+    ],
+  ],
+  'wayIn.add': ['Add'],
+  'wayIn.keepSeparate': ['Keep separate'],
+  'wayIn.signOutTitle': ['Sign out?'],
+  'wayIn.signOutWaiting': [
+    [
+      'count',
+      'plural',
+      {
+        one: ['#', ' tap is not in the cloud yet. It will be sent when you sign in again.'],
+        other: ['#', ' taps are not in the cloud yet. They will be sent when you sign in again.'],
+      },
+    ],
+  ],
+  'wayIn.signOut': ['Sign out'],
+  'wayIn.signIn': ['Sign in or create an account'],
+  'wayIn.privacy': ['Privacy'],
+  'wayIn.privacyIntro': [
+    'Velmora counts your dhikr and works out prayer and fasting times. This is what it keeps, and where.',
+  ],
+  'wayIn.privacyDeviceTitle': ['On this device'],
+  'wayIn.privacyDevice': [
+    'Your counts and the days they were made, your dhikr and targets, your place, how prayer times are worked out, your reminders and your language are kept on this device. Deleting the app deletes them. In offline mode they are kept nowhere else.',
+  ],
+  'wayIn.privacyCloudTitle': ['In the cloud, with an account'],
+  'wayIn.privacyCloud': [
+    'With an account, your e-mail address, username and password are kept by Firebase Authentication, and your counts, days, dhikr, targets, place, calculation and reminder choices in one document in Cloud Firestore that only your account can read or change. Both are Google services. The same counts then show on each device you sign in on.',
+  ],
+  'wayIn.privacyNothingElseTitle': ['No advertising, no analytics, no tracking'],
+  'wayIn.privacyNothingElse': [
+    'Velmora shows no advertising, sends no analytics and does not track you. Nothing about you is sold or shared.',
+  ],
+  'wayIn.privacyLocationTitle': ['Your location'],
+  'wayIn.privacyLocation': [
+    'Only when you ask Velmora to find your place does it ask for your location, and then only an approximate one. It is used only to choose the nearest place, and only that place is kept, never the location itself.',
+  ],
 } as const;
 
 export type LateMessageId = keyof typeof messages;
