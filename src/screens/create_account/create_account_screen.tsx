@@ -1,3 +1,4 @@
+import { useTexts } from '../../text/texts_context';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
 import { useAccountFormState } from '../account_form/account_form_state';
 import { useSession } from '../use_session';
@@ -9,6 +10,7 @@ import { OfflineTapsDialog } from './offline_taps_dialog';
 export function CreateAccountScreen() {
   const state = useAccountFormState(CreateAccountScreenState);
   const session = useSession();
+  const texts = useTexts();
   const question = session.offlineTapsQuestion;
   return (
     <>
@@ -20,13 +22,18 @@ export function CreateAccountScreen() {
         />
       ) : null}
       <AccountFormBody
-        title="Create Account"
+        title={texts.t('register.title')}
         fields={[
-          formField('Username', state.usernameField, state.setUsername, 'name'),
-          formField('E-mail', state.emailField, state.setEmail, 'email'),
-          formField('Password', state.passwordField, state.setPassword, 'new-password'),
+          formField(texts.t('register.username'), state.usernameField, state.setUsername, 'name'),
+          formField(texts.t('register.email'), state.emailField, state.setEmail, 'email'),
           formField(
-            'Confirm Password',
+            texts.t('register.password'),
+            state.passwordField,
+            state.setPassword,
+            'new-password',
+          ),
+          formField(
+            texts.t('register.confirmPassword'),
             state.confirmPasswordField,
             state.setConfirmPassword,
             'new-password',
@@ -35,8 +42,8 @@ export function CreateAccountScreen() {
         onSubmit={state.createAccount}
         busy={state.isLoading}
         alternatives={[
-          { label: 'Login', onPress: state.openLogin },
-          { label: 'Continue Offline', onPress: state.continueOfflineNow },
+          { label: texts.t('register.login'), onPress: state.openLogin },
+          { label: texts.t('register.offline'), onPress: state.continueOfflineNow },
         ]}
       />
     </>

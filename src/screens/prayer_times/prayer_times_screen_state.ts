@@ -24,7 +24,7 @@ import {
   PRAYERS,
   type PrayerName,
 } from './next_prayer';
-import { timetableDays } from './timetable_days';
+import { timetableDays, timetableTitle } from './timetable_days';
 
 const TITLES = { fajr: 'Fajr', asr: 'Asr', isha: 'Isha' } as const satisfies Record<
   string,
@@ -222,7 +222,7 @@ export class PrayerTimesScreenState extends ScreenState {
         isToday: day === today,
       });
     }
-    return { title, rows };
+    return { title: timetableTitle(this.texts, title), rows };
   }
 
   /** The open Calculation dialog's settings, or null while it is closed. */
