@@ -183,6 +183,11 @@ export class PrayerTimesScreenState extends ScreenState {
     return null;
   }
 
+  /** The place's calendar day ("YYYY-MM-DD"). */
+  get today(): string {
+    return this.times.today;
+  }
+
   get hijriOffset(): HijriOffset {
     return this.times.hijriOffset;
   }

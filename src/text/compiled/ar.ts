@@ -134,6 +134,7 @@ export const messages: Messages = {
   'dhikrList.meaning.astaghfirullah': ['أطلب المغفرة من الله'],
   'dhikrList.meaning.salawat': ['اللهم صلِّ على محمد'],
   'timetable.ramadan': ['رمضان ', ['year'], ' هـ'],
+  'bengaliDate.name': ['التاريخ البنغالي: ', ['date']],
   'hijri.month1': ['محرم'],
   'hijri.month2': ['صفر'],
   'hijri.month3': ['ربيع الأول'],

@@ -130,6 +130,7 @@ export const messages: Messages = {
   'dhikrList.meaning.astaghfirullah': ['আমি আল্লাহর কাছে ক্ষমা চাই'],
   'dhikrList.meaning.salawat': ['হে আল্লাহ, মুহাম্মদের ওপর রহমত বর্ষণ করুন'],
   'timetable.ramadan': ['রমজান ', ['year'], ' হিজরি'],
+  'bengaliDate.name': ['বাংলা তারিখ: ', ['date']],
   'hijri.month1': ['মহররম'],
   'hijri.month2': ['সফর'],
   'hijri.month3': ['রবিউল আউয়াল'],

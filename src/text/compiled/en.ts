@@ -128,6 +128,7 @@ export const messages = {
   'dhikrList.meaning.astaghfirullah': ['I seek the forgiveness of Allah'],
   'dhikrList.meaning.salawat': ['O Allah, send blessings upon Muhammad'],
   'timetable.ramadan': ['Ramadan ', ['year'], ' AH'],
+  'bengaliDate.name': ['Bengali date: ', ['date']],
   'hijri.month1': ['Muharram'],
   'hijri.month2': ['Safar'],
   'hijri.month3': ['Rabi al-Awwal'],
