@@ -6,8 +6,9 @@ import type { Texts } from './texts';
 export const shortDate = (texts: Texts, day: string): string =>
   texts.day(day, { day: 'numeric', month: 'short' });
 
-/** "Tue" for "2027-03-09". */
-export const weekday = (texts: Texts, day: string): string => texts.day(day, { weekday: 'short' });
+/** "Tue" for "2027-03-09"; narrow, "T". */
+export const weekday = (texts: Texts, day: string, form: 'short' | 'narrow' = 'short'): string =>
+  texts.day(day, { weekday: form });
 
 const longDate = (texts: Texts, day: string): string =>
   texts.day(day, { day: 'numeric', month: 'short', year: 'numeric' });
