@@ -659,7 +659,7 @@ async function orFailure(run, deadlineMs) {
 try {
   let app, floor, loss, two, tabs, steady, cold, again, floorAgain, dialog;
   let withHistory, withoutHistory, floorForHistory, historySteady, historyAgain;
-  let bengaliSwitch, bengaliAgain, floorBengaliAgain;
+  let bengaliSwitch, bengaliAgain, englishBengaliAgain, floorBengaliAgain;
   if (wanted('paint')) {
     console.log(`Tap-to-paint: ${TAPS} taps on the app and on the floor, in turn…`);
     [app, floor] = await measureTapsInTurn(browser, [appServer.url, floorServer.url], TAPS);
@@ -741,10 +741,12 @@ try {
     bengaliSwitch = await measureBengaliSwitch(browser, appServer.url, 10);
   }
   if (wanted('bengali-again')) {
-    console.log('Opening again in Bengali on a CPU slowed 4×, app and floor in turn…');
-    [bengaliAgain, floorBengaliAgain] = await measureOpenAgain(
+    console.log(
+      'Opening again in Bengali on a CPU slowed 4×: the app in Bengali, in English and the floor in turn…',
+    );
+    [bengaliAgain, englishBengaliAgain, floorBengaliAgain] = await measureOpenAgain(
       browser,
-      [{ url: appServer.url, seed: { language_v1: 'bn' } }, floorServer.url],
+      [{ url: appServer.url, seed: { language_v1: 'bn' } }, appServer.url, floorServer.url],
       OPEN_AGAIN_LOADS,
     );
   }
@@ -786,8 +788,10 @@ try {
   if (bengaliAgain) {
     Object.assign(figures, {
       bengaliOpenAgainSlowCpuMs: round(median(bengaliAgain)),
+      englishBesideBengaliOpenAgainSlowCpuMs: round(median(englishBengaliAgain)),
       floorBengaliOpenAgainSlowCpuMs: round(median(floorBengaliAgain)),
       bengaliOpenAgainRatioToFloor: round(median(bengaliAgain) / median(floorBengaliAgain)),
+      bengaliOpenAgainRatioToEnglish: round(median(bengaliAgain) / median(englishBengaliAgain)),
     });
   }
   if (dialog) {
@@ -924,8 +928,13 @@ try {
   if (bengaliAgain) {
     rows.push(
       [
-        `open again in Bengali, CPU 4× slower, median of ${OPEN_AGAIN_LOADS}: app / floor (ms)`,
-        `${figures.bengaliOpenAgainSlowCpuMs} / ${figures.floorBengaliOpenAgainSlowCpuMs}`,
+        `open again in Bengali, CPU 4× slower, median of ${OPEN_AGAIN_LOADS}: Bengali / English / floor (ms)`,
+        `${figures.bengaliOpenAgainSlowCpuMs} / ${figures.englishBesideBengaliOpenAgainSlowCpuMs} / ${figures.floorBengaliOpenAgainSlowCpuMs}`,
+        '',
+      ],
+      [
+        'open again in Bengali ÷ in English, in the same turns',
+        String(figures.bengaliOpenAgainRatioToEnglish),
         '',
       ],
       [
