@@ -176,3 +176,73 @@ describe('LanguageState', () => {
     });
   });
 });
+
+describe('the kept catalog', () => {
+  it('shows a Bengali reload at once from what the device kept, before the chunk is in', async () => {
+    const { store } = await memoryStore({ language_v1: 'bn' });
+    const first = new LanguageState({
+      openStore: async () => store,
+      deviceLanguages: () => ['en'],
+    });
+    await first.open();
+    expect(store.read(GlobalKeys.keptCatalog)).toContain('"language":"bn"');
+
+    const chunk = deferred<Texts>();
+    const again = new LanguageState({
+      openStore: async () => store,
+      deviceLanguages: () => ['en'],
+      load: () => chunk.promise,
+    });
+    const heard = jest.fn();
+    const stop = again.subscribe(heard);
+    const opening = again.open();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([again.ready, again.texts.t('counter.today')]).toEqual([true, 'আজ']);
+    const redraws = heard.mock.calls.length;
+    // The same catalog from the chunk: nothing to redraw.
+    chunk.resolve(await loadTexts({ language: 'bn', latinDigits: false }));
+    await opening;
+    expect(heard.mock.calls.length).toBe(redraws);
+    stop();
+  });
+
+  it('gives way to the chunk when an update changed a text, and keeps the new one', async () => {
+    const old = { 'counter.today': 'আগের আজ' };
+    const { store } = await memoryStore({
+      language_v1: 'bn',
+      kept_catalog_v1: JSON.stringify({ language: 'bn', messages: old }),
+    });
+    const chunk = deferred<Texts>();
+    const state = new LanguageState({
+      openStore: async () => store,
+      deviceLanguages: () => ['en'],
+      load: () => chunk.promise,
+    });
+    const opening = state.open();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state.texts.t('counter.today')).toBe('আগের আজ');
+    chunk.resolve(await loadTexts({ language: 'bn', latinDigits: false }));
+    await opening;
+    expect(state.texts.t('counter.today')).toBe('আজ');
+    expect(store.read(GlobalKeys.keptCatalog)).not.toContain('আগের');
+  });
+
+  it.each([
+    ['another language', JSON.stringify({ language: 'ar', messages: { 'counter.today': 'x' } })],
+    ['no JSON', '{"language":"bn",'],
+  ])('is not used when it holds %s', async (_case, kept) => {
+    const { store } = await memoryStore({ language_v1: 'bn', kept_catalog_v1: kept });
+    const chunk = deferred<Texts>();
+    const state = new LanguageState({
+      openStore: async () => store,
+      deviceLanguages: () => ['en'],
+      load: () => chunk.promise,
+    });
+    const opening = state.open();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state.ready).toBe(false);
+    chunk.resolve(await loadTexts({ language: 'bn', latinDigits: false }));
+    await opening;
+    expect(state.texts.t('counter.today')).toBe('আজ');
+  });
+});

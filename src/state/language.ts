@@ -3,7 +3,7 @@ import type { LocalStore } from '../platform/local_store';
 import { GlobalKeys } from '../platform/store_keys';
 import { loadTexts, englishTexts } from '../text/load_texts';
 import { languageOfDevice, parseLanguage, type Language, type Locale } from '../text/locale';
-import type { Texts } from '../text/texts';
+import { Texts } from '../text/texts';
 
 import { Observable } from './observable';
 
@@ -63,7 +63,37 @@ export class LanguageState extends Observable {
       // No store: the device's language, not kept.
     }
     const language = kept ?? languageOfDevice(this.deps.deviceLanguages());
-    await this.show({ language, latinDigits });
+    const locale = { language, latinDigits };
+    const keptTexts = this.keptTexts(locale);
+    if (!keptTexts) return this.show(locale);
+    // The catalog this device showed last: no wait for its chunk. The chunk still loads,
+    // and an update's changed texts take over once it is in.
+    this.setState(() => {
+      this.ready = true;
+      this.texts = keptTexts;
+    });
+    await this.show(locale);
+  }
+
+  private keptTexts(locale: Locale): Texts | null {
+    if (locale.language === 'en') return null;
+    try {
+      const kept = JSON.parse(this.store?.read(GlobalKeys.keptCatalog) ?? 'null') as {
+        language?: unknown;
+        messages?: unknown;
+      } | null;
+      if (kept?.language !== locale.language || typeof kept.messages !== 'object') return null;
+      return new Texts(locale, kept.messages as Texts['messages']);
+    } catch {
+      return null;
+    }
+  }
+
+  private keepCatalog(texts: Texts): void {
+    if (texts.locale.language === 'en') return;
+    const text = JSON.stringify({ language: texts.locale.language, messages: texts.messages });
+    if (this.store?.read(GlobalKeys.keptCatalog) === text) return;
+    void this.store?.write(GlobalKeys.keptCatalog, text).catch(() => undefined);
   }
 
   /**
@@ -86,6 +116,17 @@ export class LanguageState extends Observable {
   async setLatinDigits(latinDigits: boolean): Promise<void> {
     void this.store?.write(GlobalKeys.latinDigits, latinDigits).catch(() => undefined);
     await this.show({ language: this.locale.language, latinDigits });
+  }
+
+  private sameTexts(texts: Texts): boolean {
+    const shown = this.texts;
+    return (
+      this.ready &&
+      shown !== texts &&
+      shown.locale.language === texts.locale.language &&
+      shown.locale.latinDigits === texts.locale.latinDigits &&
+      JSON.stringify(shown.messages) === JSON.stringify(texts.messages)
+    );
   }
 
   private fontLoaded(language: Language): Promise<boolean> {
@@ -122,6 +163,9 @@ export class LanguageState extends Observable {
       clearTimeout(timer);
     }
     if (request !== this.wanted) return;
+    if (texts) this.keepCatalog(texts);
+    // The kept catalog already shown, unchanged: no redraw.
+    if (texts && !withFont && this.sameTexts(texts)) return;
     this.setState(() => {
       this.ready = true;
       this.loadFailed = texts === null;

@@ -37,7 +37,8 @@ export class Texts {
 
   constructor(
     readonly locale: Locale,
-    private readonly messages: Messages,
+    /** The catalog's compiled messages. */
+    readonly messages: Messages,
   ) {
     this.tag = localeTag(locale);
     this.direction = textDirection(locale.language);
