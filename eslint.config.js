@@ -60,10 +60,6 @@ const literalTexts = [
 // Files whose texts are still written inline in English, to move to src/text: take a file
 // off this list once its texts go through the catalogs.
 const STILL_INLINE = [
-  'src/screens/account_form/account_form_body.tsx',
-  'src/screens/after_prayer/after_prayer_screen.tsx',
-  'src/screens/counter/dhikr_dialog.tsx',
-  'src/screens/create_account/create_account_screen.tsx',
   'src/screens/reminders/reminders_screen.tsx',
   'src/screens/reminders/reminders_screen_state.ts',
 ];

@@ -1,30 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { browserHarness, chooseMenu, OFFLINE_SEED, seedLocalStore } from './harness';
+import { seriousFindings } from './page_checks';
 
 const browser = browserHarness();
-
-/** The serious and critical WCAG 2.1 AA findings of axe-core on the page as it stands. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (o: unknown) => Promise<AxeResult> } }).axe;
-    type AxeResult = {
-      violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-    };
-    const result = await axe.run({
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      where: v.nodes.map((n) => n.target.join(' ')).slice(0, 3),
-    }));
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id} at ${v.where.join(', ')}`);
-}
 
 describe('accessibility of the first screens', () => {
   it('sign-in and registration have no serious or critical finding', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserHarness, chooseMenu, OFFLINE_SEED, seedLocalStore, tap } from './harness';
+import { cutOrOverlapping, scrolls } from './page_checks';
 
 const browser = browserHarness();
 
@@ -54,58 +55,6 @@ const PARTS = {
 
 const intersects = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/**
- * Texts cut by their box (clipped or ended with "…") or drawn over another text, among
- * those visible: none should be.
- */
-function cutOrOverlapping(page: Page) {
-  return page.evaluate(() => {
-    const texts: { text: string; rect: DOMRect }[] = [];
-    const faults: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement!;
-      const text = node.textContent?.trim() ?? '';
-      if (!text || element.closest('[aria-hidden="true"]')) continue;
-      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const rect = range.getBoundingClientRect();
-      if (rect.width === 0) continue;
-      texts.push({ text, rect });
-      const style = getComputedStyle(element);
-      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      const over =
-        element.scrollWidth > element.clientWidth + 1 ||
-        element.scrollHeight > element.clientHeight + 1;
-      if (clips && over) faults.push(`cut: ${text}`);
-    }
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const a = texts[i]!.rect;
-        const b = texts[j]!.rect;
-        if (
-          a.left < b.right - 1 &&
-          b.left < a.right - 1 &&
-          a.top < b.bottom - 1 &&
-          b.top < a.bottom - 1
-        ) {
-          faults.push(`overlap: ${texts[i]!.text} / ${texts[j]!.text}`);
-        }
-      }
-    }
-    return faults;
-  });
-}
-
-/** Whether the page, or any box in it, scrolls. */
-const scrolls = (page: Page) =>
-  page.evaluate(() =>
-    [document.scrollingElement!, ...document.querySelectorAll('*')].some(
-      (el) => getComputedStyle(el).overflowY !== 'hidden' && el.scrollHeight > el.clientHeight + 1,
-    ),
-  );
 
 const SIZES = [
   [1280, 800],

@@ -7,8 +7,8 @@
 // opening again.
 // Prints a table, then one JSON object as the last line. Run it as `npm run bench`.
 // BENCH_ONLY=tabs,steady runs only the named parts (paint, loss, two, tabs, steady, cold,
-// again, dialog, history, history-steady, history-again); the bytes of the export are
-// always there.
+// again, dialog, history, history-steady, history-again, bengali-switch, bengali-again);
+// the bytes of the export are always there.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -50,6 +50,8 @@ const PARTS = [
   'history',
   'history-steady',
   'history-again',
+  'bengali-switch',
+  'bengali-again',
 ];
 const only = process.env.BENCH_ONLY?.split(',')
   .map((name) => name.trim())
@@ -62,7 +64,11 @@ if (unknown.length) {
 const wanted = (part) => !only?.length || only.includes(part);
 // Only these measure against the floor app, so only they need it built.
 const needsFloor =
-  wanted('paint') || wanted('again') || wanted('history') || wanted('history-again');
+  wanted('paint') ||
+  wanted('again') ||
+  wanted('history') ||
+  wanted('history-again') ||
+  wanted('bengali-again');
 const historyRuns = ['history', 'history-steady', 'history-again'].filter(wanted);
 // One history for the whole run, its days ending today.
 const history = historyRuns.length ? buildHistory() : null;
@@ -470,6 +476,77 @@ async function measureOpenAgain(browser, apps, loads, rate = 4) {
 }
 
 /**
+ * From the press on "বাংলা" in the menu until the screen is painted in Bengali in its own
+ * font: the page's language, the Bengali texts and the font loaded and drawing "+1".
+ */
+function installSwitchProbe() {
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      const item = e.target instanceof Element ? e.target.closest('[role="menuitem"]') : null;
+      if (item?.textContent?.includes('বাংলা')) window.__switchAt = e.timeStamp;
+    },
+    true,
+  );
+  const family = 'NotoSansBengali';
+  const check = () => {
+    const plus = document.querySelector('[data-testid="plus-one"]');
+    const done =
+      window.__switchAt !== undefined &&
+      document.documentElement.lang === 'bn' &&
+      plus !== null &&
+      document.body.innerText.includes('রিসেট') &&
+      [...document.fonts].some((f) => f.family === family && f.status === 'loaded') &&
+      getComputedStyle(plus).fontFamily.includes(family);
+    if (!done) return requestAnimationFrame(check);
+    // After the frame that shows it: the paint.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__switchShownAt = performance.now());
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(check);
+}
+
+/**
+ * Switching an English app to Bengali for the first time in a fresh browser profile,
+ * `runs` times: the Bengali catalog and font are fetched then (or from the worker's cache,
+ * once it holds them, as a user's second minute gives it).
+ */
+async function measureBengaliSwitch(browser, baseURL, runs) {
+  const times = [];
+  const fetched = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newContext(browser, baseURL);
+    await context.addInitScript(installSwitchProbe);
+    const page = await context.newPage();
+    const files = [];
+    page.on('request', (request) => {
+      const name = path.basename(new URL(request.url()).pathname);
+      if (/\.woff2$|^bn|-bn|bn-/.test(name)) files.push(name);
+    });
+    await page.goto('/');
+    await page.getByTestId('plus-one').waitFor();
+    // What waits for the first screen (the menu's parts, the worker) starts a second after it.
+    await page.waitForTimeout(1500);
+    await page.getByLabel('Menu').filter({ visible: true }).click();
+    await page.getByRole('menuitem', { name: 'Language' }).waitFor();
+    await page.waitForTimeout(300);
+    await page.getByRole('menuitem', { name: 'Language' }).click();
+    const bengali = page.getByRole('menuitem', { name: 'বাংলা' });
+    await bengali.waitFor();
+    await page.waitForTimeout(300);
+    await bengali.click();
+    await page.waitForFunction(() => window.__switchShownAt !== undefined, null, {
+      timeout: 30_000,
+    });
+    times.push(await page.evaluate(() => window.__switchShownAt - window.__switchAt));
+    fetched.push(files);
+    await context.close();
+  }
+  return { times, fetched };
+}
+
+/**
  * The location dialog, opened again once the city list has loaded: from the press on
  * "Change" until its search field shows, and from typing until the first match shows.
  */
@@ -582,6 +659,7 @@ async function orFailure(run, deadlineMs) {
 try {
   let app, floor, loss, two, tabs, steady, cold, again, floorAgain, dialog;
   let withHistory, withoutHistory, floorForHistory, historySteady, historyAgain;
+  let bengaliSwitch, bengaliAgain, englishBengaliAgain, floorBengaliAgain;
   if (wanted('paint')) {
     console.log(`Tap-to-paint: ${TAPS} taps on the app and on the floor, in turn…`);
     [app, floor] = await measureTapsInTurn(browser, [appServer.url, floorServer.url], TAPS);
@@ -658,6 +736,20 @@ try {
       OPEN_AGAIN_LOADS,
     );
   }
+  if (wanted('bengali-switch')) {
+    console.log('Switching to Bengali the first time, its font included…');
+    bengaliSwitch = await measureBengaliSwitch(browser, appServer.url, 10);
+  }
+  if (wanted('bengali-again')) {
+    console.log(
+      'Opening again in Bengali on a CPU slowed 4×: the app in Bengali, in English and the floor in turn…',
+    );
+    [bengaliAgain, englishBengaliAgain, floorBengaliAgain] = await measureOpenAgain(
+      browser,
+      [{ url: appServer.url, seed: { language_v1: 'bn' } }, appServer.url, floorServer.url],
+      OPEN_AGAIN_LOADS,
+    );
+  }
   const files = exportFiles(appDist);
   const bundle = initialScripts(appDist, files);
   const p = (values, q) => round(percentile(values, q));
@@ -684,6 +776,22 @@ try {
       openAgainSlowCpuMs: round(median(again)),
       floorOpenAgainSlowCpuMs: round(median(floorAgain)),
       openAgainRatioToFloor: round(median(again) / median(floorAgain)),
+    });
+  }
+  if (bengaliSwitch) {
+    Object.assign(figures, {
+      bengaliSwitchMs: round(median(bengaliSwitch.times)),
+      bengaliSwitchMaxMs: round(Math.max(...bengaliSwitch.times)),
+      bengaliSwitchFetched: bengaliSwitch.fetched,
+    });
+  }
+  if (bengaliAgain) {
+    Object.assign(figures, {
+      bengaliOpenAgainSlowCpuMs: round(median(bengaliAgain)),
+      englishBesideBengaliOpenAgainSlowCpuMs: round(median(englishBengaliAgain)),
+      floorBengaliOpenAgainSlowCpuMs: round(median(floorBengaliAgain)),
+      bengaliOpenAgainRatioToFloor: round(median(bengaliAgain) / median(floorBengaliAgain)),
+      bengaliOpenAgainRatioToEnglish: round(median(bengaliAgain) / median(englishBengaliAgain)),
     });
   }
   if (dialog) {
@@ -808,6 +916,32 @@ try {
         '',
       ],
       ['open again, CPU 4× slower ÷ floor', String(figures.openAgainRatioToFloor), '≤ 1.5'],
+    );
+  }
+  if (bengaliSwitch) {
+    rows.push([
+      'switch to Bengali the first time, font included, median / max of 10 (ms)',
+      `${figures.bengaliSwitchMs} / ${figures.bengaliSwitchMaxMs}`,
+      'median < 500',
+    ]);
+  }
+  if (bengaliAgain) {
+    rows.push(
+      [
+        `open again in Bengali, CPU 4× slower, median of ${OPEN_AGAIN_LOADS}: Bengali / English / floor (ms)`,
+        `${figures.bengaliOpenAgainSlowCpuMs} / ${figures.englishBesideBengaliOpenAgainSlowCpuMs} / ${figures.floorBengaliOpenAgainSlowCpuMs}`,
+        '',
+      ],
+      [
+        'open again in Bengali ÷ in English, in the same turns',
+        String(figures.bengaliOpenAgainRatioToEnglish),
+        '',
+      ],
+      [
+        'open again in Bengali, CPU 4× slower ÷ floor',
+        String(figures.bengaliOpenAgainRatioToFloor),
+        '≤ 1.6',
+      ],
     );
   }
   if (dialog) {

@@ -17,12 +17,13 @@ import {
   type Move,
 } from './navigation';
 import { DirectionRoot } from './platform/direction';
-import { setPageLanguage } from './platform/page_language';
+import { setPageFont, setPageLanguage } from './platform/page_language';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
 import { SessionQuestions } from './screens/session_questions';
 import { TextsProvider } from './text/texts_context';
 import { palette } from './theme/app_theme';
+import { LanguageFontProvider } from './theme/language_font';
 import { lateLoadFailed } from './widgets/late_part';
 import { LoadingScreen } from './widgets/loading_screen';
 import { MessageHost } from './widgets/message_host';
@@ -196,19 +197,23 @@ export function VelmoraApp({ services }: { services: AppServices }) {
   useEffect(() => {
     if (language.ready) setPageLanguage(texts.locale.language, texts.direction);
   }, [language.ready, texts]);
+  const fontFamily = language.fontFamily;
+  useEffect(() => setPageFont(fontFamily), [fontFamily]);
   return (
     <AppServicesProvider value={services}>
       <TextsProvider value={texts}>
-        <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
-          <DirectionRoot>
-            <PortalHost>
-              <View style={styles.root}>
-                {language.ready ? <Screens /> : <LoadingScreen />}
-                <MessageHost loadBar={loadMessageBar} />
-              </View>
-            </PortalHost>
-          </DirectionRoot>
-        </SafeAreaProvider>
+        <LanguageFontProvider value={fontFamily}>
+          <SafeAreaProvider style={styles.root} initialMetrics={safeArea}>
+            <DirectionRoot>
+              <PortalHost>
+                <View style={styles.root}>
+                  {language.ready ? <Screens /> : <LoadingScreen />}
+                  <MessageHost loadBar={loadMessageBar} />
+                </View>
+              </PortalHost>
+            </DirectionRoot>
+          </SafeAreaProvider>
+        </LanguageFontProvider>
       </TextsProvider>
     </AppServicesProvider>
   );

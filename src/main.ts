@@ -5,24 +5,17 @@ import { createElement } from 'react';
 
 import { VelmoraApp } from './app';
 import { createAppServices, type AppServices } from './app_services';
-import { deviceLanguage } from './platform/device_language';
-import { loadLanguageFont } from './platform/language_fonts';
-import { logLine } from './platform/log';
 import { registerRootComponent } from './platform/register_root';
 import { startServiceWorker } from './platform/service_worker';
 
 /**
  * Start-up: build the app's services once, show the root, then, once the first screen is
- * up, keep the web app for offline use and load the device language's font (none for
- * English).
+ * up, keep the web app for offline use and load the font of the language shown (the one
+ * chosen and kept, else the device's; none for English).
  */
 export function main(services: AppServices = createAppServices()): void {
   registerRootComponent(() => createElement(VelmoraApp, { services }));
   services.firstScreen.whenShown(() => startServiceWorker());
-  // Without it the system's font draws the texts: a failure is only logged.
-  services.firstScreen.whenShown(() => {
-    loadLanguageFont(deviceLanguage()).catch((error: unknown) =>
-      logLine(`The language's font did not load: ${String(error)}`),
-    );
-  });
+  // Without it the system's font draws the texts.
+  services.firstScreen.whenShown(() => void services.language.loadShownFont());
 }

@@ -16,8 +16,6 @@ export interface Dhikr {
   readonly name: string;
   /** The Arabic text of a built-in dhikr; empty for the user's own. */
   readonly arabic: string;
-  /** A short meaning of a built-in dhikr; empty for the user's own. */
-  readonly meaning: string;
   readonly target: number | null;
   readonly archived: boolean;
   readonly builtIn: boolean;
@@ -27,53 +25,46 @@ interface BuiltIn {
   id: DhikrId;
   name: string;
   arabic: string;
-  meaning: string;
   target: number;
 }
 
 /** The built-in dhikr, in their first order. Their ids are kept in stored data: never rename one. */
 export const BUILT_IN_DHIKR: readonly BuiltIn[] = Object.freeze([
-  { id: TASBIH, name: 'Tasbih', arabic: '', meaning: 'Any dhikr, counted together', target: 33 },
+  { id: TASBIH, name: 'Tasbih', arabic: '', target: 33 },
   {
     id: 'subhanallah',
     name: 'SubhanAllah',
     arabic: 'سُبْحَانَ ٱللَّٰهِ',
-    meaning: 'Glory be to Allah',
     target: 33,
   },
   {
     id: 'alhamdulillah',
     name: 'Alhamdulillah',
     arabic: 'ٱلْحَمْدُ لِلَّٰهِ',
-    meaning: 'All praise is due to Allah',
     target: 33,
   },
   {
     id: 'allahuakbar',
     name: 'Allahu Akbar',
     arabic: 'ٱللَّٰهُ أَكْبَرُ',
-    meaning: 'Allah is the Greatest',
     target: 33,
   },
   {
     id: 'tahlil',
     name: 'La ilaha illallah',
     arabic: 'لَا إِلَٰهَ إِلَّا ٱللَّٰهُ',
-    meaning: 'There is no god but Allah',
     target: 100,
   },
   {
     id: 'astaghfirullah',
     name: 'Astaghfirullah',
     arabic: 'أَسْتَغْفِرُ ٱللَّٰهَ',
-    meaning: 'I seek the forgiveness of Allah',
     target: 100,
   },
   {
     id: 'salawat',
     name: 'Salawat',
     arabic: 'ٱللَّٰهُمَّ صَلِّ عَلَىٰ مُحَمَّدٍ',
-    meaning: 'O Allah, send blessings upon Muhammad',
     target: 100,
   },
 ]);
@@ -172,7 +163,6 @@ export function dhikrOf(list: DhikrList): Dhikr[] {
       id,
       name: list.names[id] ?? builtIn?.name ?? id,
       arabic: builtIn?.arabic ?? '',
-      meaning: builtIn?.meaning ?? '',
       target: target > 0 ? target : null,
       // The general count is where taps go when nothing else is chosen: it is never archived.
       archived: id !== TASBIH && archived.has(id),

@@ -1,12 +1,4 @@
-import {
-  averageText,
-  bestDayText,
-  dateText,
-  historyFigures,
-  shortDateText,
-  streakText,
-  weekdayText,
-} from './history';
+import { historyFigures } from './history';
 
 // Local wall-clock times in whatever zone the run has (the test command runs this file in
 // UTC, Asia/Dhaka and America/New_York): the expected days are the same in each.
@@ -199,44 +191,5 @@ describe(`history figures in ${zone}`, () => {
       average: 0,
       hasEntries: false,
     });
-  });
-});
-
-describe('history texts', () => {
-  it.each([
-    [0, '0 days'],
-    [1, '1 day'],
-    [3, '3 days'],
-    [400, '400 days'],
-  ])('streak %d reads "%s"', (days, text) => {
-    expect(streakText(days)).toBe(text);
-  });
-
-  it.each([
-    [0, '0.0'],
-    [5, '5.0'],
-    [0.7, '0.7'],
-    [12.5, '12.5'],
-    [1234.1, '1234.1'],
-  ])('average %d reads "%s"', (average, text) => {
-    expect(averageText(average)).toBe(text);
-  });
-
-  it.each([
-    ['2027-03-09', 'Tue', 'Mar 9', 'Mar 9, 2027'],
-    ['2027-11-07', 'Sun', 'Nov 7', 'Nov 7, 2027'],
-    ['2028-02-29', 'Tue', 'Feb 29', 'Feb 29, 2028'],
-    ['2026-12-31', 'Thu', 'Dec 31', 'Dec 31, 2026'],
-  ])('%s is %s, %s, %s', (day, weekday, short, long) => {
-    expect(weekdayText(day)).toBe(weekday);
-    expect(shortDateText(day)).toBe(short);
-    expect(dateText(day)).toBe(long);
-  });
-
-  it.each([
-    [{ day: '2027-03-09', count: 12 }, '12 on Mar 9, 2027'],
-    [null, 'None yet'],
-  ])('best day %p reads "%s"', (best, text) => {
-    expect(bestDayText(best)).toBe(text);
   });
 });

@@ -82,37 +82,3 @@ export function historyFigures(raw: unknown, now: Date, length: number): History
 
   return { bars, busiest, streak, best, average, hasEntries: best !== null };
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** "1 day", "3 days", "0 days". */
-export function streakText(days: number): string {
-  return `${days} ${days === 1 ? 'day' : 'days'}`;
-}
-
-/** One decimal always: "4.0", "12.5". */
-export function averageText(average: number): string {
-  return average.toFixed(1);
-}
-
-/** "Mar 9" for "2027-03-09". */
-export function shortDateText(day: string): string {
-  const date = dayOf(dayNumber(day));
-  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}`;
-}
-
-/** "Mar 9, 2027" for "2027-03-09". */
-export function dateText(day: string): string {
-  return `${shortDateText(day)}, ${day.slice(0, 4)}`;
-}
-
-/** "Tue" for "2027-03-09". */
-export function weekdayText(day: string): string {
-  return WEEKDAYS[dayOf(dayNumber(day)).getUTCDay()]!;
-}
-
-/** "12 on Mar 9, 2027", or "None yet". */
-export function bestDayText(best: DayBar | null): string {
-  return best ? `${best.count} on ${dateText(best.day)}` : 'None yet';
-}

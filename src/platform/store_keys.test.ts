@@ -22,6 +22,7 @@ const globalOnDevice: [StoreKey, string, ValueKind][] = [
   [GlobalKeys.afterPrayerSet, 'after_prayer_set_v1', 'string'],
   [GlobalKeys.language, 'language_v1', 'string'],
   [GlobalKeys.latinDigits, 'latin_digits_v1', 'bool'],
+  [GlobalKeys.keptCatalog, 'kept_catalog_v1', 'string'],
   [LegacyKeys[0], 'today_count', 'int'],
   [LegacyKeys[1], 'week_count', 'int'],
   [LegacyKeys[2], 'month_count', 'int'],

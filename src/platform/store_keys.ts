@@ -67,6 +67,8 @@ export const GlobalKeys = Object.freeze({
   language: key('language_v1', 'string'),
   /** Arabic with the digits 0–9; absent reads as off (٠–٩). */
   latinDigits: key('latin_digits_v1', 'bool'),
+  /** The last catalog other than English shown, compiled, as JSON: `{ language, messages }`. */
+  keptCatalog: key('kept_catalog_v1', 'string'),
 });
 
 /** Per storage scope, so accounts and the offline mode keep apart on one device. */

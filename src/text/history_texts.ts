@@ -1,22 +1,17 @@
-import { dateText, shortDateText, weekdayText, type DayBar } from '../counting/history';
+import type { DayBar } from '../counting/history';
 
 import type { Texts } from './texts';
 
-// English keeps the history's own short forms ("Mar 9", "Tue"); the others are Intl's.
-const inEnglish = (texts: Texts) => texts.locale.language === 'en';
-
 /** "Mar 9" for "2027-03-09". */
 export const shortDate = (texts: Texts, day: string): string =>
-  inEnglish(texts) ? shortDateText(day) : texts.day(day, { day: 'numeric', month: 'short' });
+  texts.day(day, { day: 'numeric', month: 'short' });
 
-/** "Tue" for "2027-03-09". */
-export const weekday = (texts: Texts, day: string): string =>
-  inEnglish(texts) ? weekdayText(day) : texts.day(day, { weekday: 'short' });
+/** "Tue" for "2027-03-09"; narrow, "T". */
+export const weekday = (texts: Texts, day: string, form: 'short' | 'narrow' = 'short'): string =>
+  texts.day(day, { weekday: form });
 
 const longDate = (texts: Texts, day: string): string =>
-  inEnglish(texts)
-    ? dateText(day)
-    : texts.day(day, { day: 'numeric', month: 'short', year: 'numeric' });
+  texts.day(day, { day: 'numeric', month: 'short', year: 'numeric' });
 
 /** "12 on Mar 9, 2027", or "None yet". */
 export const bestDay = (texts: Texts, best: DayBar | null): string =>

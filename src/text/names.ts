@@ -14,6 +14,12 @@ export function dhikrName(texts: Texts, dhikr: Pick<Dhikr, 'id' | 'name'>): stri
   return texts.has(`dhikr.${dhikr.id}`) ? texts.t(`dhikr.${dhikr.id}` as MessageId) : dhikr.name;
 }
 
+/** What a built-in dhikr means, in the locale; empty for the user's own. */
+export function dhikrMeaning(texts: Texts, id: string): string {
+  const key = `dhikrList.meaning.${id}`;
+  return texts.has(key) ? texts.t(key) : '';
+}
+
 /** A place's name as the locale writes it where the catalog has it; else as listed. */
 export function placeName(texts: Texts, kind: 'city' | 'country', name: string): string {
   const id = `${kind}.${name}`;

@@ -37,7 +37,8 @@ export class Texts {
   private readonly selects = new Map<string, Set<string>>();
   private readonly clocks = new Map<string, Intl.DateTimeFormat>();
 
-  private readonly messages: Messages;
+  /** The catalog's compiled messages (English's with its late part, once that is added). */
+  readonly messages: Messages;
 
   constructor(
     readonly locale: Locale,

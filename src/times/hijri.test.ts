@@ -6,24 +6,24 @@ describe('hijriDate', () => {
   // Umm al-Qura: Ramadan 1447 began on Wednesday 18 February 2026, Muharram 1448 on
   // 16 June 2026.
   it.each([
-    ['2026-02-17', 1447, 8, 29, "29 Sha'ban 1447 AH"],
-    ['2026-02-18', 1447, 9, 1, '1 Ramadan 1447 AH'],
-    ['2026-02-19', 1447, 9, 2, '2 Ramadan 1447 AH'],
-    ['2026-06-15', 1447, 12, 29, '29 Dhu al-Hijjah 1447 AH'],
-    ['2026-06-16', 1448, 1, 1, '1 Muharram 1448 AH'],
-    ['2025-03-01', 1446, 9, 1, '1 Ramadan 1446 AH'],
-  ])('%s is %s-%s-%s', (day, year, month, date, text) => {
-    expect(hijriDate(day)).toMatchObject({ year, month, day: date, text });
+    ['2026-02-17', 1447, 8, 29],
+    ['2026-02-18', 1447, 9, 1],
+    ['2026-02-19', 1447, 9, 2],
+    ['2026-06-15', 1447, 12, 29],
+    ['2026-06-16', 1448, 1, 1],
+    ['2025-03-01', 1446, 9, 1],
+  ])('%s is %s-%s-%s', (day, year, month, date) => {
+    expect(hijriDate(day)).toEqual({ year, month, day: date });
   });
 
   it.each([
-    [-2, "29 Sha'ban 1447 AH"],
-    [-1, '1 Ramadan 1447 AH'],
-    [0, '2 Ramadan 1447 AH'],
-    [1, '3 Ramadan 1447 AH'],
-    [2, '4 Ramadan 1447 AH'],
-  ] as const)('2026-02-19 with offset %i is %s', (offset, text) => {
-    expect(hijriDate('2026-02-19', offset).text).toBe(text);
+    [-2, 1447, 8, 29],
+    [-1, 1447, 9, 1],
+    [0, 1447, 9, 2],
+    [1, 1447, 9, 3],
+    [2, 1447, 9, 4],
+  ] as const)('2026-02-19 with offset %i is %s-%s-%s', (offset, year, month, day) => {
+    expect(hijriDate('2026-02-19', offset)).toEqual({ year, month, day });
   });
 
   // ICU (Node's Intl) has its own Umm al-Qura table. Both agree through 1450 AH; they part

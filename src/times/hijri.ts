@@ -10,25 +10,7 @@ export interface HijriDate {
   /** 1 (Muharram) … 12 (Dhu al-Hijjah). */
   month: number;
   day: number;
-  monthName: string;
-  /** "2 Ramadan 1447 AH" */
-  text: string;
 }
-
-const hijriMonthNames = [
-  'Muharram',
-  'Safar',
-  'Rabi al-Awwal',
-  'Rabi al-Thani',
-  'Jumada al-Ula',
-  'Jumada al-Akhirah',
-  'Rajab',
-  "Sha'ban",
-  'Ramadan',
-  'Shawwal',
-  "Dhu al-Qa'dah",
-  'Dhu al-Hijjah',
-] as const;
 
 const RAMADAN = 9;
 
@@ -42,8 +24,7 @@ function localNoon(day: string): Date {
 /** The Umm al-Qura date of the Gregorian `day` ("YYYY-MM-DD"), moved by `offsetDays`. */
 export function hijriDate(day: string, offsetDays: HijriOffset = 0): HijriDate {
   const { hy, hm, hd } = umalqura.$.gregorianToHijri(localNoon(addDaysToKey(day, offsetDays)));
-  const monthName = hijriMonthNames[hm - 1] ?? '';
-  return { year: hy, month: hm, day: hd, monthName, text: `${hd} ${monthName} ${hy} AH` };
+  return { year: hy, month: hm, day: hd };
 }
 
 function gregorianKey(hijriYear: number, hijriMonth: number, hijriDay: number): string {

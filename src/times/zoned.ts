@@ -136,7 +136,7 @@ export function instantIn(day: string, hour: number, minute: number, zone: strin
   return new Date(at);
 }
 
-export const MONTH_NAMES = [
+const MONTH_NAMES = [
   'January',
   'February',
   'March',

@@ -1,6 +1,7 @@
 import { createRef, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { useTexts } from '../../text/texts_context';
 import { AppInputField, type AppInputFieldProps } from '../../widgets/app_input_field';
 import { AuthScreenLayout } from '../../widgets/auth_screen_layout';
 import { FormFrame } from '../../widgets/form_frame';
@@ -68,6 +69,7 @@ export function AccountFormBody(props: AccountFormBodyProps) {
   const count = props.fields.length;
   const refs = useMemo(() => Array.from({ length: count }, () => createRef<TextInput>()), [count]);
   const submit = props.busy ? nothing : props.onSubmit;
+  const texts = useTexts();
   return (
     <AuthScreenLayout
       title={props.title}
@@ -92,7 +94,7 @@ export function AccountFormBody(props: AccountFormBodyProps) {
             {props.belowFields}
             {/* Busy, the button keeps its look and ignores presses rather than greying out. */}
             <OutlinedActionButton
-              label={props.busy ? 'Loading...' : props.title}
+              label={props.busy ? texts.t('form.busy') : props.title}
               onPress={submit}
             />
           </FormFrame>

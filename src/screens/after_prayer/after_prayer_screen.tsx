@@ -8,6 +8,9 @@ import { BUILT_IN_DHIKR, type DhikrId } from '../../counting/dhikr';
 import type { Scope } from '../../counting/scope';
 import { Routes, useNavigator, useWhileInFront } from '../../navigation';
 import { subscribeCountKeys } from '../../platform/keyboard';
+import { dhikrName } from '../../text/names';
+import type { Texts } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
@@ -23,21 +26,37 @@ import { AfterPrayerScreenState } from './after_prayer_screen_state';
 /** The stack's bar above the screen, which the circle's room leaves out. */
 const HEADER_HEIGHT = 64;
 
-const SET_CHOICES: readonly { value: AfterPrayerSetId; text: string; label: string }[] = [
-  { value: '33-33-34', text: '33 · 33 · 34', label: '33, 33 and 34' },
-  { value: '33-33-33-1', text: '33 · 33 · 33 + 1', label: '33, 33, 33 and one La ilaha illallah' },
-];
+// A step's count is a number, so each language writes it in its own digits.
+function setChoices(
+  texts: Texts,
+): readonly { value: AfterPrayerSetId; text: string; label: string }[] {
+  const three = { first: 33, second: 33, third: 34 };
+  const plusOne = { first: 33, second: 33, third: 33, fourth: 1 };
+  return [
+    {
+      value: '33-33-34',
+      text: texts.t('afterPrayer.setThree', three),
+      label: texts.t('afterPrayer.setThreeName', three),
+    },
+    {
+      value: '33-33-33-1',
+      text: texts.t('afterPrayer.setPlusOne', plusOne),
+      label: texts.t('afterPrayer.setPlusOneName', plusOne),
+    },
+  ];
+}
 
 // After the prayer the tahlil is said once, in full.
-const FULL_TAHLIL = {
-  name: 'La ilaha illallah wahdahu la sharika lah…',
-  arabic: 'لَا إِلَٰهَ إِلَّا ٱللَّٰهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ ٱلْمُلْكُ وَلَهُ ٱلْحَمْدُ وَهُوَ عَلَىٰ كُلِّ شَيْءٍ قَدِيرٌ',
-};
+const FULL_TAHLIL_ARABIC =
+  'لَا إِلَٰهَ إِلَّا ٱللَّٰهُ وَحْدَهُ لَا شَرِيكَ لَهُ، لَهُ ٱلْمُلْكُ وَلَهُ ٱلْحَمْدُ وَهُوَ عَلَىٰ كُلِّ شَيْءٍ قَدِيرٌ';
 
-function wordsOf(dhikr: DhikrId): { name: string; arabic: string } {
-  if (dhikr === 'tahlil') return FULL_TAHLIL;
+function wordsOf(texts: Texts, dhikr: DhikrId): { name: string; arabic: string } {
+  if (dhikr === 'tahlil') {
+    return { name: texts.t('afterPrayer.fullTahlil'), arabic: FULL_TAHLIL_ARABIC };
+  }
   const builtIn = BUILT_IN_DHIKR.find((d) => d.id === dhikr);
-  return { name: builtIn?.name ?? dhikr, arabic: builtIn?.arabic ?? '' };
+  if (!builtIn) return { name: dhikr, arabic: '' };
+  return { name: dhikrName(texts, builtIn), arabic: builtIn.arabic };
 }
 
 function AfterPrayerBody({ scope }: { scope: Scope }) {
@@ -49,12 +68,14 @@ function AfterPrayerBody({ scope }: { scope: Scope }) {
   const width = columnWidth(window.width - insets.left - insets.right);
   const height = window.height - insets.bottom - HEADER_HEIGHT;
   const layout = useMemo(() => counterLayout(width, height), [width, height]);
+  const texts = useTexts();
+  const choices = useMemo(() => setChoices(texts), [texts]);
   useWhileInFront(useCallback(() => subscribeCountKeys(state.increment), [state]));
 
   if (!state.canShow) return <LoadingScreen />;
   const steps = state.steps;
   const step = state.step;
-  const words = wordsOf(step.dhikr);
+  const words = wordsOf(texts, step.dhikr);
   return (
     <ScrollView contentContainerStyle={[styles.body, { padding: layout.padding }]}>
       <Text
@@ -65,8 +86,8 @@ function AfterPrayerBody({ scope }: { scope: Scope }) {
         aria-live="polite"
       >
         {state.complete
-          ? `After prayer complete: ${state.total}`
-          : `After prayer · ${state.stepIndex + 1} of ${steps.length}`}
+          ? texts.t('afterPrayer.complete', { total: state.total })
+          : texts.t('afterPrayer.step', { step: state.stepIndex + 1, steps: steps.length })}
       </Text>
       <View style={styles.gap} />
       <Text style={styles.name} testID="after-prayer-dhikr">
@@ -85,17 +106,25 @@ function AfterPrayerBody({ scope }: { scope: Scope }) {
       {state.complete ? (
         <View style={styles.row}>
           <View style={styles.grow}>
-            <OutlinedActionButton label="Again" onPress={state.again} height={layout.resetHeight} />
+            <OutlinedActionButton
+              label={texts.t('afterPrayer.again')}
+              onPress={state.again}
+              height={layout.resetHeight}
+            />
           </View>
           <View style={styles.grow}>
-            <OutlinedActionButton label="Done" onPress={state.done} height={layout.resetHeight} />
+            <OutlinedActionButton
+              label={texts.t('afterPrayer.done')}
+              onPress={state.done}
+              height={layout.resetHeight}
+            />
           </View>
         </View>
       ) : null}
       <View style={styles.gap} />
       <ChoiceRow
-        label="Round"
-        choices={SET_CHOICES}
+        label={texts.t('afterPrayer.round')}
+        choices={choices}
         chosen={state.set}
         onChoose={state.chooseSet}
         style={styles.sets}

@@ -3,20 +3,29 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { AppServicesProvider } from '../../app_services';
 import { NavigatorProvider } from '../../navigation';
 import { fakeNavigator, testServices } from '../../test_support/fakes';
+import { messages as bn } from '../../text/compiled/bn';
+import { englishTexts } from '../../text/load_texts';
+import { Texts } from '../../text/texts';
+import { TextsProvider } from '../../text/texts_context';
 
 import { AfterPrayerScreen } from './after_prayer_screen';
 
 // A cold first render (the Firebase clients included) can pass Jest's 5 s default.
 jest.setTimeout(20_000);
 
-async function setup(seed: Record<string, unknown> = { offline_mode_v1: true }) {
+async function setup(
+  seed: Record<string, unknown> = { offline_mode_v1: true },
+  texts = englishTexts,
+) {
   const world = await testServices({ seed });
   const { navigator, moves } = fakeNavigator();
   render(
     <AppServicesProvider value={world.services}>
-      <NavigatorProvider value={navigator}>
-        <AfterPrayerScreen />
-      </NavigatorProvider>
+      <TextsProvider value={texts}>
+        <NavigatorProvider value={navigator}>
+          <AfterPrayerScreen />
+        </NavigatorProvider>
+      </TextsProvider>
     </AppServicesProvider>,
   );
   const plus = await screen.findByTestId('plus-one');
@@ -72,6 +81,24 @@ describe('the after-prayer screen', () => {
     expect(screen.getByTestId('current-count')).toHaveTextContent('0 / 1');
     press(1);
     expect(heading()).toHaveTextContent('After prayer complete: 100');
+  });
+
+  it('reads in Bengali: the steps, the names and the rounds, in Bengali digits', async () => {
+    const bengali = new Texts({ language: 'bn', latinDigits: false }, bn);
+    const { press } = await setup({ offline_mode_v1: true }, bengali);
+    expect(heading()).toHaveTextContent('নামাজের পর · ৩টির মধ্যে ১');
+    expect(screen.getByTestId('after-prayer-dhikr')).toHaveTextContent('সুবহানাল্লাহ');
+    expect(screen.getByRole('radio', { name: '৩৩, ৩৩ ও ৩৪' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: '৩৩, ৩৩, ৩৩ ও একবার লা ইলাহা ইল্লাল্লাহ' }));
+    expect(screen.getByText('৩৩ · ৩৩ · ৩৩ + ১')).toBeOnTheScreen();
+    press(99);
+    expect(heading()).toHaveTextContent('নামাজের পর · ৪টির মধ্যে ৪');
+    expect(screen.getByTestId('after-prayer-dhikr')).toHaveTextContent(
+      'লা ইলাহা ইল্লাল্লাহু ওয়াহদাহু লা শারিকা লাহু…',
+    );
+    press(1);
+    expect(heading()).toHaveTextContent('নামাজের পরের তাসবিহ সম্পূর্ণ: ১০০');
+    expect(screen.getByRole('button', { name: 'আবার' })).toBeOnTheScreen();
   });
 
   it('sends a start with nobody counting to the gate, which asks who', async () => {

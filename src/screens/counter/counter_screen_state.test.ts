@@ -14,12 +14,7 @@ import { fastingTexts } from '../../text/fasting_texts';
 import { englishTexts } from '../../text/load_texts';
 import { clockText } from '../../times/zoned';
 
-import {
-  CounterScreenState,
-  LIST_FULL_ERROR,
-  NAME_ERROR,
-  type MenuValue,
-} from './counter_screen_state';
+import { CounterScreenState, type MenuValue } from './counter_screen_state';
 import { waitingLine } from './sync_status';
 
 const SAVE_FAILED = 'Could not sync counter to cloud right now.';
@@ -367,8 +362,8 @@ describe('dhikr', () => {
   });
 
   it.each([
-    ['no name', '  ', '', { field: 'name', text: NAME_ERROR }],
-    ['a name of 61 characters', 'x'.repeat(61), '', { field: 'name', text: NAME_ERROR }],
+    ['no name', '  ', '', { field: 'name' }],
+    ['a name of 61 characters', 'x'.repeat(61), '', { field: 'name' }],
     ['a target of 0', 'Ya Latif', '0', { field: 'target' }],
     ['a target of 10000', 'Ya Latif', '10000', { field: 'target' }],
     ['a target of 3.5', 'Ya Latif', '3.5', { field: 'target' }],
@@ -382,6 +377,20 @@ describe('dhikr', () => {
     t.state.saveNewDhikr();
     expect(t.state.dhikrDialog).toMatchObject({ kind: 'new', error });
     expect(t.state.allDhikr).toHaveLength(7);
+  });
+
+  it.each([
+    ['Bengali', '৩৩', 33],
+    ['Arabic-Indic', '١٠٠', 100],
+  ])('"New dhikr" reads a target typed in %s digits', async (_digits, typed, target) => {
+    const t = await setup();
+    await t.open();
+    t.state.openNewDhikr();
+    t.state.setNewDhikrName('Ya Latif');
+    t.state.setNewDhikrTarget(typed);
+    t.state.saveNewDhikr();
+    expect(t.state.dhikrDialog).toBeNull();
+    expect(t.state.dhikr).toMatchObject({ name: 'Ya Latif', target });
   });
 
   it('"New dhikr" adds one of 60 characters without a target, and counts it at once', async () => {
@@ -405,7 +414,7 @@ describe('dhikr', () => {
     t.state.openNewDhikr();
     t.state.setNewDhikrName('One more');
     t.state.saveNewDhikr();
-    expect(t.state.dhikrDialog).toMatchObject({ error: { field: 'list', text: LIST_FULL_ERROR } });
+    expect(t.state.dhikrDialog).toMatchObject({ error: { field: 'list' } });
     expect(t.state.allDhikr).toHaveLength(50);
   });
 

@@ -2,7 +2,6 @@ import type { AppServices } from '../../app_services';
 import {
   cleanName,
   counterRef,
-  MAX_NAME_LENGTH,
   type CounterRef,
   type Dhikr,
   type DhikrId,
@@ -35,7 +34,7 @@ import type { RowTotals } from './counter_rows';
 import { CounterSettings } from './counter_settings';
 import { PlaceSearch } from './place_search';
 import { clockOffLine } from './sync_status';
-import { parseTargetInput, targetReachedMessage } from './target_rules';
+import { latinDigits, parseTargetInput, targetReachedMessage } from './target_rules';
 
 export type MenuValue =
   'times' | 'afterPrayer' | 'reminders' | 'stats' | 'target' | 'vibration' | 'account' | 'logout';
@@ -107,14 +106,13 @@ export type DhikrDialogState =
   | { kind: 'new'; name: string; target: string; error: NewDhikrError | null }
   | { kind: 'rename'; id: DhikrId; name: string; error: NewDhikrError | null };
 
-/** Which field of "New dhikr" was refused, and why. */
+/**
+ * Which field of "New dhikr" was refused: the name (empty or too long), the target (not a
+ * whole number in range) or the list (full). The dialog words it in the user's language.
+ */
 interface NewDhikrError {
   field: 'name' | 'target' | 'list';
-  text: string;
 }
-
-export const NAME_ERROR = `Enter a name of up to ${MAX_NAME_LENGTH} characters`;
-export const LIST_FULL_ERROR = 'The list is full: archive a dhikr you no longer count';
 
 /** The dialog's search as shown: the text, up to eight cities it names, and what is under way. */
 export interface PlaceFinder {
@@ -587,7 +585,7 @@ export class CounterScreenState extends ScreenState {
     if (dialog?.kind !== 'rename') return;
     const name = cleanName(dialog.name);
     if (!name) {
-      const error = { field: 'name' as const, text: NAME_ERROR };
+      const error = { field: 'name' as const };
       return this.setState(() => (this.dhikrDialogNow = { ...dialog, error }));
     }
     this.dhikrList.rename(dialog.id, name);
@@ -604,15 +602,16 @@ export class CounterScreenState extends ScreenState {
     const refuse = (error: NewDhikrError) =>
       this.setState(() => (this.dhikrDialogNow = { ...dialog, error }));
     const name = cleanName(dialog.name);
-    if (!name) return refuse({ field: 'name', text: NAME_ERROR });
+    if (!name) return refuse({ field: 'name' });
     let target: number | null = null;
     if (dialog.target.trim()) {
-      const parsed = parseTargetInput(dialog.target);
-      if (!parsed.ok) return refuse({ field: 'target', text: parsed.error });
+      // A Bengali or Arabic keyboard types its own digits.
+      const parsed = parseTargetInput(latinDigits(dialog.target));
+      if (!parsed.ok) return refuse({ field: 'target' });
       target = parsed.target;
     }
     const id = this.dhikrList.add(name, target);
-    if (!id) return refuse({ field: 'list', text: LIST_FULL_ERROR });
+    if (!id) return refuse({ field: 'list' });
     this.chooseDhikr(id);
   };
 

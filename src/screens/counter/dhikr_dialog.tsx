@@ -2,7 +2,11 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import type { Dhikr, DhikrId } from '../../counting/dhikr';
+import { MAX_NAME_LENGTH, type Dhikr, type DhikrId } from '../../counting/dhikr';
+import { TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
+import { dhikrMeaning, dhikrName } from '../../text/names';
+import type { Texts } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { AppInputField } from '../../widgets/app_input_field';
@@ -32,11 +36,18 @@ export interface DhikrDialogActions {
 }
 
 const TITLES = {
-  choose: 'Choose dhikr',
-  edit: 'Edit dhikr',
-  new: 'New dhikr',
-  rename: 'Rename dhikr',
+  choose: 'dhikrList.choose',
+  edit: 'dhikrList.edit',
+  new: 'dhikrList.new',
+  rename: 'dhikrList.rename',
 } as const;
+
+/** Why a field was refused, in the user's language. */
+function errorText(texts: Texts, field: 'name' | 'target' | 'list'): string {
+  if (field === 'name') return texts.t('dhikrList.nameError', { max: MAX_NAME_LENGTH });
+  if (field === 'target') return texts.t('target.error', { min: TARGET_MIN, max: TARGET_MAX });
+  return texts.t('dhikrList.listFull');
+}
 
 /** "Choose dhikr" with today's count of each, "New dhikr", and the list's editing. */
 export const DhikrDialog = memo(function DhikrDialog(props: {
@@ -46,25 +57,29 @@ export const DhikrDialog = memo(function DhikrDialog(props: {
   state: DhikrDialogActions;
 }) {
   const { dialog, state } = props;
+  const texts = useTexts();
   const kind = dialog?.kind ?? 'choose';
   const actions: DialogAction[] =
     kind === 'choose'
       ? [
-          { label: 'Edit list', onPress: state.editDhikrList },
-          { label: 'New dhikr', onPress: state.openNewDhikr },
+          { label: texts.t('dhikrList.editList'), onPress: state.editDhikrList },
+          { label: texts.t('dhikrList.new'), onPress: state.openNewDhikr },
         ]
       : kind === 'edit'
-        ? [{ label: 'Done', onPress: state.openDhikrDialog }]
+        ? [{ label: texts.t('dhikrList.done'), onPress: state.openDhikrDialog }]
         : [
             {
-              label: 'Cancel',
+              label: texts.t('common.cancel'),
               onPress: kind === 'new' ? state.openDhikrDialog : state.editDhikrList,
             },
-            { label: 'Save', onPress: kind === 'new' ? state.saveNewDhikr : state.saveRename },
+            {
+              label: texts.t('common.save'),
+              onPress: kind === 'new' ? state.saveNewDhikr : state.saveRename,
+            },
           ];
   return (
     <DialogFrame
-      title={TITLES[kind]}
+      title={texts.t(TITLES[kind])}
       visible={dialog !== null}
       onDismiss={state.closeDhikrDialog}
       actions={actions}
@@ -73,34 +88,40 @@ export const DhikrDialog = memo(function DhikrDialog(props: {
         {dialog?.kind === 'new' ? (
           <>
             <AppInputField
-              placeholder="Name"
+              placeholder={texts.t('dhikrList.name')}
               value={dialog.name}
               onChangeText={state.setNewDhikrName}
               returnKeyType="next"
             />
-            <FieldError error={dialog.error?.field === 'name' ? dialog.error.text : null} />
+            <FieldError error={dialog.error?.field === 'name' ? errorText(texts, 'name') : null} />
             <View style={styles.gap} />
             <AppInputField
-              placeholder="Target"
+              placeholder={texts.t('dhikrList.target')}
               keyboardType="number-pad"
               value={dialog.target}
               onChangeText={state.setNewDhikrTarget}
               onSubmitEditing={state.saveNewDhikr}
             />
-            <Text style={styles.hint}>1 to 9999, or empty for none</Text>
+            <Text style={styles.hint}>
+              {texts.t('dhikrList.targetHint', { min: TARGET_MIN, max: TARGET_MAX })}
+            </Text>
             <FieldError
-              error={dialog.error && dialog.error.field !== 'name' ? dialog.error.text : null}
+              error={
+                dialog.error && dialog.error.field !== 'name'
+                  ? errorText(texts, dialog.error.field)
+                  : null
+              }
             />
           </>
         ) : dialog?.kind === 'rename' ? (
           <>
             <AppInputField
-              placeholder="Name"
+              placeholder={texts.t('dhikrList.name')}
               value={dialog.name}
               onChangeText={state.setRenameText}
               onSubmitEditing={state.saveRename}
             />
-            <FieldError error={dialog.error?.text ?? null} />
+            <FieldError error={dialog.error ? errorText(texts, dialog.error.field) : null} />
           </>
         ) : (
           <ScrollView style={styles.list}>
@@ -121,37 +142,42 @@ function ChooseRows(props: {
   chosen: DhikrId;
   state: DhikrDialogActions;
 }) {
+  const texts = useTexts();
   return (
-    <View role="radiogroup" aria-label="Dhikr">
+    <View role="radiogroup" aria-label={texts.t('dhikrList.list')}>
       {props.dhikr
         .filter((d) => !d.archived)
         .map((d) => {
           const selected = d.id === props.chosen;
           const today = props.state.todayOf(d.id);
+          const name = dhikrName(texts, d);
+          const meaning = dhikrMeaning(texts, d.id);
           return (
             <Pressable
               key={d.id}
               role="radio"
               aria-checked={selected}
               accessibilityState={{ checked: selected }}
-              aria-label={`${d.name}, today ${today}`}
+              aria-label={texts.t('dhikrList.row', { name, today })}
               onPress={() => props.state.chooseDhikr(d.id)}
               style={[styles.row, selected && choiceStyles.selected]}
             >
               <View style={styles.rowText}>
-                <Text style={[styles.name, selected && choiceStyles.labelSelected]}>{d.name}</Text>
+                <Text style={[styles.name, selected && choiceStyles.labelSelected]}>{name}</Text>
                 {d.arabic ? (
                   <Text style={[styles.arabic, selected && choiceStyles.labelSelected]}>
                     {d.arabic}
                   </Text>
                 ) : null}
-                {d.meaning ? (
+                {meaning ? (
                   <Text style={[styles.meaning, selected && choiceStyles.labelSelected]}>
-                    {d.meaning}
+                    {meaning}
                   </Text>
                 ) : null}
               </View>
-              <Text style={[styles.today, selected && choiceStyles.labelSelected]}>{today}</Text>
+              <Text style={[styles.today, selected && choiceStyles.labelSelected]}>
+                {texts.number(today)}
+              </Text>
             </Pressable>
           );
         })}
@@ -161,41 +187,47 @@ function ChooseRows(props: {
 
 function EditRows(props: { dhikr: readonly Dhikr[]; state: DhikrDialogActions }) {
   const { dhikr, state } = props;
+  const texts = useTexts();
   return (
     <View>
-      {dhikr.map((d, i) => (
-        <View key={d.id} style={styles.editRow}>
-          <Text style={[styles.name, d.archived && styles.archived]}>
-            {d.archived ? `${d.name} (archived)` : d.name}
-          </Text>
-          <View style={styles.editActions}>
-            <SmallButton
-              label="↑"
-              name={`Move ${d.name} up`}
-              disabled={i === 0}
-              onPress={() => state.moveDhikr(d.id, -1)}
-            />
-            <SmallButton
-              label="↓"
-              name={`Move ${d.name} down`}
-              disabled={i === dhikr.length - 1}
-              onPress={() => state.moveDhikr(d.id, 1)}
-            />
-            <SmallButton
-              label="Rename"
-              name={`Rename ${d.name}`}
-              onPress={() => state.openRename(d.id)}
-            />
-            {d.id === 'tasbih' ? null : (
+      {dhikr.map((d, i) => {
+        const name = dhikrName(texts, d);
+        return (
+          <View key={d.id} style={styles.editRow}>
+            <Text style={[styles.name, d.archived && styles.archived]}>
+              {d.archived ? texts.t('dhikrList.archived', { name }) : name}
+            </Text>
+            <View style={styles.editActions}>
               <SmallButton
-                label={d.archived ? 'Bring back' : 'Archive'}
-                name={`${d.archived ? 'Bring back' : 'Archive'} ${d.name}`}
-                onPress={() => state.archiveDhikr(d.id, !d.archived)}
+                label={texts.t('dhikrList.up')}
+                name={texts.t('dhikrList.moveUp', { name })}
+                disabled={i === 0}
+                onPress={() => state.moveDhikr(d.id, -1)}
               />
-            )}
+              <SmallButton
+                label={texts.t('dhikrList.down')}
+                name={texts.t('dhikrList.moveDown', { name })}
+                disabled={i === dhikr.length - 1}
+                onPress={() => state.moveDhikr(d.id, 1)}
+              />
+              <SmallButton
+                label={texts.t('dhikrList.renameButton')}
+                name={texts.t('dhikrList.renameName', { name })}
+                onPress={() => state.openRename(d.id)}
+              />
+              {d.id === 'tasbih' ? null : (
+                <SmallButton
+                  label={texts.t(d.archived ? 'dhikrList.bringBack' : 'dhikrList.archive')}
+                  name={texts.t(d.archived ? 'dhikrList.bringBackName' : 'dhikrList.archiveName', {
+                    name,
+                  })}
+                  onPress={() => state.archiveDhikr(d.id, !d.archived)}
+                />
+              )}
+            </View>
           </View>
-        </View>
-      ))}
+        );
+      })}
     </View>
   );
 }

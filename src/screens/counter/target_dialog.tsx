@@ -10,7 +10,7 @@ import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
 
-import { parseTargetInput, TARGET_CHOICES } from './target_rules';
+import { latinDigits, parseTargetInput, TARGET_CHOICES } from './target_rules';
 
 export interface TargetDialogProps {
   visible: boolean;
@@ -37,12 +37,6 @@ function formFor(target: number | null): Form {
   if (isValidTarget(target)) return { choice: 'other', text: String(target), error: null };
   return { choice: null, text: '', error: null };
 }
-
-// Bengali and Arabic keyboards type their own digits: the number is read in any of them.
-const latinDigits = (text: string) =>
-  text
-    .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))
-    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
 /** The "Target" dialog: None, 33, 99, 100, or any other whole number typed in. */
 export const TargetDialog = memo(function TargetDialog({

@@ -11,10 +11,9 @@ import {
   countText,
   parseTargetInput,
   roundText,
-  targetChoiceLabel,
   targetReachedMessage,
   TARGET_CHOICES,
-  TARGET_INPUT_ERROR,
+  latinDigits,
 } from './target_rules';
 
 describe('parseTargetInput', () => {
@@ -44,12 +43,17 @@ describe('parseTargetInput', () => {
     ['3 3'],
     ['99999999999999999999'],
     ['٣٣'], // Arabic-Indic digits: refused rather than misread
-  ])('refuses %j with the error text', (text) => {
-    expect(parseTargetInput(text)).toEqual({ ok: false, error: TARGET_INPUT_ERROR });
+  ])('refuses %j', (text) => {
+    expect(parseTargetInput(text)).toEqual({ ok: false });
   });
 
-  it('explains the range in words', () => {
-    expect(TARGET_INPUT_ERROR).toBe('Enter a whole number from 1 to 9999');
+  it.each([
+    ['৩৩', 33],
+    ['٩٩', 99],
+    ['১০০', 100],
+    ['٠٧', 7],
+  ])('reads %j, typed on a Bengali or Arabic keyboard, as %d', (text, target) => {
+    expect(parseTargetInput(latinDigits(text))).toEqual({ ok: true, target });
   });
 });
 
@@ -73,7 +77,7 @@ describe('isValidTarget', () => {
 
 describe('the choices', () => {
   it('are None, 33, 99 and 100, in that order', () => {
-    expect(TARGET_CHOICES.map(targetChoiceLabel)).toEqual(['None', '33', '99', '100']);
+    expect(TARGET_CHOICES).toEqual([null, 33, 99, 100]);
   });
 });
 

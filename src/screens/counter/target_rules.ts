@@ -1,12 +1,17 @@
-import { isValidTarget, roundPosition, TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
+import { isValidTarget, roundPosition } from '../../counting/rounds';
 import type { Texts } from '../../text/texts';
 
 /** The dialog's fixed choices, in order; `null` is "None". */
 export const TARGET_CHOICES: readonly (number | null)[] = [null, 33, 99, 100];
 
-export const TARGET_INPUT_ERROR = `Enter a whole number from ${TARGET_MIN} to ${TARGET_MAX}`;
+/** A refused number always has the same cause: not a whole number from TARGET_MIN to TARGET_MAX. */
+export type TargetInput = { ok: true; target: number } | { ok: false };
 
-export type TargetInput = { ok: true; target: number } | { ok: false; error: string };
+/** Bengali and Arabic keyboards type their own digits: the number is read in any of them. */
+export const latinDigits = (text: string): string =>
+  text
+    .replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
 
 /**
  * Reads the dialog's number field. Only plain digits count: "3.5", "1e3", "+5" and "-5"
@@ -14,16 +19,9 @@ export type TargetInput = { ok: true; target: number } | { ok: false; error: str
  */
 export function parseTargetInput(text: string): TargetInput {
   const trimmed = text.trim();
-  if (!/^[0-9]+$/.test(trimmed)) return { ok: false, error: TARGET_INPUT_ERROR };
+  if (!/^[0-9]+$/.test(trimmed)) return { ok: false };
   const value = Number(trimmed);
-  return isValidTarget(value)
-    ? { ok: true, target: value }
-    : { ok: false, error: TARGET_INPUT_ERROR };
-}
-
-/** The label of a choice in the dialog. */
-export function targetChoiceLabel(target: number | null): string {
-  return target === null ? 'None' : String(target);
+  return isValidTarget(value) ? { ok: true, target: value } : { ok: false };
 }
 
 /** The large count: "12 / 33" with a target (the count within the round), "12" without. */

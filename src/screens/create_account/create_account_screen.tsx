@@ -1,3 +1,4 @@
+import { useTexts } from '../../text/texts_context';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
 import { useAccountFormState } from '../account_form/account_form_state';
 
@@ -6,16 +7,22 @@ import { CreateAccountScreenState } from './create_account_screen_state';
 /** The registration screen. */
 export function CreateAccountScreen() {
   const state = useAccountFormState(CreateAccountScreenState);
-  // Its offline-taps question is the session's, asked from home (auth_gate.tsx).
+  const texts = useTexts();
+  // Its offline-taps question is the session's, asked over any screen (session_questions.tsx).
   return (
     <AccountFormBody
-      title="Create Account"
+      title={texts.t('register.title')}
       fields={[
-        formField('Username', state.usernameField, state.setUsername, 'name'),
-        formField('E-mail', state.emailField, state.setEmail, 'email'),
-        formField('Password', state.passwordField, state.setPassword, 'new-password'),
+        formField(texts.t('register.username'), state.usernameField, state.setUsername, 'name'),
+        formField(texts.t('register.email'), state.emailField, state.setEmail, 'email'),
         formField(
-          'Confirm Password',
+          texts.t('register.password'),
+          state.passwordField,
+          state.setPassword,
+          'new-password',
+        ),
+        formField(
+          texts.t('register.confirmPassword'),
           state.confirmPasswordField,
           state.setConfirmPassword,
           'new-password',
@@ -24,8 +31,8 @@ export function CreateAccountScreen() {
       onSubmit={state.createAccount}
       busy={state.isLoading}
       alternatives={[
-        { label: 'Login', onPress: state.openLogin },
-        { label: 'Continue Offline', onPress: state.continueOfflineNow },
+        { label: texts.t('register.login'), onPress: state.openLogin },
+        { label: texts.t('register.offline'), onPress: state.continueOfflineNow },
       ]}
     />
   );

@@ -9,6 +9,7 @@ import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 
+import { BengaliDateLine } from './bengali_date_line';
 import { CalculationDialog } from './calculation_dialog';
 import { HijriSection, TimetableView, TodayTimes } from './prayer_times_parts';
 import { PrayerTimesScreenState } from './prayer_times_screen_state';
@@ -72,6 +73,7 @@ function PrayerTimesBody({ scope }: { scope: Scope }) {
           offset={state.hijriOffset}
           onChoose={state.setHijriOffset}
         />
+        <BengaliDateLine day={state.today} country={place.country} />
         <View style={styles.gap24} />
         <Pressable role="button" onPress={state.openCalculation} style={styles.settingsLine}>
           <Text style={styles.settingsText} testID="calculation-line">

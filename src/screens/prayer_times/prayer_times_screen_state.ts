@@ -28,7 +28,7 @@ import {
   PRAYERS,
   type PrayerName,
 } from './next_prayer';
-import { timetableDays } from './timetable_days';
+import { timetableDays, timetableTitle } from './timetable_days';
 
 const TITLES = { fajr: 'Fajr', asr: 'Asr', isha: 'Isha' } as const satisfies Record<
   string,
@@ -193,6 +193,11 @@ export class PrayerTimesScreenState extends ScreenState {
     return null;
   }
 
+  /** The place's calendar day ("YYYY-MM-DD"). */
+  get today(): string {
+    return this.times.today;
+  }
+
   get hijriOffset(): HijriOffset {
     return this.times.hijriOffset;
   }
@@ -246,7 +251,7 @@ export class PrayerTimesScreenState extends ScreenState {
         isToday: day === today,
       });
     }
-    return { title, rows };
+    return { title: timetableTitle(this.texts, title), rows };
   }
 
   /** The open Calculation dialog's settings, or null while it is closed. */

@@ -5,6 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 import { AppServicesProvider } from '../../app_services';
 import { ScopedKeys } from '../../platform/store_keys';
 import { testServices } from '../../test_support/fakes';
+import { messages as ar } from '../../text/compiled/ar';
+import { messages as bn } from '../../text/compiled/bn';
+import { englishTexts } from '../../text/load_texts';
+import { Texts } from '../../text/texts';
+import { TextsProvider } from '../../text/texts_context';
 import { AppTheme } from '../../theme/paper_theme';
 
 import { PrayerTimesScreen } from './prayer_times_screen';
@@ -15,13 +20,15 @@ jest.setTimeout(20_000);
 // Offline, so the scope is the device's, with the default place: Dhaka.
 const AT = new Date('2026-02-19T10:00:00+06:00');
 
-async function setup(seed: Record<string, unknown> = {}, at = AT) {
+async function setup(seed: Record<string, unknown> = {}, at = AT, texts = englishTexts) {
   const world = await testServices({ seed: { offline_mode_v1: true, ...seed }, at });
   render(
     <AppServicesProvider value={world.services}>
-      <PaperProvider theme={AppTheme.darkTheme}>
-        <PrayerTimesScreen />
-      </PaperProvider>
+      <TextsProvider value={texts}>
+        <PaperProvider theme={AppTheme.darkTheme}>
+          <PrayerTimesScreen />
+        </PaperProvider>
+      </TextsProvider>
     </AppServicesProvider>,
   );
   await screen.findByTestId('prayer-place');
@@ -123,6 +130,33 @@ describe('the prayer times screen', () => {
       'Today, Thu 19 Feb: Sehri 05:10 AM, Iftar 05:58 PM',
     );
     expect(table.getByLabelText(/^Wed 18 Feb: Sehri/)).toBeOnTheScreen();
+  });
+
+  const london = { location_city_offline: 'London', location_country_offline: 'United Kingdom' };
+  const bengali = new Texts({ language: 'bn', latinDigits: false }, bn);
+  const arabic = new Texts({ language: 'ar', latinDigits: false }, ar);
+  // 19 February 2026 is 6 Falgun 1432: Falgun begins on 14 February in the 2019 revision.
+  it.each([
+    ['in English, for Dhaka', englishTexts, {}, 'Bengali date: ৬ ফাল্গুন ১৪৩২'],
+    ['in Arabic, for Dhaka', arabic, {}, 'التاريخ البنغالي: ৬ ফাল্গুন ১৪৩২'],
+    ['in Bengali, for London', bengali, london, 'বাংলা তারিখ: ৬ ফাল্গুন ১৪৩২'],
+    [
+      'in English, for a place typed as "BD"',
+      englishTexts,
+      { ...london, location_country_offline: 'BD' },
+      'Bengali date: ৬ ফাল্গুন ১৪৩২',
+    ],
+  ])('gives the Bengali date %s', async (_case, texts, seed, label) => {
+    await setup(seed, AT, texts);
+    const line = screen.getByTestId('bengali-date');
+    expect(line).toHaveTextContent('৬ ফাল্গুন ১৪৩২');
+    expect(line).toHaveProp('accessibilityLabel', label);
+  });
+
+  it('gives no Bengali date in English for a place outside Bangladesh', async () => {
+    await setup(london);
+    expect(screen.getByTestId('prayer-place')).toHaveTextContent('London, United Kingdom');
+    expect(screen.queryByTestId('bengali-date')).toBeNull();
   });
 
   it('moves the Hijri date by the chosen days and keeps them', async () => {

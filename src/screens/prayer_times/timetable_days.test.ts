@@ -1,7 +1,10 @@
+import { messages as bn } from '../../text/compiled/bn';
+import { englishTexts } from '../../text/load_texts';
+import { Texts } from '../../text/texts';
 import { hijriDate } from '../../times/hijri';
 import { shortDayText } from '../../times/zoned';
 
-import { timetableDays } from './timetable_days';
+import { timetableDays, timetableTitle } from './timetable_days';
 
 // Ramadan 1447 begins on 2026-02-18 by the Umm al-Qura tables.
 const FIRST = '2026-02-18';
@@ -23,22 +26,30 @@ describe('the days of the timetable', () => {
     ['a leap February', '2032-02-10', 0, 'February 2032', '2032-02-01', 29],
   ] as const)('%s', (_, today, offset, title, first, length) => {
     const shown = timetableDays(today, offset);
-    expect(shown.title).toBe(title);
+    expect(timetableTitle(englishTexts, shown.title)).toBe(title);
     expect(shown.days[0]).toBe(first);
     if (length !== undefined) expect(shown.days).toHaveLength(length);
+  });
+
+  it.each([
+    ['2026-07-15', 'জুলাই ২০২৬'],
+    ['2026-02-19', 'রমজান ১৪৪৭ হিজরি'],
+  ])('in Bengali, the heading on %s reads %s', (today, title) => {
+    const bengali = new Texts({ language: 'bn', latinDigits: false }, bn);
+    expect(timetableTitle(bengali, timetableDays(today, 0).title)).toBe(title);
   });
 
   it('Ramadan runs from its first day to its last, one row a day', () => {
     const { days, ramadan } = timetableDays('2026-02-19', 0);
     expect(ramadan).toBe(true);
     expect(days.length === 29 || days.length === 30).toBe(true);
-    expect(hijriDate(days[0]!).text).toBe('1 Ramadan 1447 AH');
-    expect(hijriDate(days.at(-1)!).monthName).toBe('Ramadan');
+    expect(hijriDate(days[0]!)).toMatchObject({ year: 1447, month: 9, day: 1 });
+    expect(hijriDate(days.at(-1)!).month).toBe(9);
     // The day after the last is Shawwal, and shows its own month.
     const after = new Date(`${days.at(-1)!}T12:00:00Z`);
     after.setUTCDate(after.getUTCDate() + 1);
     const next = after.toISOString().slice(0, 10);
-    expect(hijriDate(next).monthName).toBe('Shawwal');
+    expect(hijriDate(next)).toMatchObject({ month: 10, day: 1 });
     expect(timetableDays(next, 0).ramadan).toBe(false);
   });
 

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DayBar, HistoryFigures } from '../../counting/history';
 import { shortDate, weekday } from '../../text/history_texts';
@@ -16,6 +16,51 @@ interface HistoryChartProps {
   selectedDay: string | null;
   onChooseRange: (range: ChartRange) => void;
   onSelectDay: (day: string) => void;
+}
+
+const AXIS_GAP = 6;
+
+/**
+ * The week's days under their bars: short ("Wed", "الأربعاء") where each fits its bar's
+ * width, else narrow ("W", "ر"). The short ones are measured as drawn, in the language's
+ * font and at the user's text size, in a row of their own that nobody sees.
+ */
+function WeekdayAxis({ bars }: { bars: readonly DayBar[] }) {
+  const texts = useTexts();
+  const [room, setRoom] = useState(0);
+  const [widest, setWidest] = useState<{ tag: string; width: number } | null>(null);
+  const widths = useRef(new Map<string, number>());
+  const short = bars.map((bar) => weekday(texts, bar.day, 'short'));
+  const measured = widest?.tag === texts.tag ? widest.width : null;
+  const cell = (room - AXIS_GAP * (bars.length - 1)) / bars.length;
+  const form = measured !== null && room > 0 && measured <= cell ? 'short' : 'narrow';
+  const measure = (label: string) => (event: LayoutChangeEvent) => {
+    widths.current.set(`${texts.tag}|${label}`, event.nativeEvent.layout.width);
+    const mine = short.map((l) => widths.current.get(`${texts.tag}|${l}`));
+    if (mine.every((w) => w !== undefined)) {
+      setWidest({ tag: texts.tag, width: Math.max(...(mine as number[])) });
+    }
+  };
+  return (
+    <View style={styles.axis} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      {bars.map((bar, i) => (
+        <Text
+          key={bar.day}
+          style={[styles.axisLabel, styles.axisCell, i === bars.length - 1 && styles.today]}
+          numberOfLines={1}
+        >
+          {form === 'short' ? short[i] : weekday(texts, bar.day, 'narrow')}
+        </Text>
+      ))}
+      <View style={styles.measuring} aria-hidden pointerEvents="none">
+        {short.map((label, i) => (
+          <Text key={`${texts.tag}|${i}`} style={styles.axisLabel} onLayout={measure(label)}>
+            {label}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /** Taps per day as bars, today at the right end; the busiest shown day is full height. */
@@ -51,17 +96,7 @@ export const HistoryChart = memo(function HistoryChart(props: HistoryChartProps)
         ))}
       </View>
       {wide ? (
-        <View style={styles.axis}>
-          {bars.map((bar, i) => (
-            <Text
-              key={bar.day}
-              style={[styles.axisLabel, styles.axisCell, i === bars.length - 1 && styles.today]}
-              numberOfLines={1}
-            >
-              {weekday(texts, bar.day)}
-            </Text>
-          ))}
-        </View>
+        <WeekdayAxis bars={bars} />
       ) : (
         <View style={styles.axisEnds}>
           <Text style={styles.axisLabel}>{shortDate(texts, bars[0]!.day)}</Text>
@@ -170,7 +205,9 @@ const styles = StyleSheet.create({
   // A day with a few taps next to a busy one still shows a sliver.
   fill: { backgroundColor: palette.primary, minHeight: 3, borderRadius: 3 },
   fillDimmed: { backgroundColor: palette.muted },
-  axis: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  axis: { flexDirection: 'row', gap: AXIS_GAP, marginTop: 6 },
+  // Out of sight and out of the way: only its texts' widths are read.
+  measuring: { position: 'absolute', top: 0, start: 0, opacity: 0, flexDirection: 'row' },
   axisCell: { flex: 1, minWidth: 0, textAlign: 'center' },
   axisEnds: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   axisLabel: { color: palette.muted, fontSize: 11 },

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppServicesProvider } from '../../app_services';
-import { shortDateText } from '../../counting/history';
 import { addDays, dayKey } from '../../counting/periods';
 import { testServices } from '../../test_support/fakes';
+import { shortDate } from '../../text/history_texts';
+import { englishTexts } from '../../text/load_texts';
 
 import { StatisticsScreen } from './statistics_screen';
 
@@ -73,7 +74,9 @@ describe('the statistics screen', () => {
     expect(within(bar(ago(12), 20)).queryByText('20')).toBeNull();
     expect(screen.getByTestId('chart-caption')).toHaveTextContent('Last 30 days: 30');
     fireEvent.press(bar(ago(12), 20));
-    expect(screen.getByTestId('chart-caption')).toHaveTextContent(`${shortDateText(ago(12))}: 20`);
+    expect(screen.getByTestId('chart-caption')).toHaveTextContent(
+      `${shortDate(englishTexts, ago(12))}: 20`,
+    );
     fireEvent.press(screen.getByRole('button', { name: '7 days' }));
     expect(screen.getAllByLabelText(/^\d{4}-\d{2}-\d{2}: \d+$/)).toHaveLength(7);
   });
