@@ -66,8 +66,6 @@ const STILL_INLINE = [
   'src/screens/create_account/create_account_screen.tsx',
   'src/screens/create_account/offline_taps_dialog.tsx',
   'src/screens/prayer_times/calculation_dialog.tsx',
-  'src/screens/reminders/reminders_screen.tsx',
-  'src/screens/reminders/reminders_screen_state.ts',
 ];
 
 // Which folder of src may import which, from the bottom up: the platform door knows
