@@ -101,20 +101,26 @@ describe('reminders in the browser', () => {
   });
 
   it('"Send a test reminder" shows one a minute later by the page’s clock', async () => {
-    const { page, context } = await openReminders(new Date('2026-02-19T10:00:00+06:00'));
+    // The page's clock runs on by itself from the moment it is installed: under load the
+    // screen can take seconds to come, and so can each step after the reminder is set. Held
+    // still once the screen is up, it moves only as the test moves it, so "59 seconds later"
+    // is 59 seconds after the reminder was set, however busy the machine is.
+    const set = new Date('2026-02-19T10:00:00+06:00');
+    const { page, context } = await openReminders(new Date(set.getTime() - 5 * 60_000));
+    await page.clock.pauseAt(set);
     await page.getByRole('button', { name: 'Send a test reminder' }).click();
-    expect(await page.getByTestId('test-line').innerText()).toBe(
-      'A test reminder comes at 10:01 AM.',
-    );
+    await page.getByTestId('test-line').getByText('A test reminder comes at 10:01 AM.').waitFor();
     await page.clock.fastForward(59_000);
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward(1_000);
     const shown = await eventually(
       () => shownNotifications(page),
       (list) => list.length > 0,
+      30_000,
     );
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.title).toBe('Test reminder');
+    expect(shown).toEqual([
+      { title: 'Test reminder', body: 'Reminders reach you: this one was set at 10:00 AM' },
+    ]);
     await context.close();
   });
 
