@@ -348,8 +348,8 @@ export class Reminders extends Observable {
       await this.deps.notifier.setOne({
         id: `test-${at.getTime()}`,
         at,
-        title: texts.t('reminders.testTitle'),
-        body: texts.t('reminders.testBody', { time: texts.clock(now, zone) }),
+        title: texts.t('reminder.testTitle'),
+        body: texts.t('reminder.testBody', { time: texts.clock(now, zone) }),
       });
       this.setState(() => {
         this.testAt = at;
@@ -389,7 +389,7 @@ export class Reminders extends Observable {
     const text = calendarFile(
       entries.map((entry) => ({ ...entry, ...calendarEntryTexts(texts, entry, place.zone) })),
       {
-        name: texts.t('reminders.calendarName', {
+        name: texts.t('reminder.calendarName', {
           place: placeName(texts, 'city', times.place.city),
         }),
         zone: place.zone,

@@ -4,14 +4,14 @@ import type { MessageId } from './compiled/en';
 import type { Texts } from './texts';
 
 const NAMES = {
-  sehri: 'prayer.sehri',
-  iftar: 'prayer.iftar',
-  fajr: 'prayer.fajr',
-  dhuhr: 'prayer.dhuhr',
-  jumuah: 'reminders.jumuah',
-  asr: 'prayer.asr',
-  maghrib: 'prayer.maghrib',
-  isha: 'prayer.isha',
+  sehri: 'reminder.sehri',
+  iftar: 'reminder.iftar',
+  fajr: 'reminder.fajr',
+  dhuhr: 'reminder.dhuhr',
+  jumuah: 'reminder.jumuah',
+  asr: 'reminder.asr',
+  maghrib: 'reminder.maghrib',
+  isha: 'reminder.isha',
 } as const satisfies Record<ReminderKind, MessageId>;
 
 /** A reminder's name as its switch and its notification's title read: "Jumu'ah". */
@@ -19,7 +19,7 @@ export const reminderName = (texts: Texts, kind: ReminderKind): string => texts.
 
 /** Parts of one notification, "Iftar · Maghrib", in the catalog's own way of joining them. */
 function joined(texts: Texts, parts: string[]): string {
-  return parts.reduce((first, second) => texts.t('reminders.joined', { first, second }));
+  return parts.reduce((first, second) => texts.t('reminder.joined', { first, second }));
 }
 
 /** What one item of a notification says, in the place's clock. */
@@ -27,13 +27,13 @@ function itemText(texts: Texts, item: ReminderItem, zone: string): string {
   const time = texts.clock(item.event, zone);
   switch (item.kind) {
     case 'sehri':
-      return texts.t('reminders.sehriBody', { time, minutes: item.leadMinutes });
+      return texts.t('reminder.sehriBody', { time, minutes: item.leadMinutes });
     case 'jumuah':
-      return texts.t('reminders.jumuahBody', { time, minutes: item.leadMinutes });
+      return texts.t('reminder.jumuahBody', { time, minutes: item.leadMinutes });
     case 'iftar':
-      return texts.t('reminders.iftarBody', { time });
+      return texts.t('reminder.iftarBody', { time });
     default:
-      return texts.t('reminders.prayerBody', { prayer: reminderName(texts, item.kind), time });
+      return texts.t('reminder.prayerBody', { prayer: reminderName(texts, item.kind), time });
   }
 }
 
@@ -65,17 +65,17 @@ export function calendarEntryTexts(
   switch (entry.kind) {
     case 'sehri':
       return {
-        title: texts.t('prayer.sehriEnds'),
-        description: texts.t('reminders.sehriEvent', { time }),
+        title: texts.t('reminder.sehriEnds'),
+        description: texts.t('reminder.sehriEvent', { time }),
       };
     case 'jumuah':
       return {
         title: reminderName(texts, 'jumuah'),
-        description: texts.t('reminders.jumuahEvent', { time }),
+        description: texts.t('reminder.jumuahEvent', { time }),
       };
     default: {
       const name = reminderName(texts, entry.kind);
-      return { title: name, description: texts.t('reminders.prayerEvent', { prayer: name, time }) };
+      return { title: name, description: texts.t('reminder.prayerEvent', { prayer: name, time }) };
     }
   }
 }

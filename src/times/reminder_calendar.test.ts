@@ -35,7 +35,7 @@ const inWords = (entries: CalendarEntry[], zone: string): CalendarEvent[] =>
 
 /** The calendar as the app names it, in English. */
 const calendarOf = (place: string, zone: string) => ({
-  name: englishTexts.t('reminders.calendarName', { place }),
+  name: englishTexts.t('reminder.calendarName', { place }),
   zone,
   language: 'en',
 });
