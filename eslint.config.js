@@ -57,13 +57,6 @@ const literalTexts = [
   `Property[key.name=/^(label|title|text)$/] > Literal[value=${letters}]`,
 ].map((selector) => ({ selector, message: shownText }));
 
-// Files whose texts are still written inline in English, to move to src/text: take a file
-// off this list once its texts go through the catalogs.
-const STILL_INLINE = [
-  'src/screens/reminders/reminders_screen.tsx',
-  'src/screens/reminders/reminders_screen_state.ts',
-];
-
 // Which folder of src may import which, from the bottom up: the platform door knows
 // nothing of the app above it; the counting and time rules know only the platform's
 // types; services know no state or screens; state knows no screens; display code knows
@@ -156,7 +149,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...STILL_INLINE],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral, ...literalTexts],
     },

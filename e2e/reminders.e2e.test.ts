@@ -101,27 +101,33 @@ describe('reminders in the browser', () => {
   });
 
   it('"Send a test reminder" shows one a minute later by the page’s clock', async () => {
-    const { page, context } = await openReminders(new Date('2026-02-19T10:00:00+06:00'));
+    // The page's clock runs on by itself from the moment it is installed: under load the
+    // screen can take seconds to come, and so can each step after the reminder is set. Held
+    // still once the screen is up, it moves only as the test moves it, so "59 seconds later"
+    // is 59 seconds after the reminder was set, however busy the machine is.
+    const set = new Date('2026-02-19T10:00:00+06:00');
+    const { page, context } = await openReminders(new Date(set.getTime() - 5 * 60_000));
+    await page.clock.pauseAt(set);
     await page.getByRole('button', { name: 'Send a test reminder' }).click();
-    expect(await page.getByTestId('test-line').innerText()).toBe(
-      'A test reminder comes at 10:01 AM.',
-    );
+    await page.getByTestId('test-line').getByText('A test reminder comes at 10:01 AM.').waitFor();
     await page.clock.fastForward(59_000);
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.fastForward(1_000);
     const shown = await eventually(
       () => shownNotifications(page),
       (list) => list.length > 0,
+      30_000,
     );
-    expect(shown).toHaveLength(1);
-    expect(shown[0]!.title).toBe('Test reminder');
+    expect(shown).toEqual([
+      { title: 'Test reminder', body: 'Reminders reach you: this one was set at 10:00 AM' },
+    ]);
     await context.close();
   });
 
-  it('"Add to calendar": the month in Dhaka’s clock, each with its alarm, as the timetable shows', async () => {
+  it('"Add to calendar" on 1 June: 30 days in Dhaka’s clock, each with its alarm, as the timetable shows', async () => {
     // The device is in London: the file still speaks Dhaka's clock.
     const { page, context } = await openReminders(
-      new Date('2026-06-10T12:00:00+06:00'),
+      new Date('2026-06-01T12:00:00+06:00'),
       'Europe/London',
     );
     await turnOn(page, 'Sehri');
@@ -130,14 +136,8 @@ describe('reminders in the browser', () => {
       page.waitForEvent('download'),
       page.getByRole('button', { name: 'Add to calendar' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe('velmora-reminders-2026-06.ics');
-    const text = readFileSync((await download.path())!, 'utf8');
-
-    const calendar = new ICAL.Component(ICAL.parse(text));
-    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
-      ICAL.TimezoneService.register(zone);
-    }
-    const events = calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+    expect(download.suggestedFilename()).toBe('velmora-reminders-2026-06-01.ics');
+    const events = readCalendar(readFileSync((await download.path())!, 'utf8'));
     expect(events).toHaveLength(60);
     const found = new Map<string, { at: Date; alarm: string }>();
     for (const event of events) {
@@ -173,7 +173,136 @@ describe('reminders in the browser', () => {
     }
     await context.close();
   });
+
+  it('"Add to calendar" on 29 December covers every day until 27 January, no more', async () => {
+    const { page, context } = await openReminders(new Date('2026-12-29T09:00:00+06:00'));
+    await turnOn(page, 'Iftar');
+    expect(await page.getByTestId('calendar-span').innerText()).toBe(
+      'The chosen reminders from Dec 29 to Jan 27 as a calendar file, each with its alarm.',
+    );
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Add to calendar' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('velmora-reminders-2026-12-29.ics');
+    const events = readCalendar(readFileSync((await download.path())!, 'utf8'));
+    const days = events.map((e) => e.startDate.toString().slice(0, 10));
+    // 29, 30 and 31 December, then 1 to 27 January: thirty days, each once, in order.
+    const expected = [
+      ...['29', '30', '31'].map((d) => `2026-12-${d}`),
+      ...Array.from({ length: 27 }, (_, i) => `2027-01-${String(i + 1).padStart(2, '0')}`),
+    ];
+    expect(days).toEqual(expected);
+    for (const [i, event] of events.entries()) {
+      expect(event.summary).toBe('Iftar');
+      expect(event.startDate.toJSDate().getTime()).toBe(
+        floorMinute(timesOn(expected[i]!).iftarStart),
+      );
+    }
+    await page
+      .getByTestId('calendar-line')
+      .getByText(/from Dec 29 to Jan 27/)
+      .waitFor();
+    await context.close();
+  });
+
+  it('Jumu’ah: off at first, turned on 15 minutes ahead, kept after a reload; the place’s clock named', async () => {
+    // Thursday 19 February; the device is in London, so every time shown is Dhaka's.
+    const { page, context } = await openReminders(
+      new Date('2026-02-19T10:00:00+06:00'),
+      'Europe/London',
+    );
+    expect(await page.getByTestId('reminder-zone').innerText()).toBe('Dhaka time');
+    const jumuah = page.getByRole('switch', { name: "Jumu'ah", exact: true });
+    expect(await jumuah.getAttribute('aria-checked')).toBe('false');
+    await turnOn(page, "Jumu'ah");
+    const leads = page.getByRole('radiogroup', { name: 'Minutes before Dhuhr on Friday' });
+    await leads.getByRole('radio', { name: '15 min before' }).click();
+    const dhuhr = timesOn('2026-02-20').dhuhr;
+    const body = `Jumu'ah: Dhuhr at ${clockText(dhuhr, DHAKA.zone)} (in 15 min)`;
+    const upcoming = page.getByTestId('upcoming');
+    await upcoming.getByText(body).waitFor();
+    expect(await upcoming.getByText(/^Jumu'ah:/).count()).toBe(1);
+
+    await page.reload();
+    await page.getByTestId('reminder-choices').waitFor();
+    await eventually(
+      () => jumuah.getAttribute('aria-checked'),
+      (checked) => checked === 'true',
+    );
+    expect(await jumuah.getAttribute('aria-checked')).toBe('true');
+    expect(
+      await leads.getByRole('radio', { name: '15 min before' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    await upcoming.getByText(body).waitFor();
+    await context.close();
+  });
+
+  it('a bn-BD browser reads the screen in Bengali, and its test reminder comes in Bengali', async () => {
+    const set = new Date('2026-02-19T10:00:00+06:00');
+    const { page, context } = await browser.open({
+      locale: 'bn-BD',
+      timezoneId: 'Asia/Dhaka',
+      permissions: ['notifications'],
+    });
+    await page.clock.install({ time: new Date(set.getTime() - 5 * 60_000) });
+    await seedLocalStore(context, OFFLINE_SEED);
+    await page.goto('/');
+    await waitForServiceWorker(page);
+    await page.getByTestId('plus-one').waitFor();
+    // Paper's menu drops a press made just after its first render.
+    await page.waitForTimeout(300);
+    await page.getByLabel('মেনু').filter({ visible: true }).click();
+    const item = page.getByRole('menuitem', { name: 'অনুস্মারক' });
+    await item.waitFor();
+    await page.waitForTimeout(300);
+    await item.click();
+    await page.getByTestId('reminder-choices').waitFor();
+    await turnOn(page, 'জুমা');
+    await page
+      .getByTestId('upcoming')
+      .getByText(/^জুমা: যোহর ১২:১[০-৯]-এ \(৩০ মিনিট পর\)$/)
+      .waitFor();
+
+    await page.clock.pauseAt(set);
+    await page.getByRole('button', { name: 'একটি পরীক্ষামূলক অনুস্মারক পাঠান' }).click();
+    await page.getByTestId('test-line').getByText('পরীক্ষামূলক অনুস্মারক আসবে ১০:০১-এ।').waitFor();
+    const text = await page.evaluate(() => document.body.innerText);
+    expect(text).toContain('ঢাকা, বাংলাদেশ');
+    // Latin letters and digits; the app's name is the one Latin word the screen may show.
+    expect(text.replace(/Velmora/g, '').match(/[A-Za-z0-9]+/g) ?? []).toEqual([]);
+
+    await page.clock.fastForward(60_000);
+    const shown = await eventually(
+      () => shownNotifications(page),
+      (list) => list.length > 0,
+      30_000,
+    );
+    expect(shown).toEqual([
+      {
+        title: 'পরীক্ষামূলক অনুস্মারক',
+        body: 'অনুস্মারক আপনার কাছে পৌঁছায়: এটি ১০:০০-এ সেট করা হয়েছিল',
+      },
+    ]);
+    await context.close();
+  });
+
+  it('names no zone when the device is in the place’s own', async () => {
+    const { page, context } = await openReminders(new Date('2026-02-19T10:00:00+06:00'));
+    await page.getByTestId('calendar-span').waitFor();
+    expect(await page.getByTestId('reminder-zone').count()).toBe(0);
+    await context.close();
+  });
 });
+
+/** The events of a downloaded calendar file, its zones known to the reader. */
+function readCalendar(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(zone);
+  }
+  return calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+}
 
 function weekday(day: string): string {
   return ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][

@@ -237,6 +237,7 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     timesFor,
     choicesFor: reminderChoicesFor,
     clock,
+    language,
     notifier,
     saveFile: given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
   });

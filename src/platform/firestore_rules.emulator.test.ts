@@ -40,6 +40,20 @@ beforeAll(async () => {
 afterAll(() => env.cleanup());
 
 // Other test files share the emulator: these ids are this run's own, and nothing is wiped.
+// Every reminder off, as the app writes its choices (its own module is above this layer).
+const DEFAULT_CHOICES = {
+  sehri: false,
+  iftar: false,
+  fajr: false,
+  dhuhr: false,
+  jumuah: false,
+  asr: false,
+  maghrib: false,
+  isha: false,
+  sehriMinutes: 30,
+  jumuahMinutes: 30,
+};
+
 const run = `${Date.now()}${Math.random().toString(36).slice(2, 6)}`;
 const uid = (who: 'alice' | 'bob') => `${who}-${run}`;
 
@@ -389,6 +403,21 @@ describe.each(['create', 'update'] as const)('what the owner may write (%s)', (k
       },
       true,
     ],
+    [
+      "reminders with Jumu'ah",
+      { reminders: { ...DEFAULT_CHOICES, jumuah: true, jumuahMinutes: 10 } },
+      true,
+    ],
+    ["Jumu'ah an hour ahead", { reminders: { jumuah: true, jumuahMinutes: 60 } }, true],
+    ["Jumu'ah more than an hour ahead", { reminders: { jumuah: true, jumuahMinutes: 90 } }, false],
+    ["Jumu'ah 5 minutes ahead", { reminders: { jumuahMinutes: 5 } }, false],
+    [
+      "a Jumu'ah lead of 20, which the app does not offer",
+      { reminders: { jumuahMinutes: 20 } },
+      false,
+    ],
+    ["a Jumu'ah lead as text", { reminders: { jumuahMinutes: '30' } }, false],
+    ["a Jumu'ah flag as text", { reminders: { jumuah: 'on' } }, false],
     ['reminders with only some flags', { reminders: { iftar: true } }, true],
     ['a Sehri lead the app does not offer', { reminders: { sehriMinutes: 20 } }, false],
     ['a reminder flag as text', { reminders: { fajr: 'yes' } }, false],
@@ -501,6 +530,18 @@ describe('what the owner may write over a stored document', () => {
     );
   const saved = { updatedAt: serverTimestamp() };
   const day = '2026-12-19';
+  const withJumuah = { ...DEFAULT_CHOICES, sehri: true, jumuah: true, jumuahMinutes: 45 };
+  // The reminders as an app from before Jumu'ah writes them: the fields it knows, all of them.
+  const olderReminders = {
+    sehri: true,
+    iftar: false,
+    fajr: false,
+    dhuhr: false,
+    asr: false,
+    maghrib: false,
+    isha: false,
+    sehriMinutes: 30,
+  };
 
   it.each([
     ['other fields, updatedAt left as it was', true, saved, { username: 'alice2' }],
@@ -801,10 +842,37 @@ describe('what the owner may write over a stored document', () => {
       { days: { [serverDay(0)]: 1 } },
     ],
     ['a seenAt moved on', true, { seenAt: serverTimestamp() }, { seenAt: serverTimestamp() }],
+    [
+      "an older app's reminders over a stored Jumu'ah",
+      true,
+      { reminders: withJumuah },
+      { reminders: olderReminders },
+    ],
+    [
+      "Jumu'ah turned off over a stored one",
+      true,
+      { reminders: withJumuah },
+      { reminders: { jumuah: false, jumuahMinutes: 30 } },
+    ],
+    [
+      "a stored Jumu'ah given a lead the app does not offer",
+      false,
+      { reminders: withJumuah },
+      { reminders: { jumuahMinutes: 25 } },
+    ],
   ] as const)('%s: allowed %s', async (_name, allowed, stored, write) => {
     await keep(stored);
     const check = allowed ? assertSucceeds : assertFails;
     await check(setDoc(mine(), write, { merge: true }));
+  });
+
+  it("keeps Jumu'ah when an older app writes the reminders it knows", async () => {
+    await keep({ reminders: withJumuah });
+    await assertSucceeds(
+      setDoc(mine(), { reminders: { ...olderReminders, fajr: true } }, { merge: true }),
+    );
+    const stored = (await getDoc(mine())).data()!;
+    expect(stored.reminders).toEqual({ ...withJumuah, fajr: true });
   });
 
   it('refuses a whole new document without the stored updatedAt', async () => {

@@ -12,9 +12,13 @@ export interface TimedNotification {
   opens?: string;
 }
 
-/** One that the platform refused, and its words for why. */
+/** Why a notification was not set: the app words the first two, the system the third. */
+export type NotSetKind = 'not-allowed' | 'too-far' | 'refused';
+
+/** One that the platform refused, why, and the platform's own words for it. */
 export interface NotSet {
   id: string;
+  kind: NotSetKind;
   reason: string;
 }
 

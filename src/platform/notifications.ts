@@ -147,7 +147,7 @@ export const notifier: Notifier = {
       try {
         await schedule(identifier, n);
       } catch (error) {
-        failed.push({ id: n.id, reason: reasonOf(error) });
+        failed.push({ id: n.id, kind: 'refused', reason: reasonOf(error) });
       }
     }
     return failed;

@@ -107,9 +107,13 @@ export const notifier: Notifier = {
       // Shown already, or never set in time: too late to set now.
       if (at <= now && !replaced.has(at)) continue;
       if (!allowed) {
-        failed.push({ id, reason: 'Notifications are not allowed for this site' });
+        failed.push({
+          id,
+          kind: 'not-allowed',
+          reason: 'Notifications are not allowed for this site',
+        });
       } else if (at - now > LONGEST_WAIT_MS) {
-        failed.push({ id, reason: 'Too far ahead for the open page' });
+        failed.push({ id, kind: 'too-far', reason: 'Too far ahead for the open page' });
       } else {
         const timers = held;
         timers.set(id, { timer: arm(n, () => timers.delete(id)), key: keyOf(n), at });

@@ -70,6 +70,36 @@ describe('the reminders', () => {
     expect(opens.size).toBe(4);
   });
 
+  it('words what is set in the language chosen, and words it again when that changes', async () => {
+    const world = await started();
+    const { services, notifier } = world;
+    await services.reminders.choose(on({ iftar: true, jumuah: true }));
+    await services.reminders.settled();
+    const words = () => notifier.all().map((n) => [n.id, n.title, n.body]);
+    const english = words();
+    expect(english).toHaveLength(8);
+    expect(english[0]!.slice(1)).toEqual(['Iftar', 'Iftar now: 05:58 PM']);
+    await services.language.choose('bn');
+    await until(() => notifier.all()[0]?.title === 'ইফতার');
+    await services.reminders.settled();
+    const bengali = words();
+    // The same reminders, at the same moments, in other words.
+    expect(bengali.map(([id]) => id)).toEqual(english.map(([id]) => id));
+    expect(bengali[0]!.slice(1)).toEqual(['ইফতার', 'এখন ইফতার: ১৭:৫৮']);
+    expect(bengali.find(([, title]) => title === 'জুমা')?.[2]).toMatch(
+      /^জুমা: যোহর ১২:১[০-৯]-এ \(৩০ মিনিট পর\)$/,
+    );
+    expect(await services.reminders.addToCalendar()).toEqual({
+      first: '2026-02-19',
+      last: '2026-03-20',
+    });
+    const file = world.saved[0]!.text;
+    expect(file).toContain('SUMMARY:ইফতার');
+    expect(file).toContain('SUMMARY:জুমা');
+    expect(file).toContain('X-WR-CALNAME:Velmora অনুস্মারক · ঢাকা');
+    expect(file).not.toMatch(/SUMMARY:(Iftar|Jumu)/);
+  });
+
   it('asks for permission at the first reminder turned on, never at start', async () => {
     const world = await started();
     const { services, notifier } = world;

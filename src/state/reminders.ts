@@ -5,9 +5,14 @@ import type {
   DeliverySetting,
   NotificationPermission,
   Notifier,
+  NotSetKind,
   TimedNotification,
 } from '../platform/notifications';
+import { placeName } from '../text/names';
+import { calendarEntryTexts, reminderTexts } from '../text/reminder_texts';
+import type { Texts } from '../text/texts';
 import {
+  calendarDays,
   calendarEntries,
   planReminders,
   remindsOfPrayer,
@@ -15,7 +20,6 @@ import {
   type Reminder,
   type ReminderChoices,
 } from '../times/reminder_plan';
-import { addDaysToKey, clockText, parseDayKey } from '../times/zoned';
 
 import type { AppClock, ClockEvent } from './app_clock';
 import { Held } from './listeners';
@@ -38,10 +42,26 @@ export type ReminderStatus =
   | 'blocked'
   | 'set';
 
-/** A reminder the platform refused, with its words for why. */
+/** A reminder the platform refused, why, and the platform's words for it. */
 export interface FailedReminder {
   reminder: Reminder;
+  kind: NotSetKind;
   reason: string;
+}
+
+/** Why the test reminder was not set: not allowed, or the platform's own words. */
+export type TestFailure = { kind: 'not-allowed' } | { kind: 'refused'; reason: string };
+
+/** The days a calendar file covered, first and last, in the place's calendar. */
+export interface CalendarSpan {
+  first: string;
+  last: string;
+}
+
+/** The texts the user reads, and word of when they change language. */
+interface TextsSource {
+  readonly texts: Texts;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface RemindersDeps {
@@ -49,24 +69,23 @@ export interface RemindersDeps {
   timesFor: (scope: Scope) => PlaceTimes;
   choicesFor: (scope: Scope) => ReminderChoicesState;
   clock: AppClock;
+  /** Notifications and the calendar file are written in the user's language. */
+  language: TextsSource;
   notifier: Notifier;
   /** Downloads a file, where the platform can. */
   saveFile: ((name: string, type: string, text: string) => Promise<void>) | null;
 }
 
 /** A reminder as the platform sets it: a prayer's opens the tasbih after the prayer. */
-const notificationOf = (reminder: Reminder): TimedNotification => ({
+const notificationOf = (texts: Texts, zone: string, reminder: Reminder): TimedNotification => ({
   id: reminder.id,
   at: reminder.at,
-  title: reminder.title,
-  body: reminder.body,
+  ...reminderTexts(texts, reminder, zone),
   ...(remindsOfPrayer(reminder) ? { opens: Routes.afterPrayer } : {}),
 });
 
 /** The notifications' group: everything in it is the plan's, and is replaced by each plan. */
 const GROUP = 'reminder';
-
-const TEST_TITLE = 'Test reminder';
 
 /** How late a reminder's timer may run and still show, if the reminder is still chosen. */
 const LATE_MS = 3_600_000;
@@ -84,18 +103,21 @@ export class Reminders extends Observable {
   private factsNow: DeliveryFacts | null = null;
   private zone: string | null = null;
   private testAt: Date | null = null;
-  private testFailed: string | null = null;
+  private testFailed: TestFailure | null = null;
   private planning: Promise<void> | null = null;
   private planAgain = false;
   private readonly running = new Held(() => {
-    const { session, clock } = this.deps;
+    const { session, clock, language } = this.deps;
     session.start();
     const stopSession = session.subscribe(this.onSession);
     const stopClock = clock.subscribe(this.onClock);
+    // What is set is worded anew in the language chosen.
+    const stopLanguage = language.subscribe(this.replan);
     this.onSession();
     return () => {
       stopSession();
       stopClock();
+      stopLanguage();
       this.unfollow();
       session.stop();
     };
@@ -129,7 +151,7 @@ export class Reminders extends Observable {
   }
 
   /** When the test reminder was set to come, or why it could not be. */
-  get test(): { at: Date | null; failed: string | null } {
+  get test(): { at: Date | null; failed: TestFailure | null } {
     return { at: this.testAt, failed: this.testFailed };
   }
 
@@ -237,12 +259,14 @@ export class Reminders extends Observable {
       zone: place.zone,
       choices: choices.choices,
     };
+    const texts = this.deps.language.texts;
+    const toSet = (r: Reminder) => notificationOf(texts, place.zone, r);
     const plan = planReminders({ ...input, now });
     // What came due in the last hour and is still chosen: a timer of one of them may only be
     // running late, and is to show. Anything else the platform holds is cancelled, late or not.
     const late = planReminders({ ...input, now: new Date(now.getTime() - LATE_MS), windowDays: 1 })
       .filter((r) => r.at.getTime() <= now.getTime())
-      .map(notificationOf);
+      .map(toSet);
     if (plan.length === 0) {
       await notifier.replace(GROUP, late);
       return show('off', []);
@@ -252,12 +276,14 @@ export class Reminders extends Observable {
       return show('blocked', plan);
     }
     const notSet = await notifier
-      .replace(GROUP, [...late, ...plan.map(notificationOf)])
-      .catch((error: unknown) => plan.map((r) => ({ id: r.id, reason: String(error) })));
+      .replace(GROUP, [...late, ...plan.map(toSet)])
+      .catch((error: unknown) =>
+        plan.map((r) => ({ id: r.id, kind: 'refused' as const, reason: String(error) })),
+      );
     const byId = new Map(plan.map((r) => [r.id, r]));
-    const failed = notSet.flatMap(({ id, reason }) => {
+    const failed = notSet.flatMap(({ id, kind, reason }) => {
       const reminder = byId.get(id);
-      return reminder ? [{ reminder, reason }] : [];
+      return reminder ? [{ reminder, kind, reason }] : [];
     });
     show('set', plan, failed);
   }
@@ -312,17 +338,18 @@ export class Reminders extends Observable {
     if (permission !== 'granted') {
       this.setState(() => {
         this.testAt = null;
-        this.testFailed = 'Notifications are not allowed';
+        this.testFailed = { kind: 'not-allowed' };
       });
       return;
     }
     const zone = this.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const texts = this.deps.language.texts;
     try {
       await this.deps.notifier.setOne({
         id: `test-${at.getTime()}`,
         at,
-        title: TEST_TITLE,
-        body: `Reminders reach you: this one was set at ${clockText(now, zone)}`,
+        title: texts.t('reminder.testTitle'),
+        body: texts.t('reminder.testBody', { time: texts.clock(now, zone) }),
       });
       this.setState(() => {
         this.testAt = at;
@@ -331,44 +358,47 @@ export class Reminders extends Observable {
     } catch (error) {
       this.setState(() => {
         this.testAt = null;
-        this.testFailed = error instanceof Error ? error.message : String(error);
+        this.testFailed = {
+          kind: 'refused',
+          reason: error instanceof Error ? error.message : String(error),
+        };
       });
     }
   }
 
-  /** This month's chosen reminders at the place as a calendar file; false when there are none. */
-  async addToCalendar(): Promise<boolean> {
+  /**
+   * The chosen reminders of the next 30 days at the place, today first, as a calendar file
+   * in the user's language; null when no reminder is chosen (or there is no place).
+   */
+  async addToCalendar(): Promise<CalendarSpan | null> {
     const scope = this.deps.session.scope;
     const save = this.deps.saveFile;
-    if (!scope || !save) return false;
+    if (!scope || !save) return null;
     const times = this.deps.timesFor(scope);
     const place = times.location;
-    if (!place || !times.ready) return false;
-    const month = times.today.slice(0, 7);
-    const days = monthDays(`${month}-01`);
+    if (!place || !times.ready) return null;
+    const days = calendarDays(times.today);
     const entries = calendarEntries(
       days,
       (day) => times.timesOn(day),
       this.deps.choicesFor(scope).choices,
     );
-    if (entries.length === 0) return false;
+    if (entries.length === 0) return null;
+    const texts = this.deps.language.texts;
     const { calendarFile } = await import('../times/reminder_calendar');
     const text = calendarFile(
-      entries,
-      { name: times.place.city, zone: place.zone },
+      entries.map((entry) => ({ ...entry, ...calendarEntryTexts(texts, entry, place.zone) })),
+      {
+        name: texts.t('reminder.calendarName', {
+          place: placeName(texts, 'city', times.place.city),
+        }),
+        zone: place.zone,
+        language: texts.locale.language,
+      },
       this.deps.clock.now(),
     );
-    await save(`velmora-reminders-${month}.ics`, 'text/calendar', text);
-    return true;
+    const span = { first: days[0]!, last: days[days.length - 1]! };
+    await save(`velmora-reminders-${span.first}.ics`, 'text/calendar', text);
+    return span;
   }
-}
-
-/** Every day of the month that `first` begins. */
-function monthDays(first: string): string[] {
-  const { month } = parseDayKey(first);
-  const days: string[] = [];
-  for (let day = first; parseDayKey(day).month === month; day = addDaysToKey(day, 1)) {
-    days.push(day);
-  }
-  return days;
 }

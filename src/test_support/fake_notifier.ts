@@ -51,7 +51,7 @@ export class FakeNotifier implements Notifier {
       // Shown already, and not set again.
       if (n.at.getTime() <= now) continue;
       if (this.refuse.has(n.id)) {
-        failed.push({ id: n.id, reason: 'refused by the platform' });
+        failed.push({ id: n.id, kind: 'refused', reason: 'refused by the platform' });
         continue;
       }
       if (!before.has(n.id)) this.setCount += 1;

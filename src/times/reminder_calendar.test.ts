@@ -1,9 +1,12 @@
 import ICAL from 'ical.js';
 
+import { englishTexts } from '../text/load_texts';
+import { calendarEntryTexts } from '../text/reminder_texts';
+
 import { computeDayTimes } from './calculation';
 import { defaultSettingsFor } from './methods';
-import { calendarFile } from './reminder_calendar';
-import { calendarEntries, DEFAULT_CHOICES } from './reminder_plan';
+import { calendarFile, type CalendarEvent } from './reminder_calendar';
+import { calendarEntries, DEFAULT_CHOICES, type CalendarEntry } from './reminder_plan';
 import { addDaysToKey, clockText } from './zoned';
 
 // Read back with another library than the one that wrote it. npm test also runs this file
@@ -26,6 +29,17 @@ const days = (first: string, n: number) =>
   Array.from({ length: n }, (_, i) => addDaysToKey(first, i));
 const floorMinute = (at: Date) => Math.floor(at.getTime() / 60_000) * 60_000;
 
+/** The entries in English words, as the app hands them to the file. */
+const inWords = (entries: CalendarEntry[], zone: string): CalendarEvent[] =>
+  entries.map((e) => ({ ...e, ...calendarEntryTexts(englishTexts, e, zone) }));
+
+/** The calendar as the app names it, in English. */
+const calendarOf = (place: string, zone: string) => ({
+  name: englishTexts.t('reminder.calendarName', { place }),
+  zone,
+  language: 'en',
+});
+
 describe(`the calendar file (device zone ${deviceZone})`, () => {
   it.each([
     // London moves its clocks on 29 March; Dhaka never does.
@@ -44,7 +58,11 @@ describe(`the calendar file (device zone ${deviceZone})`, () => {
         maghrib: true,
         sehriMinutes: 45,
       });
-      const text = calendarFile(entries, { name: 'Here', zone }, new Date('2026-01-01T00:00:00Z'));
+      const text = calendarFile(
+        inWords(entries, zone),
+        calendarOf('Here', zone),
+        new Date('2026-01-01T00:00:00Z'),
+      );
       const events = read(text);
       expect(events).toHaveLength(12);
       for (const [i, event] of events.entries()) {
@@ -69,8 +87,8 @@ describe(`the calendar file (device zone ${deviceZone})`, () => {
     const timesOn = (day: string) => computeDayTimes(place, day, defaultSettingsFor('Bangladesh'));
     const entries = calendarEntries(['2026-02-19'], timesOn, { ...DEFAULT_CHOICES, iftar: true });
     const text = calendarFile(
-      entries,
-      { name: 'Dhaka', zone: place.zone },
+      inWords(entries, place.zone),
+      calendarOf('Dhaka', place.zone),
       new Date('2026-02-01T08:30:00Z'),
     );
     expect(text.split('\r\n').every((line) => !line.includes('\n'))).toBe(true);
@@ -105,7 +123,7 @@ describe('text in the calendar file', () => {
     ['a backslash before n, which is no line break', 'C:\\new\\'],
     ['all of them, long enough to fold', `${'Ḥaḍramawt, '.repeat(8)}\\; \\, \\n;,\r\n:END`],
   ])('%s: one calendar, exactly its own events, its name as typed', (_case, city) => {
-    const text = calendarFile(entries, { name: city, zone: place.zone }, stamp);
+    const text = calendarFile(inWords(entries, place.zone), calendarOf(city, place.zone), stamp);
     const parsed = ICAL.parse(text) as unknown[];
     // Two calendars or more parse as a list of them.
     expect(parsed[0]).toBe('vcalendar');
@@ -137,7 +155,7 @@ describe('text in the calendar file', () => {
 
   it("keeps an event's own title and description as written", () => {
     const odd = { ...entries[0]!, title: 'Fajr; early, \\ here', description: 'One\nTwo; three' };
-    const [event, ...more] = read(calendarFile([odd], { name: 'Dhaka', zone: place.zone }, stamp));
+    const [event, ...more] = read(calendarFile([odd], calendarOf('Dhaka', place.zone), stamp));
     expect(more).toEqual([]);
     expect(event!.summary).toBe(odd.title);
     expect(event!.description).toBe(odd.description);

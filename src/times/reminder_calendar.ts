@@ -1,4 +1,4 @@
-// The month's chosen reminders as an iCalendar file (RFC 5545), for the phone's own
+// The chosen reminders of the coming days as an iCalendar file (RFC 5545), for the phone's own
 // calendar to ring even when the browser is closed. Loads late: only "Add to calendar"
 // needs ical-generator.
 import ical, {
@@ -10,7 +10,6 @@ import ical, {
   type ICalTemporalZonedDateTimeStub,
 } from 'ical-generator';
 
-import type { CalendarEntry } from './reminder_plan';
 import { zoneOffsetMinutes, type ZonedFields } from './zoned';
 
 /** The wall clock of an instant in a zone, as calendar fields. */
@@ -117,29 +116,48 @@ function vtimezone(zone: string, from: Date, to: Date): string {
   ].join('\r\n');
 }
 
+/** One event of the file, its words already in the reader's language. */
+export interface CalendarEvent {
+  id: string;
+  /** The time the prayer-times screen shows. */
+  at: Date;
+  /** Minutes before `at` that the alarm rings. */
+  alarmMinutes: number;
+  title: string;
+  description: string;
+}
+
+/** The calendar as a whole: its name, the place's zone and the language its words are in. */
+export interface CalendarOf {
+  name: string;
+  zone: string;
+  /** A language tag ("en", "bn", "ar") for the file's product line. */
+  language: string;
+}
+
 /** The file's text: one event per entry at its time, in the place's zone, each with its alarm. */
 export function calendarFile(
-  entries: readonly CalendarEntry[],
-  place: { name: string; zone: string },
+  events: readonly CalendarEvent[],
+  of: CalendarOf,
   stamp: Date,
 ): string {
-  const times = entries.map((e) => e.at.getTime());
+  const times = events.map((e) => e.at.getTime());
   const from = new Date(Math.min(stamp.getTime(), ...times) - 2 * 86_400_000);
   const to = new Date(Math.max(stamp.getTime(), ...times) + 2 * 86_400_000);
   const calendar = ical({
-    name: calendarText(`Velmora reminders · ${place.name}`),
-    prodId: { company: 'Velmora', product: 'Reminders', language: 'EN' },
+    name: calendarText(of.name),
+    prodId: { company: 'Velmora', product: 'Reminders', language: of.language.toUpperCase() },
     method: ICalCalendarMethod.PUBLISH,
     // No zone of the calendar's own: DTSTAMP stays in UTC; each event names the place's.
     timezone: { name: null, generator: (zone) => vtimezone(zone, from, to) },
   });
-  for (const entry of entries) {
+  for (const entry of events) {
     // The minute the prayer-times screen shows.
     const at = new Date(Math.floor(entry.at.getTime() / 60_000) * 60_000);
     const event = calendar.createEvent({
       id: `${entry.id}@velmora`,
-      start: zonedTime(at, place.zone),
-      timezone: place.zone,
+      start: zonedTime(at, of.zone),
+      timezone: of.zone,
       stamp,
       summary: entry.title,
       description: entry.description,

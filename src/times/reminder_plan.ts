@@ -1,7 +1,7 @@
 // Which reminders are due: worked out from a place's day times and the user's choices,
 // with no clock, timer or platform of its own, so every case can be tested as a table.
 import type { DayTimes } from './day_times';
-import { addDaysToKey, clockText, dayKeyIn } from './zoned';
+import { addDaysToKey, dayKeyIn, parseDayKey } from './zoned';
 
 /** What can be reminded of, in the order the screen lists them. */
 export const REMINDER_KINDS = [
@@ -9,50 +9,50 @@ export const REMINDER_KINDS = [
   'iftar',
   'fajr',
   'dhuhr',
+  'jumuah',
   'asr',
   'maghrib',
   'isha',
 ] as const;
 export type ReminderKind = (typeof REMINDER_KINDS)[number];
 
-/** How long before Sehri ends its reminder comes. */
-export const SEHRI_LEADS = [10, 15, 30, 45, 60] as const;
-export type SehriLead = (typeof SEHRI_LEADS)[number];
+/** How long ahead a reminder with a lead comes: Sehri before it ends, Jumu'ah before Dhuhr. */
+export const LEADS = [10, 15, 30, 45, 60] as const;
+export type Lead = (typeof LEADS)[number];
 
-/** The user's reminders: each on or off, and Sehri's lead in minutes. */
-export type ReminderChoices = Record<ReminderKind, boolean> & { sehriMinutes: SehriLead };
+/** The user's reminders: each on or off, and the leads of Sehri and Jumu'ah in minutes. */
+export type ReminderChoices = Record<ReminderKind, boolean> & {
+  sehriMinutes: Lead;
+  jumuahMinutes: Lead;
+};
 
-/** Everything off until the user turns it on; Sehri half an hour ahead. */
+/** Everything off until the user turns it on; Sehri and Jumu'ah half an hour ahead. */
 export const DEFAULT_CHOICES: ReminderChoices = Object.freeze({
   sehri: false,
   iftar: false,
   fajr: false,
   dhuhr: false,
+  jumuah: false,
   asr: false,
   maghrib: false,
   isha: false,
   sehriMinutes: 30,
+  jumuahMinutes: 30,
 });
 
-export const REMINDER_NAMES: Record<ReminderKind, string> = {
-  sehri: 'Sehri',
-  iftar: 'Iftar',
-  fajr: 'Fajr',
-  dhuhr: 'Dhuhr',
-  asr: 'Asr',
-  maghrib: 'Maghrib',
-  isha: 'Isha',
-};
+const isLead = (n: unknown): n is Lead => LEADS.includes(n as Lead);
 
-const isLead = (n: unknown): n is SehriLead => SEHRI_LEADS.includes(n as SehriLead);
-
-/** Choices as kept on the device or in the account; null when there are none to read. */
+/**
+ * Choices as kept on the device or in the account; null when there are none to read. What
+ * an older version kept (no Jumu'ah) reads with Jumu'ah off.
+ */
 export function readChoices(raw: unknown): ReminderChoices | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const r = raw as Record<string, unknown>;
   const choices = { ...DEFAULT_CHOICES };
   for (const kind of REMINDER_KINDS) choices[kind] = r[kind] === true;
   if (isLead(r.sehriMinutes)) choices.sehriMinutes = r.sehriMinutes;
+  if (isLead(r.jumuahMinutes)) choices.jumuahMinutes = r.jumuahMinutes;
   return choices;
 }
 
@@ -60,52 +60,81 @@ export function readChoices(raw: unknown): ReminderChoices | null {
 export const MAX_REMINDERS = 64;
 const WINDOW_DAYS = 7;
 
+/** One chosen thing a reminder is about: its kind, when it is, and how long ahead it comes. */
+export interface ReminderItem {
+  kind: ReminderKind;
+  /** When the thing itself is: Sehri's end, Dhuhr for Jumu'ah, the prayer or Iftar itself. */
+  event: Date;
+  /** Minutes between the reminder and `event`; 0 for one that comes at its time. */
+  leadMinutes: number;
+}
+
+/** A notification to set: its minute and what it is about, in words only at the edge. */
 export interface Reminder {
   /** Stable for the same minute and kinds, so a re-plan can keep what is already set. */
   id: string;
   at: Date;
   kinds: ReminderKind[];
-  title: string;
-  body: string;
+  /** One per kind, in the same order. */
+  items: ReminderItem[];
 }
 
 /** One chosen reminder of one day, before same-minute ones are joined. */
 interface Due {
-  kind: ReminderKind;
   at: Date;
-  body: string;
+  item: ReminderItem;
 }
 
 const PRAYER_KINDS = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+type PrayerKind = (typeof PRAYER_KINDS)[number];
 const isPrayer = (kind: ReminderKind) => (PRAYER_KINDS as readonly ReminderKind[]).includes(kind);
 
-/** A reminder of one of the five prayers (joined with Iftar, say), not of Sehri or Iftar alone. */
+/**
+ * A reminder of one of the five prayers (joined with Iftar, say), not of Sehri or Iftar
+ * alone; Jumu'ah's comes before the prayer, so it is none either.
+ */
 export const remindsOfPrayer = (reminder: Pick<Reminder, 'kinds'>): boolean =>
   reminder.kinds.some(isPrayer);
 
-/** The event a reminder is about: when it is, and the reminder's own time. */
-function dueOn(times: DayTimes, choices: ReminderChoices): Due[] {
-  const clock = (at: Date) => clockText(at, times.zone);
+/** Whether a "YYYY-MM-DD" of the place's calendar is a Friday. */
+function isFriday(day: string): boolean {
+  const { year, month, day: date } = parseDayKey(day);
+  return new Date(Date.UTC(year, month - 1, date)).getUTCDay() === 5;
+}
+
+/** When a chosen kind's event is on a day, or null when it has none that day. */
+function eventOn(times: DayTimes, day: string, kind: ReminderKind): Date | null {
+  switch (kind) {
+    case 'sehri':
+      return times.sehriEnd;
+    case 'iftar':
+      return times.iftarStart;
+    case 'jumuah':
+      return isFriday(day) ? times.dhuhr : null;
+    default:
+      return times[kind satisfies PrayerKind];
+  }
+}
+
+/** How long ahead of its event a kind's reminder or alarm comes. */
+function leadOf(kind: ReminderKind, choices: ReminderChoices): number {
+  if (kind === 'sehri') return choices.sehriMinutes;
+  if (kind === 'jumuah') return choices.jumuahMinutes;
+  return 0;
+}
+
+/** The chosen reminders of one day of the place's calendar. */
+function dueOn(times: DayTimes, day: string, choices: ReminderChoices): Due[] {
   const due: Due[] = [];
-  if (choices.sehri) {
-    const lead = choices.sehriMinutes;
-    due.push({
-      kind: 'sehri',
-      at: new Date(times.sehriEnd.getTime() - lead * 60_000),
-      body: `Sehri ends at ${clock(times.sehriEnd)} (in ${lead} min)`,
-    });
-  }
-  if (choices.iftar) {
-    due.push({
-      kind: 'iftar',
-      at: times.iftarStart,
-      body: `Iftar now: ${clock(times.iftarStart)}`,
-    });
-  }
-  for (const kind of PRAYER_KINDS) {
+  for (const kind of REMINDER_KINDS) {
     if (!choices[kind]) continue;
-    const at = times[kind];
-    due.push({ kind, at, body: `${REMINDER_NAMES[kind]} now: ${clock(at)}` });
+    const event = eventOn(times, day, kind);
+    if (!event) continue;
+    const leadMinutes = leadOf(kind, choices);
+    due.push({
+      at: new Date(event.getTime() - leadMinutes * 60_000),
+      item: { kind, event, leadMinutes },
+    });
   }
   return due;
 }
@@ -134,9 +163,10 @@ export function planReminders(input: PlanInput): Reminder[] {
   // From yesterday: a reminder can come before its day begins (Sehri an hour ahead, or a
   // high latitude's Sehri before midnight); to a day past the window for the same reason.
   for (let i = -1; i <= windowDays + 1; i++) {
-    const times = timesOn(addDaysToKey(today, i));
+    const day = addDaysToKey(today, i);
+    const times = timesOn(day);
     if (!times) continue;
-    for (const d of dueOn(times, choices)) {
+    for (const d of dueOn(times, day, choices)) {
       const t = d.at.getTime();
       if (t > from && t < until) due.push(d);
     }
@@ -147,20 +177,18 @@ export function planReminders(input: PlanInput): Reminder[] {
     const minute = Math.floor(d.at.getTime() / 60_000);
     const last = joined[joined.length - 1];
     if (last && Math.floor(last.at.getTime() / 60_000) === minute) {
-      if (last.kinds.includes(d.kind)) continue;
-      last.kinds.push(d.kind);
-      last.title = last.kinds.map((k) => REMINDER_NAMES[k]).join(' · ');
-      last.body = `${last.body} · ${d.body}`;
+      if (last.kinds.includes(d.item.kind)) continue;
+      last.kinds.push(d.item.kind);
+      last.items.push(d.item);
       last.id = reminderId(minute, last.kinds);
       continue;
     }
     if (joined.length === MAX_REMINDERS) break;
     joined.push({
-      id: reminderId(minute, [d.kind]),
+      id: reminderId(minute, [d.item.kind]),
       at: new Date(minute * 60_000),
-      kinds: [d.kind],
-      title: REMINDER_NAMES[d.kind],
-      body: d.body,
+      kinds: [d.item.kind],
+      items: [d.item],
     });
   }
   return joined;
@@ -169,20 +197,26 @@ export function planReminders(input: PlanInput): Reminder[] {
 const reminderId = (minute: number, kinds: ReminderKind[]) =>
   `reminder-${minute}-${kinds.join('-')}`;
 
+/** How many days "Add to calendar" covers, today included. */
+const CALENDAR_DAYS = 30;
+
+/** The `count` days of the place's calendar from `today`, today first. */
+export function calendarDays(today: string, count: number = CALENDAR_DAYS): string[] {
+  return Array.from({ length: count }, (_, i) => addDaysToKey(today, i));
+}
+
 /** The calendar's entry for a chosen reminder on a day: at the time shown, its alarm ahead. */
 export interface CalendarEntry {
   id: string;
   kind: ReminderKind;
   day: string;
-  /** The time the prayer-times screen shows (Sehri: when it ends). */
+  /** The time the prayer-times screen shows (Sehri: when it ends; Jumu'ah: Dhuhr). */
   at: Date;
   /** Minutes before `at` that the alarm rings. */
   alarmMinutes: number;
-  title: string;
-  description: string;
 }
 
-/** One entry per chosen reminder per day of the days given, in the place's clock. */
+/** One entry per chosen reminder per day of the days given (Jumu'ah on Fridays only). */
 export function calendarEntries(
   days: readonly string[],
   timesOn: (day: string) => DayTimes | null,
@@ -192,21 +226,13 @@ export function calendarEntries(
   for (const day of days) {
     const times = timesOn(day);
     if (!times) continue;
-    const clock = (at: Date) => clockText(at, times.zone);
-    for (const kind of REMINDER_KINDS) {
-      if (!choices[kind]) continue;
-      const sehri = kind === 'sehri';
-      const at = sehri ? times.sehriEnd : kind === 'iftar' ? times.iftarStart : times[kind];
+    for (const { item } of dueOn(times, day, choices)) {
       entries.push({
-        id: `${kind}-${day}`,
-        kind,
+        id: `${item.kind}-${day}`,
+        kind: item.kind,
         day,
-        at,
-        alarmMinutes: sehri ? choices.sehriMinutes : 0,
-        title: sehri ? 'Sehri ends' : kind === 'iftar' ? 'Iftar' : REMINDER_NAMES[kind],
-        description: sehri
-          ? `Sehri ends at ${clock(at)}`
-          : `${REMINDER_NAMES[kind]} at ${clock(at)}`,
+        at: item.event,
+        alarmMinutes: item.leadMinutes,
       });
     }
   }

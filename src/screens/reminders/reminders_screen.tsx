@@ -2,15 +2,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
+import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
-import { SEHRI_LEADS } from '../../times/reminder_plan';
+import { LEADS } from '../../times/reminder_plan';
 import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 
-import { PICK_A_PLACE, RemindersScreenState } from './reminders_screen_state';
+import { RemindersScreenState } from './reminders_screen_state';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -21,6 +22,7 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function Choices({ state }: { state: RemindersScreenState }) {
+  const texts = useTexts();
   return (
     <View testID="reminder-choices">
       {state.rows.map((row) => (
@@ -37,18 +39,20 @@ function Choices({ state }: { state: RemindersScreenState }) {
               <Text style={styles.choiceName}>{row.name}</Text>
               {row.next !== null && <Text style={styles.muted}>{row.next}</Text>}
             </View>
-            <Text style={[styles.toggle, row.on && styles.toggleOn]}>{row.on ? 'On' : 'Off'}</Text>
+            <Text style={[styles.toggle, row.on && styles.toggleOn]}>
+              {texts.t(row.on ? 'reminders.on' : 'reminders.off')}
+            </Text>
           </Pressable>
-          {row.kind === 'sehri' && (
+          {row.lead && (
             <ChoiceRow
-              label="Minutes before Sehri ends"
-              choices={SEHRI_LEADS.map((minutes) => ({
+              label={row.lead.label}
+              choices={LEADS.map((minutes) => ({
                 value: minutes,
-                text: `${minutes} min`,
-                label: `${minutes} min before`,
+                text: texts.t('time.minutes', { minutes }),
+                label: texts.t('reminders.leadBefore', { minutes }),
               }))}
-              chosen={state.sehriMinutes}
-              onChoose={state.chooseLead}
+              chosen={row.lead.minutes}
+              onChoose={(minutes) => state.chooseLead(row.lead!.kind, minutes)}
               style={styles.leads}
             />
           )}
@@ -60,49 +64,66 @@ function Choices({ state }: { state: RemindersScreenState }) {
 
 /** What could hold reminders back, each with its fix; the test; the next reminders. */
 function ReminderCheck({ state }: { state: RemindersScreenState }) {
+  const texts = useTexts();
   const upcoming = state.upcoming;
   return (
-    <View testID="reminder-check" role="region" aria-label="Reminder check">
+    <View testID="reminder-check" role="region" aria-label={texts.t('reminders.check')}>
       <Text style={styles.section} role="heading">
-        Reminder check
+        {texts.t('reminders.check')}
       </Text>
       {state.checks.map((check) => (
         <View key={check.id} style={styles.check} testID={`check-${check.id}`}>
           <View style={styles.grow}>
-            <Text style={styles.checkLabel}>{`${check.ok ? '✓' : '!'} ${check.label}`}</Text>
+            <Text style={styles.checkLabel}>
+              {texts.t(check.ok ? 'reminders.checkOk' : 'reminders.checkNotOk', {
+                label: check.label,
+              })}
+            </Text>
             <Text style={styles.muted}>{check.text}</Text>
           </View>
           {check.fix && <Button label={check.fix.label} onPress={check.fix.onPress} />}
         </View>
       ))}
       <View style={styles.gap} />
-      <Button label="Send a test reminder" onPress={state.sendTest} />
+      <Button label={texts.t('reminders.sendTest')} onPress={state.sendTest} />
       {state.testLine !== null && (
         <Text style={styles.muted} testID="test-line" accessibilityLiveRegion="polite">
           {state.testLine}
         </Text>
       )}
       <View style={styles.gap} />
-      <Text style={styles.subsection}>Next reminders</Text>
+      <Text style={styles.subsection}>{texts.t('reminders.next')}</Text>
       {upcoming.length === 0 ? (
-        <Text style={styles.muted}>None in the coming week</Text>
+        <Text style={styles.muted}>{texts.t('reminders.noneThisWeek')}</Text>
       ) : (
         <View testID="upcoming">
           {upcoming.map((line) => (
             <View
               key={line.id}
               style={styles.upcoming}
-              aria-label={`${line.when}: ${line.body}${line.notSet ? `, not set: ${line.notSet}` : ''}`}
+              aria-label={
+                line.notSet === null
+                  ? texts.t('reminders.upcomingLabel', { when: line.when, body: line.body })
+                  : texts.t('reminders.upcomingNotSetLabel', {
+                      when: line.when,
+                      body: line.body,
+                      reason: line.notSet,
+                    })
+              }
             >
               <Text style={styles.upcomingWhen}>{line.when}</Text>
               <Text style={styles.muted}>{line.body}</Text>
               {line.notSet !== null && (
-                <Text style={styles.error}>{`Not set: ${line.notSet}`}</Text>
+                <Text style={styles.error}>
+                  {texts.t('reminders.notSet', { reason: line.notSet })}
+                </Text>
               )}
             </View>
           ))}
           {state.moreUpcoming > 0 && (
-            <Text style={styles.muted}>{`and ${state.moreUpcoming} more this week`}</Text>
+            <Text style={styles.muted}>
+              {texts.t('reminders.moreThisWeek', { count: state.moreUpcoming })}
+            </Text>
           )}
         </View>
       )}
@@ -113,23 +134,28 @@ function ReminderCheck({ state }: { state: RemindersScreenState }) {
 function RemindersBody({ scope }: { scope: Scope }) {
   const services = useAppServices();
   const state = useScreenState(() => new RemindersScreenState(services, scope));
+  const texts = useTexts();
   if (state.isLoading) return <LoadingScreen />;
   if (!state.hasPlace) {
     return (
       <View style={styles.body}>
         <Text style={styles.status} testID="reminder-status">
-          {PICK_A_PLACE}
+          {texts.t('reminders.pickPlace')}
         </Text>
-        <Text style={styles.muted}>
-          {`${state.placeLine} is not in the city list: choose a place from it on the counting screen.`}
-        </Text>
+        <Text style={styles.muted}>{state.notInListLine}</Text>
       </View>
     );
   }
   const status = state.statusLine;
+  const zoneLine = state.zoneLine;
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <Text style={styles.place}>{state.placeLine}</Text>
+      {zoneLine !== null && (
+        <Text style={[styles.muted, styles.centred]} testID="reminder-zone">
+          {zoneLine}
+        </Text>
+      )}
       {status !== null && (
         <Text style={styles.status} testID="reminder-status" accessibilityLiveRegion="polite">
           {status}
@@ -140,9 +166,9 @@ function RemindersBody({ scope }: { scope: Scope }) {
       <View style={styles.gap} />
       {state.canAddToCalendar ? (
         <>
-          <Button label="Add to calendar" onPress={state.addToCalendar} />
-          <Text style={styles.muted}>
-            This month’s chosen reminders as a calendar file, each with its alarm.
+          <Button label={texts.t('reminders.addToCalendar')} onPress={state.addToCalendar} />
+          <Text style={styles.muted} testID="calendar-span">
+            {state.calendarSpanLine}
           </Text>
           {state.calendarLine !== null && (
             <Text style={styles.muted} testID="calendar-line">
@@ -174,6 +200,7 @@ const styles = StyleSheet.create({
   place: { color: palette.onSurface, fontSize: 20, fontWeight: '700', textAlign: 'center' },
   status: { color: palette.onSurface, fontSize: 16, textAlign: 'center', marginTop: 8 },
   muted: { color: palette.muted, fontSize: 14 },
+  centred: { textAlign: 'center' },
   error: { color: palette.error, fontSize: 14 },
   section: { color: palette.onSurface, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   subsection: { color: palette.onSurface, fontSize: 16, fontWeight: '700', marginBottom: 4 },

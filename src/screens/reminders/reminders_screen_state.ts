@@ -1,23 +1,23 @@
 import type { AppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
-import type { DeliverySetting } from '../../platform/notifications';
+import type { DeliverySetting, NotSetKind } from '../../platform/notifications';
 import type { PlaceTimes } from '../../state/place_times';
 import type { ReminderChoicesState } from '../../state/reminder_choices';
-import type { Reminders } from '../../state/reminders';
+import type { CalendarSpan, Reminders } from '../../state/reminders';
+import type { MessageId } from '../../text/compiled/en';
+import { placeName } from '../../text/names';
+import { reminderName, reminderTexts } from '../../text/reminder_texts';
+import type { Texts } from '../../text/texts';
+import { zoneNote } from '../../times/fasting_cards';
 import {
+  calendarDays,
   planReminders,
   REMINDER_KINDS,
-  REMINDER_NAMES,
+  type Lead,
   type ReminderKind,
-  type SehriLead,
 } from '../../times/reminder_plan';
-import { clockText, dayKeyIn, deviceZone, shortDayText } from '../../times/zoned';
+import { dayKeyIn, deviceZone } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
-
-export const PICK_A_PLACE = 'Pick a place to get reminders';
-const CLOSED_BROWSER =
-  'Reminders come while Velmora is open in a tab, in the background too. A closed browser ' +
-  'shows none: "Add to calendar" puts them in your phone’s calendar, which rings anyway.';
 
 export interface ChoiceRowModel {
   kind: ReminderKind;
@@ -25,6 +25,8 @@ export interface ChoiceRowModel {
   on: boolean;
   /** What the next one would say, in the place's clock: "Iftar now: 05:58 PM". */
   next: string | null;
+  /** The lead to choose under the switch (Sehri's, Jumu'ah's): its label and minutes. */
+  lead: { label: string; minutes: Lead; kind: 'sehri' | 'jumuah' } | null;
 }
 
 /** One line of the check: what it is, how it stands, and the button that fixes it. */
@@ -47,13 +49,22 @@ export interface UpcomingLine {
 
 const SHOWN_UPCOMING = 10;
 
+/** The words for why a reminder was not set: the platform's own when it refused. */
+const NOT_SET: Record<Exclude<NotSetKind, 'refused'>, MessageId> = {
+  'not-allowed': 'reminders.notAllowedSite',
+  'too-far': 'reminders.tooFar',
+};
+
+/** What the calendar line says after "Add to calendar". */
+type CalendarNote = { kind: 'saved'; span: CalendarSpan } | { kind: 'none' } | { kind: 'failed' };
+
 /** The Reminders screen: the choices of the scope and the check of what could hold them back. */
 export class RemindersScreenState extends ScreenState {
   private readonly reminders: Reminders;
   private readonly times: PlaceTimes;
   private readonly choicesState: ReminderChoicesState;
   private stops: (() => void)[] = [];
-  private calendarNote: string | null = null;
+  private calendarNote: CalendarNote | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -63,6 +74,11 @@ export class RemindersScreenState extends ScreenState {
     this.reminders = services.reminders;
     this.times = services.timesFor(scope);
     this.choicesState = services.reminderChoicesFor(scope);
+  }
+
+  /** The texts of the language the user reads now. */
+  private get texts(): Texts {
+    return this.services.language.texts;
   }
 
   get isLoading(): boolean {
@@ -76,16 +92,35 @@ export class RemindersScreenState extends ScreenState {
 
   get placeLine(): string {
     const { city, country } = this.times.place;
-    return `${city}, ${country}`;
+    const texts = this.texts;
+    return texts.t('place.line', {
+      city: placeName(texts, 'city', city),
+      country: placeName(texts, 'country', country),
+    });
   }
 
-  get sehriMinutes(): SehriLead {
-    return this.choicesState.choices.sehriMinutes;
+  /** "Dhaka time" when the place's clock is not the device's: every time here is the place's. */
+  get zoneLine(): string | null {
+    const location = this.times.location;
+    if (!location) return null;
+    const texts = this.texts;
+    const city = zoneNote(
+      placeName(texts, 'city', this.times.place.city),
+      location.zone,
+      deviceZone(),
+      this.services.clock.now(),
+    );
+    return city === null ? null : texts.t('place.zoneNote', { city });
+  }
+
+  get notInListLine(): string {
+    return this.texts.t('reminders.notInList', { place: this.placeLine });
   }
 
   get rows(): ChoiceRowModel[] {
     const choices = this.choicesState.choices;
     const place = this.times.location;
+    const texts = this.texts;
     return REMINDER_KINDS.map((kind) => {
       let next: string | null = null;
       if (place) {
@@ -97,30 +132,33 @@ export class RemindersScreenState extends ScreenState {
           choices: { ...choices, ...only } as typeof choices,
           now: this.services.clock.now(),
         });
-        next = first?.body ?? null;
+        next = first ? reminderTexts(texts, first, place.zone).body : null;
       }
-      return { kind, name: REMINDER_NAMES[kind], on: choices[kind], next };
+      const lead =
+        kind === 'sehri'
+          ? { kind, label: texts.t('reminders.sehriLead'), minutes: choices.sehriMinutes }
+          : kind === 'jumuah'
+            ? { kind, label: texts.t('reminders.jumuahLead'), minutes: choices.jumuahMinutes }
+            : null;
+      return { kind, name: reminderName(texts, kind), on: choices[kind], next, lead };
     });
   }
 
   /** The screen's one line on where the reminders stand, or null when all is well. */
   get statusLine(): string | null {
     const facts = this.reminders.facts;
+    const texts = this.texts;
     switch (this.reminders.status) {
       case 'no-place':
-        return PICK_A_PLACE;
+        return texts.t('reminders.pickPlace');
       case 'blocked':
-        if (facts?.permission === 'denied') {
-          return 'Notifications are blocked, so no reminder can come. See the check below.';
-        }
-        if (facts?.permission === 'unsupported') {
-          return 'This browser cannot show notifications.';
-        }
-        return 'Allow notifications to get these reminders.';
+        if (facts?.permission === 'denied') return texts.t('reminders.blocked');
+        if (facts?.permission === 'unsupported') return texts.t('reminders.unsupported');
+        return texts.t('reminders.allowToGet');
       case 'set': {
-        const failed = this.reminders.failed.length;
-        if (failed === 0) return null;
-        return `${failed} ${failed === 1 ? 'reminder' : 'reminders'} could not be set: see below.`;
+        const count = this.reminders.failed.length;
+        if (count === 0) return null;
+        return texts.t('reminders.notSetCount', { count });
       }
       default:
         return null;
@@ -130,53 +168,61 @@ export class RemindersScreenState extends ScreenState {
   get checks(): CheckLine[] {
     const facts = this.reminders.facts;
     if (!facts) return [];
+    const texts = this.texts;
     const open = (setting: DeliverySetting) => () => void this.reminders.openSetting(setting);
     const phone = facts.kind === 'phone';
     const lines: CheckLine[] = [];
     const p = facts.permission;
     lines.push({
       id: 'notifications',
-      label: 'Notifications',
+      label: texts.t('reminders.notifications'),
       ok: p === 'granted',
-      text:
+      text: texts.t(
         p === 'granted'
-          ? 'Allowed'
+          ? 'reminders.allowed'
           : p === 'undetermined'
-            ? 'Not allowed yet'
+            ? 'reminders.notAllowedYet'
             : p === 'unsupported'
-              ? 'This browser cannot show notifications'
+              ? 'reminders.browserCannot'
               : phone
-                ? 'Blocked. Allow them in Settings › Apps › Velmora › Notifications.'
-                : 'Blocked for this site. Allow them in the site settings (the icon left of the address).',
+                ? 'reminders.blockedPhone'
+                : 'reminders.blockedSite',
+      ),
       fix:
         p === 'undetermined'
-          ? { label: 'Allow', onPress: () => void this.reminders.allow() }
+          ? { label: texts.t('reminders.allow'), onPress: () => void this.reminders.allow() }
           : p === 'denied' && phone
-            ? { label: 'Open settings', onPress: open('notifications') }
+            ? { label: texts.t('reminders.openSettings'), onPress: open('notifications') }
             : null,
     });
     if (facts.exactAlarms === 'ask') {
       lines.push({
         id: 'exact-alarms',
-        label: 'Alarms & reminders',
+        label: texts.t('reminders.exactAlarms'),
         ok: false,
-        text: 'Allow "Alarms & reminders" for Velmora, or Android may bring reminders late.',
-        fix: { label: 'Open setting', onPress: open('exact-alarms') },
+        text: texts.t('reminders.exactAlarmsText'),
+        fix: { label: texts.t('reminders.openSetting'), onPress: open('exact-alarms') },
       });
     }
     if (facts.batteryOptimised !== null) {
       lines.push({
         id: 'battery',
-        label: 'Battery optimisation',
+        label: texts.t('reminders.battery'),
         ok: !facts.batteryOptimised,
-        text: facts.batteryOptimised
-          ? 'On: the battery saver may hold reminders back. Set Velmora to "Unrestricted".'
-          : 'Off: nothing holds reminders back',
-        fix: facts.batteryOptimised ? { label: 'Open setting', onPress: open('battery') } : null,
+        text: texts.t(facts.batteryOptimised ? 'reminders.batteryOn' : 'reminders.batteryOff'),
+        fix: facts.batteryOptimised
+          ? { label: texts.t('reminders.openSetting'), onPress: open('battery') }
+          : null,
       });
     }
     if (!phone) {
-      lines.push({ id: 'browser', label: 'Browser', ok: true, text: CLOSED_BROWSER, fix: null });
+      lines.push({
+        id: 'browser',
+        label: texts.t('reminders.browser'),
+        ok: true,
+        text: texts.t('reminders.closedBrowser'),
+        fix: null,
+      });
     }
     return lines;
   }
@@ -185,12 +231,20 @@ export class RemindersScreenState extends ScreenState {
   get upcoming(): UpcomingLine[] {
     const zone = this.reminders.placeZone;
     if (!zone) return [];
-    const notSet = new Map(this.reminders.failed.map((f) => [f.reminder.id, f.reason]));
+    const texts = this.texts;
+    const notSet = new Map(
+      this.reminders.failed.map((f) => [
+        f.reminder.id,
+        f.kind === 'refused' ? f.reason : texts.t(NOT_SET[f.kind]),
+      ]),
+    );
     return this.reminders.planned.slice(0, SHOWN_UPCOMING).map((r) => ({
       id: r.id,
-      when: `${shortDayText(dayKeyIn(r.at, zone))}, ${clockText(r.at, zone)}`,
-      title: r.title,
-      body: r.body,
+      when: texts.t('reminders.when', {
+        day: texts.shortDay(dayKeyIn(r.at, zone)),
+        time: texts.clock(r.at, zone),
+      }),
+      ...reminderTexts(texts, r, zone),
       notSet: notSet.get(r.id) ?? null,
     }));
   }
@@ -201,9 +255,14 @@ export class RemindersScreenState extends ScreenState {
 
   get testLine(): string | null {
     const { at, failed } = this.reminders.test;
-    if (failed) return `The test reminder could not be set: ${failed}`;
+    const texts = this.texts;
+    if (failed) {
+      return failed.kind === 'not-allowed'
+        ? texts.t('reminders.testNotAllowed')
+        : texts.t('reminders.testFailed', { reason: failed.reason });
+    }
     const zone = this.reminders.placeZone;
-    if (at) return `A test reminder comes at ${clockText(at, zone ?? deviceZone())}.`;
+    if (at) return texts.t('reminders.testAt', { time: texts.clock(at, zone ?? deviceZone()) });
     return null;
   }
 
@@ -211,8 +270,30 @@ export class RemindersScreenState extends ScreenState {
     return this.reminders.canSaveCalendar;
   }
 
+  /** The days "Add to calendar" covers, today first: "29 Dec" to "27 Jan". */
+  get calendarSpanLine(): string {
+    const days = calendarDays(this.times.today);
+    return this.texts.t('reminders.calendarSpan', this.spanWords(days[0]!, days[days.length - 1]!));
+  }
+
   get calendarLine(): string | null {
-    return this.calendarNote;
+    const note = this.calendarNote;
+    if (!note) return null;
+    const texts = this.texts;
+    switch (note.kind) {
+      case 'saved':
+        return texts.t('reminders.calendarSaved', this.spanWords(note.span.first, note.span.last));
+      case 'none':
+        return texts.t('reminders.turnOnFirst');
+      case 'failed':
+        return texts.t('reminders.calendarFailed');
+    }
+  }
+
+  private spanWords(first: string, last: string): { first: string; last: string } {
+    const texts = this.texts;
+    const day = (key: string) => texts.day(key, { day: 'numeric', month: 'short' });
+    return { first: day(first), last: day(last) };
   }
 
   protected activate(): void {
@@ -243,9 +324,10 @@ export class RemindersScreenState extends ScreenState {
     void this.reminders.choose({ ...choices, [kind]: !choices[kind] }).catch(() => {});
   };
 
-  chooseLead = (minutes: SehriLead): void => {
+  chooseLead = (kind: 'sehri' | 'jumuah', minutes: Lead): void => {
     const choices = this.choicesState.choices;
-    void this.reminders.choose({ ...choices, sehriMinutes: minutes }).catch(() => {});
+    const field = kind === 'sehri' ? 'sehriMinutes' : 'jumuahMinutes';
+    void this.reminders.choose({ ...choices, [field]: minutes }).catch(() => {});
   };
 
   sendTest = (): void => {
@@ -254,19 +336,13 @@ export class RemindersScreenState extends ScreenState {
 
   addToCalendar = (): void => {
     void this.reminders.addToCalendar().then(
-      (saved) =>
+      (span) =>
         this.whenShown(() =>
           this.setState(
-            () =>
-              (this.calendarNote = saved
-                ? 'Open the downloaded file to add this month’s reminders to your calendar.'
-                : 'Turn a reminder on first.'),
+            () => (this.calendarNote = span ? { kind: 'saved', span } : { kind: 'none' }),
           ),
         ),
-      () =>
-        this.whenShown(() =>
-          this.setState(() => (this.calendarNote = 'The calendar file could not be made.')),
-        ),
+      () => this.whenShown(() => this.setState(() => (this.calendarNote = { kind: 'failed' }))),
     );
   };
 }

@@ -46,6 +46,9 @@ async function setup(
 }
 
 const toggle = (name: string) => screen.getByRole('switch', { name });
+const lead = (group: string, name: string) =>
+  within(screen.getByLabelText(group)).getByRole('radio', { name });
+const sehriLead = (name: string) => lead('Minutes before Sehri ends', name);
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
@@ -56,9 +59,9 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 describe('the reminder choices', () => {
-  it('lists the seven, all off, each saying what it would bring in Dhaka’s clock', async () => {
+  it('lists the eight, all off, each saying what it would bring in Dhaka’s clock', async () => {
     await setup();
-    for (const name of ['Sehri', 'Iftar', 'Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']) {
+    for (const name of ['Sehri', 'Iftar', 'Fajr', 'Dhuhr', "Jumu'ah", 'Asr', 'Maghrib', 'Isha']) {
       expect(toggle(name)).toHaveProp('accessibilityState', { checked: false });
     }
     const choices = within(screen.getByTestId('reminder-choices'));
@@ -66,17 +69,17 @@ describe('the reminder choices', () => {
     expect(choices.getByText('Sehri ends at 05:09 AM (in 30 min)')).toBeOnTheScreen();
     expect(choices.getByText('Iftar now: 05:58 PM')).toBeOnTheScreen();
     expect(choices.getByText('Dhuhr now: 12:13 PM')).toBeOnTheScreen();
+    // Thursday 19 February: the next Jumu'ah is the next day's.
+    expect(choices.getByText(/^Jumu'ah: Dhuhr at 12:1\d PM \(in 30 min\)$/)).toBeOnTheScreen();
     expect(screen.getByText('None in the coming week')).toBeOnTheScreen();
   });
 
   it('turning Sehri on at 45 minutes keeps it and lists the week’s reminders', async () => {
     const w = await setup();
     await press(toggle('Sehri'));
-    await press(screen.getByRole('radio', { name: '45 min before' }));
+    await press(sehriLead('45 min before'));
     expect(toggle('Sehri')).toHaveProp('accessibilityState', { checked: true });
-    expect(screen.getByRole('radio', { name: '45 min before' })).toHaveProp('accessibilityState', {
-      checked: true,
-    });
+    expect(sehriLead('45 min before')).toHaveProp('accessibilityState', { checked: true });
     expect(
       JSON.parse(w.store.read({ name: key('reminderChoices'), kind: 'string' })!),
     ).toMatchObject({ sehri: true, sehriMinutes: 45 });
@@ -84,6 +87,24 @@ describe('the reminder choices', () => {
     expect(upcoming.getAllByText(/^Sehri ends at 05:\d\d AM \(in 45 min\)$/)).toHaveLength(7);
     expect(upcoming.getByText(/^Fri 20 Feb, 04:2\d AM$/)).toBeOnTheScreen();
     expect(w.notifier.all()).toHaveLength(7);
+  });
+
+  it("Jumu'ah, off at first, turned on 15 minutes ahead: kept, and only Friday's comes", async () => {
+    const w = await setup();
+    const friday = lead('Minutes before Dhuhr on Friday', '30 min before');
+    expect(friday).toHaveProp('accessibilityState', { checked: true });
+    await press(toggle("Jumu'ah"));
+    await press(lead('Minutes before Dhuhr on Friday', '15 min before'));
+    expect(toggle("Jumu'ah")).toHaveProp('accessibilityState', { checked: true });
+    // Sehri's lead is its own.
+    expect(sehriLead('30 min before')).toHaveProp('accessibilityState', { checked: true });
+    expect(
+      JSON.parse(w.store.read({ name: key('reminderChoices'), kind: 'string' })!),
+    ).toMatchObject({ jumuah: true, jumuahMinutes: 15, sehriMinutes: 30 });
+    const upcoming = within(screen.getByTestId('upcoming'));
+    expect(upcoming.getAllByText(/^Jumu'ah: Dhuhr at 12:1\d PM \(in 15 min\)$/)).toHaveLength(1);
+    expect(upcoming.getByText(/^Fri 20 Feb, 11:5\d AM$/)).toBeOnTheScreen();
+    expect(w.notifier.all().map((n) => n.title)).toEqual(["Jumu'ah"]);
   });
 
   it('without a place from the list: "Pick a place to get reminders"', async () => {
@@ -160,18 +181,34 @@ describe('the reminder check', () => {
     expect(screen.getAllByText('Not set: refused by the platform')).toHaveLength(6);
   });
 
-  it('"Add to calendar" saves the month’s file and says what to do with it', async () => {
+  it('"Add to calendar" saves the next 30 days’ file and says which days it holds', async () => {
     const w = await setup({ seed: { [key('reminderChoices')]: JSON.stringify({ iftar: true }) } });
+    expect(screen.getByTestId('calendar-span')).toHaveTextContent(
+      'The chosen reminders from Feb 19 to Mar 20 as a calendar file, each with its alarm.',
+    );
     await press(screen.getByRole('button', { name: 'Add to calendar' }));
     await act(async () => {
       for (let i = 0; i < 20 && w.saved.length === 0; i++) await settle();
     });
     expect(w.saved.map((f) => [f.name, f.type])).toEqual([
-      ['velmora-reminders-2026-02.ics', 'text/calendar'],
+      ['velmora-reminders-2026-02-19.ics', 'text/calendar'],
     ]);
-    expect(w.saved[0]!.text.match(/BEGIN:VEVENT/g)).toHaveLength(28);
+    // 19 February to 20 March: the rest of February (10 days) and 20 of March.
+    expect(w.saved[0]!.text.match(/BEGIN:VEVENT/g)).toHaveLength(30);
+    expect(w.saved[0]!.text).toContain('UID:iftar-2026-02-19@velmora');
+    expect(w.saved[0]!.text).toContain('UID:iftar-2026-03-20@velmora');
+    expect(w.saved[0]!.text).not.toContain('UID:iftar-2026-03-21@velmora');
     expect(await screen.findByTestId('calendar-line')).toHaveTextContent(
-      'Open the downloaded file to add this month’s reminders to your calendar.',
+      'Open the downloaded file to add the reminders from Feb 19 to Mar 20 to your calendar.',
     );
+  });
+
+  it('"Add to calendar" with nothing chosen asks for a reminder first', async () => {
+    const w = await setup();
+    await press(screen.getByRole('button', { name: 'Add to calendar' }));
+    expect(await screen.findByTestId('calendar-line')).toHaveTextContent(
+      'Turn a reminder on first.',
+    );
+    expect(w.saved).toEqual([]);
   });
 });
