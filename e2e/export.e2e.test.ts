@@ -27,7 +27,7 @@ async function openAccount(page: Page) {
   // Paper's menu drops a press made right after its first render.
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();
-  const item = page.getByRole('menuitem', { name: 'Account' });
+  const item = page.getByRole('menuitem', { name: 'Account', exact: true });
   await item.waitFor();
   await page.waitForTimeout(300);
   await item.click();

@@ -346,7 +346,10 @@ export async function chooseMenu(
 ) {
   await page.waitForTimeout(300);
   await page.getByLabel('Menu').filter({ visible: true }).click();
-  const item = page.getByRole('menuitem', { name: entry });
+  // From the name's start: "Account" is also a word of "Sign in or create an account",
+  // and "Vibration" says after it whether it is on.
+  const start = new RegExp(`^${entry.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  const item = page.getByRole('menuitem', { name: start });
   await item.waitFor();
   await page.waitForTimeout(300);
   await item.click();

@@ -17,10 +17,12 @@ import {
   type Move,
 } from './navigation';
 import { DirectionRoot } from './platform/direction';
+import { logLine } from './platform/log';
 import { setPageFont, setPageLanguage } from './platform/page_language';
 import { initialSafeArea } from './platform/safe_area';
 import { startPath } from './platform/start_path';
 import { SessionQuestions } from './screens/session_questions';
+import type { Reminders } from './state/reminders';
 import { TextsProvider } from './text/texts_context';
 import { palette } from './theme/app_theme';
 import { LanguageFontProvider } from './theme/language_font';
@@ -180,14 +182,22 @@ export function VelmoraApp({ services }: { services: AppServices }) {
   const [safeArea] = useState(initialSafeArea);
   // Reminders are kept set whatever screen is shown, from once the first one is up.
   useEffect(() => {
-    let started = false;
+    let started: Reminders | null = null;
+    let stopped = false;
     const cancel = services.firstScreen.whenShown(() => {
-      started = true;
-      services.reminders.start();
+      services
+        .loadReminders()
+        .then((reminders) => {
+          if (stopped) return;
+          started = reminders;
+          reminders.start();
+        })
+        .catch((error: unknown) => logLine(`The reminders did not load: ${String(error)}`));
     });
     return () => {
+      stopped = true;
       cancel();
-      if (started) services.reminders.stop();
+      started?.stop();
     };
   }, [services]);
   // The texts follow the chosen language: a switch redraws every screen, with no reload.

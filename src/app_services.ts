@@ -12,23 +12,23 @@ import { httpGet, type HttpGet } from './platform/http';
 import { subscribeLifecycle, type LifecycleListener } from './platform/lifecycle';
 import { LocalStore, type StoreBackend } from './platform/local_store';
 import { closeMessage, showMessage } from './platform/messages';
-import { notifier as platformNotifier, type Notifier } from './platform/notifications';
+import type { Notifier } from './platform/notifications';
 import { tabs as platformTabs, type Tabs } from './platform/tabs';
-import { AccountDataService } from './services/account_data_service';
 import { AuthService } from './services/auth_service';
 import { CounterService } from './services/counter_service';
-import { PrayerTimeService } from './services/prayer_time_service';
+import type { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
 import { AccountDeletion } from './state/account_deletion';
 import { AppClock } from './state/app_clock';
-import { DataExport } from './state/data_export';
+import type { DataExport } from './state/data_export';
 import { DhikrListState } from './state/dhikr_list';
+import { ExportError } from './state/export_error';
 import { FirstScreen } from './state/first_screen';
 import { LanguageState } from './state/language';
 import { PlaceTimes } from './state/place_times';
 import { ReminderChoicesState } from './state/reminder_choices';
-import { Reminders } from './state/reminders';
+import type { Reminders } from './state/reminders';
 import { randomDeviceId } from './state/scope_store';
 import { Session } from './state/session';
 import { COMMIT_PACING, TotalsSync, type CommitPacing } from './state/totals_sync';
@@ -45,7 +45,8 @@ export interface AppServices {
   openStore: () => Promise<LocalStore>;
   auth: AuthService;
   counter: CounterService;
-  prayerTimes: PrayerTimeService;
+  /** Today's times of a place the city list does not know (its code loads at the first). */
+  prayerTimes: Pick<PrayerTimeService, 'fetchTodayTimes'>;
   clock: AppClock;
   /** Who is counting: the gate's choice and the scope shown. */
   session: Session;
@@ -59,10 +60,18 @@ export interface AppServices {
   reminderChoicesFor(scope: Scope): ReminderChoicesState;
   /** A scope's dhikr and the one counted, one object per scope for the whole run. */
   dhikrFor(scope: Scope): DhikrListState;
-  /** The reminders of whoever is counting, kept set on the platform; the root starts it. */
-  reminders: Reminders;
-  /** "Export my data": a scope's counts and settings as files. */
-  dataExport: DataExport;
+  /**
+   * The reminders of whoever is counting, kept set on the platform; the root starts it.
+   * They load late (`loadReminders`), a moment after the first screen: until then reading
+   * this throws.
+   */
+  readonly reminders: Reminders;
+  /** The reminders, once their code is in. */
+  loadReminders(): Promise<Reminders>;
+  /** Whether `reminders` may be read. */
+  readonly remindersReady: boolean;
+  /** "Export my data": a scope's counts and settings as files (its code loads at the first). */
+  dataExport: Pick<DataExport, 'run'>;
   /** The first screen a user can act on is up: what it does not need waits for it. */
   firstScreen: FirstScreen;
   /** The language the user reads, and its texts. */
@@ -145,7 +154,15 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const clock = new AppClock(now, given.subscribeLifecycle ?? subscribeLifecycle);
   // The counts are dated by the app's clock, which the cloud's time sets.
   const counter = new CounterService(firebase.db, () => clock.now());
-  const prayerTimes = new PrayerTimeService(given.httpGet ?? httpGet, undefined, now);
+  const loadPrayerTimes = once(() =>
+    import('./services/prayer_time_service').then(
+      ({ PrayerTimeService }) => new PrayerTimeService(given.httpGet ?? httpGet, undefined, now),
+    ),
+  );
+  const prayerTimes: AppServices['prayerTimes'] = {
+    fetchTodayTimes: (city, country, settings) =>
+      loadPrayerTimes().then((service) => service.fetchTodayTimes(city, country, settings)),
+  };
   const preferences = new PreferencesService(firebase.db);
   const cloudTimeoutMs = given.cloudTimeoutMs ?? CLOUD_TIMEOUT_MS;
   const fetchTimeoutMs = given.fetchTimeoutMs ?? CLOUD_TIMEOUT_MS;
@@ -231,26 +248,44 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
   const dhikrFor = perScope(
     (scope) => new DhikrListState({ scope, openStore, preferences, cloudTimeoutMs, randomId }),
   );
-  const notifier = given.notifier ?? platformNotifier;
-  const reminders = new Reminders({
-    session,
-    timesFor,
-    choicesFor: reminderChoicesFor,
-    clock,
-    language,
-    notifier,
-    saveFile: given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
-  });
-  const dataExport = new DataExport({
-    totalsFor,
-    timesFor,
-    reminderChoicesFor,
-    dhikrFor,
-    account: new AccountDataService(firebase.db, () => clock.now()),
-    clock,
-    cloudTimeoutMs,
-    saveFiles: given.shareFiles ?? shareTextFiles,
-  });
+  // Local notifications, the reminders and the export are not the first screen's: their
+  // code loads late, in chunks of their own.
+  const loadNotifier = once(() =>
+    given.notifier
+      ? Promise.resolve(given.notifier)
+      : import('./platform/notifications').then((m) => m.notifier),
+  );
+  let reminders: Reminders | null = null;
+  const loadReminders = once(() =>
+    Promise.all([import('./state/reminders'), loadNotifier()]).then(
+      ([{ Reminders }, notifier]) =>
+        (reminders ??= new Reminders({
+          session,
+          timesFor,
+          choicesFor: reminderChoicesFor,
+          clock,
+          language,
+          notifier,
+          saveFile:
+            given.saveFile !== undefined ? given.saveFile : canSaveFiles ? saveTextFile : null,
+        })),
+    ),
+  );
+  const loadDataExport = once(() =>
+    import('./state/data_export').then(
+      ({ DataExport, AccountDataService }) =>
+        new DataExport({
+          totalsFor,
+          timesFor,
+          reminderChoicesFor,
+          dhikrFor,
+          account: new AccountDataService(firebase.db, () => clock.now()),
+          clock,
+          cloudTimeoutMs,
+          saveFiles: given.shareFiles ?? shareTextFiles,
+        }),
+    ),
+  );
   return {
     openStore,
     auth,
@@ -263,15 +298,44 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     timesFor,
     reminderChoicesFor,
     dhikrFor,
-    reminders,
-    dataExport,
+    get reminders(): Reminders {
+      if (!reminders) throw new Error('The reminders are not loaded yet: await loadReminders()');
+      return reminders;
+    },
+    loadReminders,
+    get remindersReady(): boolean {
+      return reminders !== null;
+    },
+    dataExport: {
+      run: (scope, known) =>
+        loadDataExport().then(
+          (e) => e.run(scope, known),
+          () => {
+            // Its code did not load (a lost connection on the web): nothing was read or saved.
+            throw new ExportError('loading');
+          },
+        ),
+    },
     firstScreen,
     language,
     showMessage: showMessageNow,
     closeMessage: given.closeMessage ?? closeMessage,
     haptics: given.haptics ?? platformHaptics,
     cloudTimeoutMs,
-    onNotificationOpened: (listener) => notifier.onOpened(listener),
+    onNotificationOpened: (listener) => {
+      // Stopped before the notifier's code is in, it never starts.
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void loadNotifier()
+        .then((notifier) => {
+          if (!stopped) stop = notifier.onOpened(listener);
+        })
+        .catch(() => {});
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 

@@ -4,7 +4,7 @@ import { FakeCloud } from '../test_support/fake_cloud';
 import { FakeBrowser } from '../test_support/fake_tabs';
 import { MemoryBackend, testServices, type TestWorld } from '../test_support/fakes';
 
-import { ExportError } from './data_export';
+import { ExportError } from './export_error';
 import type { TotalsSync } from './totals_sync';
 
 const at = new Date(2026, 11, 29, 9, 30);

@@ -11,25 +11,10 @@ import { withTimeout } from '../services/timeout';
 
 import type { AppClock } from './app_clock';
 import type { DhikrListState } from './dhikr_list';
+import { ExportError } from './export_error';
 import type { PlaceTimes } from './place_times';
 import type { ReminderChoicesState } from './reminder_choices';
 import type { TotalsSync } from './totals_sync';
-
-/** Why an export did not happen: the screen says which. */
-export type ExportFailure =
-  /** Signed in, the account's document could not be read. */
-  | 'cloud'
-  /** The counts or the settings had not loaded in time. */
-  | 'loading'
-  /** The platform did not save or share the files. */
-  | 'save';
-
-export class ExportError extends Error {
-  constructor(readonly failure: ExportFailure) {
-    super(`The export failed: ${failure}`);
-    this.name = 'ExportError';
-  }
-}
 
 export interface DataExportDeps {
   totalsFor: (scope: Scope) => TotalsSync;
@@ -168,3 +153,6 @@ export class DataExport {
     };
   }
 }
+
+// With the export, in its late chunk: the root builds the one from the other.
+export { AccountDataService } from '../services/account_data_service';

@@ -3,7 +3,6 @@ import type { UserPreferences } from '../counting/user_document';
 import type { LocalStore } from '../platform/local_store';
 import { ScopedKeys } from '../platform/store_keys';
 import type { PrayerTimes, PrayerTimeService } from '../services/prayer_time_service';
-import { keepTimes, readKeptTimes } from '../services/prayer_times_cache';
 import type { PreferencesService } from '../services/preferences_service';
 import { withTimeout } from '../services/timeout';
 import type { computeDayTimes } from '../times/calculation';
@@ -55,7 +54,7 @@ const FINDING_PLACE: PlaceNote = { kind: 'finding' };
 export interface PlaceTimesDeps {
   scope: Scope;
   openStore: () => Promise<LocalStore>;
-  prayerTimes: PrayerTimeService;
+  prayerTimes: Pick<PrayerTimeService, 'fetchTodayTimes'>;
   clock: AppClock;
   /** How long a prayer-times fetch may take before it counts as failed. */
   fetchTimeoutMs: number;
@@ -463,6 +462,8 @@ export class PlaceTimes extends Observable {
   /** Today's times of a place the list does not know; true when some are shown. */
   private async fetchServed(generation: number, given?: LocalStore | null): Promise<boolean> {
     const store = given ?? (await this.deps.openStore().catch(() => null));
+    // Only a place the list does not know needs it: it loads late.
+    const { keepTimes, readKeptTimes } = await import('../services/prayer_times_cache');
     const name = this.name;
     const scope = this.deps.scope.key;
     const now = this.deps.clock.now();

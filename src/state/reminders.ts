@@ -9,7 +9,7 @@ import type {
   TimedNotification,
 } from '../platform/notifications';
 import { placeName } from '../text/names';
-import { calendarEntryTexts, reminderTexts } from '../text/reminder_texts';
+import { calendarEntryTexts, reminderName, reminderTexts } from '../text/reminder_texts';
 import type { Texts } from '../text/texts';
 import {
   calendarDays,
@@ -18,6 +18,7 @@ import {
   remindsOfPrayer,
   REMINDER_KINDS,
   type Reminder,
+  type ReminderKind,
   type ReminderChoices,
 } from '../times/reminder_plan';
 
@@ -125,6 +126,22 @@ export class Reminders extends Observable {
 
   constructor(private readonly deps: RemindersDeps) {
     super();
+  }
+
+  /**
+   * A reminder's title and body, and a kind's name, as the Reminders screen shows them:
+   * asked of these reminders so that their words stay in the reminders' own late chunk.
+   */
+  wordsOf(
+    texts: Texts,
+    reminder: Pick<Reminder, 'kinds' | 'items'>,
+    zone: string,
+  ): { title: string; body: string } {
+    return reminderTexts(texts, reminder, zone);
+  }
+
+  nameOf(texts: Texts, kind: ReminderKind): string {
+    return reminderName(texts, kind);
   }
 
   get status(): ReminderStatus {

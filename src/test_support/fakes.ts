@@ -184,6 +184,8 @@ export async function testServices(
     shareFiles: async (files) => void saved.push(...files),
     ...options.parts,
   });
+  // The app loads them a moment after its first screen; tests read them at once.
+  await services.loadReminders();
   return {
     services,
     auth,

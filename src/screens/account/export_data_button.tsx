@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
-import type { ExportFailure } from '../../state/data_export';
+import type { ExportFailure } from '../../state/export_error';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';

@@ -1,5 +1,6 @@
 import type { Scope } from '../../counting/scope';
-import { ExportError, type DataExport, type ExportFailure } from '../../state/data_export';
+import type { DataExport } from '../../state/data_export';
+import { ExportError, type ExportFailure } from '../../state/export_error';
 import { ScreenState } from '../screen_state';
 
 /** What "Export my data" needs of the app. */

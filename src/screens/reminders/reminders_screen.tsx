@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
@@ -186,11 +187,30 @@ function RemindersBody({ scope }: { scope: Scope }) {
 /** Which reminders come, and whether anything on this device could hold them back. */
 export function RemindersScreen() {
   const scope = useSession().scope;
+  const loaded = useRemindersLoaded();
   return (
     <ScreenFrame edges={['left', 'right', 'bottom']} column>
-      {scope ? <RemindersBody key={scope.key} scope={scope} /> : <LoadingScreen />}
+      {scope && loaded ? <RemindersBody key={scope.key} scope={scope} /> : <LoadingScreen />}
     </ScreenFrame>
   );
+}
+
+// The reminders load a moment after the first screen; a link straight here may come first.
+function useRemindersLoaded(): boolean {
+  const services = useAppServices();
+  const [loaded, setLoaded] = useState(() => services.remindersReady);
+  useEffect(() => {
+    if (loaded) return;
+    let gone = false;
+    services.loadReminders().then(
+      () => !gone && setLoaded(true),
+      () => !gone && services.showMessage(services.language.texts.t('common.openFailed')),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [loaded, services]);
+  return loaded;
 }
 
 const styles = StyleSheet.create({

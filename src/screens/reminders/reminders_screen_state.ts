@@ -6,7 +6,6 @@ import type { ReminderChoicesState } from '../../state/reminder_choices';
 import type { CalendarSpan, Reminders } from '../../state/reminders';
 import type { MessageId } from '../../text/compiled/en';
 import { placeName } from '../../text/names';
-import { reminderName, reminderTexts } from '../../text/reminder_texts';
 import type { Texts } from '../../text/texts';
 import { zoneNote } from '../../times/fasting_cards';
 import {
@@ -132,7 +131,7 @@ export class RemindersScreenState extends ScreenState {
           choices: { ...choices, ...only } as typeof choices,
           now: this.services.clock.now(),
         });
-        next = first ? reminderTexts(texts, first, place.zone).body : null;
+        next = first ? this.reminders.wordsOf(texts, first, place.zone).body : null;
       }
       const lead =
         kind === 'sehri'
@@ -140,7 +139,7 @@ export class RemindersScreenState extends ScreenState {
           : kind === 'jumuah'
             ? { kind, label: texts.t('reminders.jumuahLead'), minutes: choices.jumuahMinutes }
             : null;
-      return { kind, name: reminderName(texts, kind), on: choices[kind], next, lead };
+      return { kind, name: this.reminders.nameOf(texts, kind), on: choices[kind], next, lead };
     });
   }
 
@@ -244,7 +243,7 @@ export class RemindersScreenState extends ScreenState {
         day: texts.shortDay(dayKeyIn(r.at, zone)),
         time: texts.clock(r.at, zone),
       }),
-      ...reminderTexts(texts, r, zone),
+      ...this.reminders.wordsOf(texts, r, zone),
       notSet: notSet.get(r.id) ?? null,
     }));
   }
