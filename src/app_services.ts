@@ -19,7 +19,7 @@ import { CounterService } from './services/counter_service';
 import type { PrayerTimeService } from './services/prayer_time_service';
 import { PreferencesService } from './services/preferences_service';
 import { CLOUD_TIMEOUT_MS } from './services/timeout';
-import { AccountDeletion } from './state/account_deletion';
+import type { AccountDeletion } from './state/account_deletion';
 import { AppClock } from './state/app_clock';
 import type { DataExport } from './state/data_export';
 import { DhikrListState } from './state/dhikr_list';
@@ -51,7 +51,7 @@ export interface AppServices {
   /** Who is counting: the gate's choice and the scope shown. */
   session: Session;
   /** Deletes the signed-in account, in the cloud and on this device. */
-  accountDeletion: AccountDeletion;
+  accountDeletion: Pick<AccountDeletion, 'delete' | 'isDeleting'>;
   /** The totals of a scope, one object per scope for the whole run. */
   totalsFor(scope: Scope): TotalsSync;
   /** The chosen place of a scope and its times, one object per scope for the whole run. */
@@ -218,13 +218,18 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       // Opened again by the first part that needs it.
     },
   );
-  const accountDeletion = new AccountDeletion({
-    auth,
-    counter,
-    session,
-    openStore,
-    cloudTimeoutMs,
-  });
+  // Its code loads at the first deletion; until then nothing is being deleted.
+  let deletion: AccountDeletion | null = null;
+  const loadDeletion = once(() =>
+    import('./state/account_deletion').then(
+      ({ AccountDeletion }) =>
+        (deletion ??= new AccountDeletion({ auth, counter, session, openStore, cloudTimeoutMs })),
+    ),
+  );
+  const accountDeletion: AppServices['accountDeletion'] = {
+    delete: (uid, password) => loadDeletion().then((d) => d.delete(uid, password)),
+    isDeleting: (uid) => deletion?.isDeleting(uid) ?? false,
+  };
   const language = new LanguageState({
     openStore,
     deviceLanguages: given.deviceLanguages ?? deviceLanguages,
