@@ -7,7 +7,6 @@ import type { AuthService } from '../services/auth_service';
 
 import type { FirstScreen } from './first_screen';
 import { Held } from './listeners';
-import { startNewAccount } from './new_account';
 import { Observable } from './observable';
 import {
   dropQuestion,
@@ -284,6 +283,9 @@ export class Session extends Observable {
   async createAccount(email: string, password: string, username: string): Promise<void> {
     if (this.registering) return;
     this.setState(() => (this.registering = { shown: this.user }));
+    // Only a new account needs it: it loads late, while the sign-up goes to the cloud.
+    const newAccount = import('./new_account');
+    newAccount.catch(() => {});
     try {
       await this.auth.signUp(email, password, username);
       const uid = this.auth.currentUser?.uid;
@@ -291,7 +293,11 @@ export class Session extends Observable {
       // First of all, so that a run cut short anywhere after it still asks at the next open.
       const count =
         uid && store
-          ? await startNewAccount(store, uid, this.now(), this.tabs.slots).catch(() => 0)
+          ? await newAccount
+              .then(({ startNewAccount }) =>
+                startNewAccount(store, uid, this.now(), this.tabs.slots),
+              )
+              .catch(() => 0)
           : 0;
       await this.setOfflineMode(false);
       if (uid && store && count > 0) await this.ask(store, uid, count);

@@ -1,3 +1,5 @@
+import { editDistance } from './edit_distance';
+import { COUNTRY_ALIASES } from './place_aliases';
 import {
   findPlace,
   loadCities,
@@ -21,19 +23,22 @@ const city = (name: string, country: string, iso2: string, formerly: string[] = 
 });
 
 // Largest first, as the bundled table is.
-const fixture = makeCityList([
-  city('São Paulo', 'Brazil', 'BR'),
-  city('Paris', 'France', 'FR'),
-  city('Chattogram', 'Bangladesh', 'BD', ['Chittagong']),
-  city('Zürich', 'Switzerland', 'CH'),
-  city('Tromsø', 'Norway', 'NO'),
-  city('Comodoro Rivadavia', 'Argentina', 'AR'),
-  city("Cox's Bazar", 'Bangladesh', 'BD'),
-  city('Paris', 'United States of America', 'US'),
-  city('Parintins', 'Brazil', 'BR'),
-  city('Saint-Paris', 'France', 'FR'),
-  city('Comparo', 'Spain', 'ES'),
-]);
+const fixture = makeCityList(
+  [
+    city('São Paulo', 'Brazil', 'BR'),
+    city('Paris', 'France', 'FR'),
+    city('Chattogram', 'Bangladesh', 'BD', ['Chittagong']),
+    city('Zürich', 'Switzerland', 'CH'),
+    city('Tromsø', 'Norway', 'NO'),
+    city('Comodoro Rivadavia', 'Argentina', 'AR'),
+    city("Cox's Bazar", 'Bangladesh', 'BD'),
+    city('Paris', 'United States of America', 'US'),
+    city('Parintins', 'Brazil', 'BR'),
+    city('Saint-Paris', 'France', 'FR'),
+    city('Comparo', 'Spain', 'ES'),
+  ],
+  { countryAliases: COUNTRY_ALIASES, distance: editDistance },
+);
 
 const names = (cities: City[]) => cities.map((c) => `${c.city}, ${c.iso2}`);
 
@@ -62,14 +67,17 @@ describe('searchCities', () => {
 
 describe('nearCities', () => {
   // Largest first: two towns one letter off "dahka", and the capital one swap off it.
-  const near = makeCityList([
-    city('Dhaka', 'Bangladesh', 'BD', ['Dacca']),
-    city('Daska', 'Pakistan', 'PK'),
-    city('Dahk', 'Nowhere', 'NW'),
-    city('Dakar', 'Senegal', 'SN'),
-    city('Roma', 'Italy', 'IT'),
-    city('Rome', 'United States of America', 'US'),
-  ]);
+  const near = makeCityList(
+    [
+      city('Dhaka', 'Bangladesh', 'BD', ['Dacca']),
+      city('Daska', 'Pakistan', 'PK'),
+      city('Dahk', 'Nowhere', 'NW'),
+      city('Dakar', 'Senegal', 'SN'),
+      city('Roma', 'Italy', 'IT'),
+      city('Rome', 'United States of America', 'US'),
+    ],
+    { distance: editDistance },
+  );
 
   it.each([
     // One letter off before two, larger first among equally near ones.

@@ -1,6 +1,5 @@
-import { editDistance } from './edit_distance';
+import type { editDistance } from './edit_distance';
 import { foldName } from './fold';
-import { CITY_ALIASES, COUNTRY_ALIASES } from './place_aliases';
 
 export type Place = {
   city: string;
@@ -20,18 +19,35 @@ export type City = Place & {
   formerly: readonly string[];
 };
 
+type Aliases = Readonly<Record<string, readonly string[]>>;
+
 /** Cities largest first, with the folded names searched on. */
 export interface CityList {
   readonly cities: readonly City[];
   readonly names: readonly (readonly string[])[];
+  /** Other names of countries, by two-letter code ("UK", "KSA"). */
+  readonly countryAliases: Aliases;
+  /** How many letters two names are apart (`editDistance`), for the names a few off. */
+  readonly distance: typeof editDistance;
 }
 
-export function makeCityList(cities: readonly City[]): CityList {
-  return { cities, names: cities.map((city) => [city.city, ...city.formerly].map(foldName)) };
+// Without a measure of distance, no name is near another.
+const noDistance: typeof editDistance = (_a, _b, most) => most + 1;
+
+export function makeCityList(
+  cities: readonly City[],
+  { countryAliases = {}, distance = noDistance }: Partial<Omit<CityList, 'cities' | 'names'>> = {},
+): CityList {
+  return {
+    cities,
+    names: cities.map((city) => [city.city, ...city.formerly].map(foldName)),
+    countryAliases,
+    distance,
+  };
 }
 
 /** Reads the table that scripts/build_cities.mjs writes (its layout is in city_table.ts). */
-export function decodeCities(table: string): City[] {
+export function decodeCities(table: string, cityAliases: Aliases = {}): City[] {
   const [zoneLine = '', countryLine = '', ...lines] = table.split('\n');
   const zones = zoneLine.split('|');
   const countries = countryLine.split('|').map((entry) => entry.split('~'));
@@ -47,7 +63,7 @@ export function decodeCities(table: string): City[] {
       zone: zones[Number(zone)] ?? '',
       formerly: [
         ...(formerly ? formerly.split(';') : []),
-        ...(CITY_ALIASES[`${city}|${iso2}`] ?? []),
+        ...(cityAliases[`${city}|${iso2}`] ?? []),
       ],
     };
   });
@@ -57,8 +73,22 @@ let loading: Promise<CityList> | null = null;
 
 /** The bundled cities; the table is its own module, loaded the first time it is asked for. */
 export function loadCities(): Promise<CityList> {
-  loading ??= import('./data/cities.json').then((table: { default: string }) =>
-    makeCityList(decodeCities(table.default)),
+  // The other names and the measure of a misspelling come with the table: only a search
+  // needs them.
+  loading ??= Promise.all([
+    import('./data/cities.json'),
+    import('./place_aliases'),
+    import('./edit_distance'),
+  ]).then(
+    ([table, { CITY_ALIASES, COUNTRY_ALIASES }, { editDistance }]: [
+      { default: string },
+      typeof import('./place_aliases'),
+      typeof import('./edit_distance'),
+    ]) =>
+      makeCityList(decodeCities(table.default, CITY_ALIASES), {
+        countryAliases: COUNTRY_ALIASES,
+        distance: editDistance,
+      }),
   );
   return loading;
 }
@@ -91,9 +121,14 @@ function leeway(folded: string): number {
 }
 
 /** The fewest edits from `wanted` to one of a city's names, or `most + 1` when none is near. */
-function nearestName(names: readonly string[], wanted: string, most: number): number {
+function nearestName(
+  list: CityList,
+  names: readonly string[],
+  wanted: string,
+  most: number,
+): number {
   let best = most + 1;
-  for (const name of names) best = Math.min(best, editDistance(name, wanted, most));
+  for (const name of names) best = Math.min(best, list.distance(name, wanted, most));
   return best;
 }
 
@@ -107,7 +142,7 @@ export function nearCities(list: CityList, query: string, limit = 20): City[] {
   if (most === 0) return [];
   const near: { index: number; distance: number }[] = [];
   list.names.forEach((names, index) => {
-    const distance = nearestName(names, wanted, most);
+    const distance = nearestName(list, names, wanted, most);
     if (distance <= most) near.push({ index, distance });
   });
   near.sort((a, b) => a.distance - b.distance || a.index - b.index);
@@ -115,11 +150,11 @@ export function nearCities(list: CityList, query: string, limit = 20): City[] {
 }
 
 /** Whether a listed country goes by the typed name: its own, its code or a short form. */
-function countryCalled(city: City, wanted: string): boolean {
+function countryCalled(list: CityList, city: City, wanted: string): boolean {
   return (
     foldName(city.country) === wanted ||
     foldName(city.iso2) === wanted ||
-    (COUNTRY_ALIASES[city.iso2] ?? []).some((alias) => foldName(alias) === wanted)
+    (list.countryAliases[city.iso2] ?? []).some((alias) => foldName(alias) === wanted)
   );
 }
 
@@ -130,7 +165,7 @@ export function findPlace(list: CityList, city: string, country: string): City |
   if (!wantedCity || !wantedCountry) return undefined;
   const index = list.cities.findIndex(
     (candidate, i) =>
-      (list.names[i] ?? []).includes(wantedCity) && countryCalled(candidate, wantedCountry),
+      (list.names[i] ?? []).includes(wantedCity) && countryCalled(list, candidate, wantedCountry),
   );
   return list.cities[index];
 }
@@ -153,8 +188,8 @@ export function placeOffers(list: CityList, city: string, country: string, limit
     let near = countryNear.get(candidate.country);
     if (near === undefined) {
       near =
-        countryCalled(candidate, wantedCountry) ||
-        editDistance(foldName(candidate.country), wantedCountry, countryLeeway) <= countryLeeway;
+        countryCalled(list, candidate, wantedCountry) ||
+        list.distance(foldName(candidate.country), wantedCountry, countryLeeway) <= countryLeeway;
       countryNear.set(candidate.country, near);
     }
     return near;
@@ -163,7 +198,7 @@ export function placeOffers(list: CityList, city: string, country: string, limit
   list.cities.forEach((candidate, index) => {
     const names = list.names[index] ?? [];
     if (inCountry(candidate)) {
-      const distance = nearestName(names, wantedCity, cityLeeway);
+      const distance = nearestName(list, names, wantedCity, cityLeeway);
       if (distance <= 1) offered.push({ index, rank: 1 });
       else if (names.some((name) => name.startsWith(wantedCity))) offered.push({ index, rank: 3 });
       else if (distance <= cityLeeway) offered.push({ index, rank: 4 });
