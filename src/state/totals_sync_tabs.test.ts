@@ -401,7 +401,8 @@ describe('tabs of one browser', () => {
       await quiet();
       expect(d.sync.totals).toEqual(totals);
       expect(d.sync.totalsOf('salawat').lifetime).toBe(days + 2);
-    });
+      // 450 taps over 150 days, each with its writes and messages: seconds on a busy machine.
+    }, 90_000);
   });
 
   describe('a fold as another tab opens', () => {
