@@ -31,6 +31,8 @@ function shownNotifications(page: Page): Promise<{ title: string; body: string }
   });
 }
 
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
 /** Offline in Dhaka on the Reminders screen, notifications allowed, the page's clock at `at`. */
 async function openReminders(at: Date, timezoneId = 'Asia/Dhaka') {
   const opened = await browser.open({ timezoneId, permissions: ['notifications'] });
@@ -60,17 +62,22 @@ describe('reminders in the browser', () => {
     const sehri = timesOn('2026-02-20').sehriEnd;
     const due = floorMinute(sehri) - 30 * 60_000;
     const { page, context } = await openReminders(new Date(due - 10 * 60_000));
+    // Held once the screen is up: the clock moves only as the test moves it, however long
+    // a busy machine takes over each step.
+    await page.clock.pauseAt(new Date(due - 5 * 60_000));
     await turnOn(page, 'Sehri');
     const text = `Sehri ends at ${clockText(sehri, DHAKA.zone)} (in 30 min)`;
     await page.getByTestId('upcoming').getByText(text).first().waitFor();
     // Planned is not yet set: the line asking for notifications goes once the timers are armed.
     await page.getByTestId('reminder-status').waitFor({ state: 'detached' });
+    await page.clock.fastForward(5 * 60_000 - 1_000);
     expect(await shownNotifications(page)).toEqual([]);
 
-    await page.clock.fastForward(10 * 60_000);
+    await page.clock.fastForward(1_000);
     const shown = await eventually(
       () => shownNotifications(page),
       (list) => list.length > 0,
+      30_000,
     );
     expect(shown).toEqual([{ title: 'Sehri', body: text }]);
     await context.close();
@@ -79,6 +86,7 @@ describe('reminders in the browser', () => {
   it('one turned off once the clock has passed it, its timer not yet run, never shows', async () => {
     const { dhuhr, asr } = timesOn('2026-02-19');
     const { page, context } = await openReminders(new Date('2026-02-19T11:45:00+06:00'));
+    await page.clock.pauseAt(new Date('2026-02-19T11:50:00+06:00'));
     await turnOn(page, 'Dhuhr');
     await turnOn(page, 'Asr');
     await page.getByTestId('reminder-status').waitFor({ state: 'detached' });
@@ -90,11 +98,13 @@ describe('reminders in the browser', () => {
       () => toggle.getAttribute('aria-checked'),
       (checked) => checked === 'false',
     );
-    // The timers run at last: Dhuhr's comes first, then Asr's, still chosen.
-    await page.clock.fastForward(5 * 3_600_000);
+    // The timers run at last, the lid opened a few minutes after Asr: Dhuhr's comes first,
+    // then Asr's, still chosen. (One more than an hour late would be dropped as stale.)
+    await page.clock.fastForward(floorMinute(asr) + 5 * 60_000 - (await pageNow(page)));
     const shown = await eventually(
       () => shownNotifications(page),
       (list) => list.length > 0,
+      30_000,
     );
     expect(shown).toEqual([{ title: 'Asr', body: `Asr now: ${clockText(asr, DHAKA.zone)}` }]);
     await context.close();

@@ -11,6 +11,12 @@ export type * from './notification_types';
 /** The longest wait a browser timer takes (about 24.8 days). */
 const LONGEST_WAIT_MS = 2 ** 31 - 1;
 
+/**
+ * How late a timer may run and still show (the hour the reminders' plan keeps a late one
+ * for): after a closed lid, "Asr now" hours after Asr says nothing true.
+ */
+const LATE_LIMIT_MS = 3_600_000;
+
 function permission(): NotificationPermission {
   if (typeof Notification === 'undefined') return 'unsupported';
   const p = Notification.permission;
@@ -62,6 +68,9 @@ function arm(n: TimedNotification, done: () => void): ReturnType<typeof setTimeo
   return setTimeout(
     () => {
       done();
+      // A timer held back past the limit (a closed lid) shows nothing, whichever runs first
+      // on waking: this timer or the plan that would cancel it.
+      if (Date.now() - n.at.getTime() > LATE_LIMIT_MS) return;
       void show(n).catch(() => {});
     },
     Math.max(0, n.at.getTime() - Date.now()),
@@ -92,7 +101,15 @@ export const notifier: Notifier = {
     const replaced = new Set<number>();
     for (const [id, entry] of held) {
       const n = wanted.get(id);
-      if (n && entry.key === keyOf(n)) continue;
+      if (n && entry.key === keyOf(n)) {
+        // Kept. One still ahead is measured again: a page's timers stand still while the
+        // device sleeps, so one set before a closed lid would come as late as it was shut.
+        if (entry.at > now) {
+          clearTimeout(entry.timer);
+          entry.timer = arm(n, () => held.delete(id));
+        }
+        continue;
+      }
       // A timer whose time has come may only be late (a background tab's are held back):
       // it shows if still wanted, but one no longer wanted must never show.
       if (entry.at <= now) replaced.add(entry.at);

@@ -52,7 +52,8 @@ describe('browser reminders held by the page', () => {
       planned.map((title) => at(now + times[title]!, title)),
     );
     await jest.advanceTimersByTimeAsync(120_000);
-    expect(shown).toEqual(expected);
+    // Which, not in what order: the late one's timer runs when the browser lets it.
+    expect([...shown].sort()).toEqual([...expected].sort());
   });
 
   it('sets none anew whose time has come: one that has shown never shows twice', async () => {
@@ -62,6 +63,29 @@ describe('browser reminders held by the page', () => {
     expect(shown).toEqual(['Sehri']);
     expect(await notifier.replace('shown', [at(now + 60_000, 'Sehri')])).toEqual([]);
     await jest.advanceTimersByTimeAsync(60_000);
+    expect(shown).toEqual(['Sehri']);
+  });
+
+  it.each([
+    ['half an hour late: it shows', 30 * 60_000, ['Sehri']],
+    ['two hours late (a closed lid): it never shows', 2 * 3_600_000, []],
+  ])('a timer that runs %s', async (_case, late, expected) => {
+    const now = Date.now();
+    await notifier.replace('lid', [at(now + 60_000, 'Sehri')]);
+    // The wall clock moves on while no timer runs; then the timer runs at last.
+    jest.setSystemTime(now + late);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shown).toEqual(expected);
+  });
+
+  it('measures a kept one again: after a closed lid it comes on time, not as late as the lid was shut', async () => {
+    const now = Date.now();
+    await notifier.replace('sleep', [at(now + 3_600_000, 'Sehri')]);
+    // Fifty minutes asleep: the wall clock moves on, the page's timers stand still. On waking
+    // the app plans again, with the same reminder.
+    jest.setSystemTime(now + 50 * 60_000);
+    await notifier.replace('sleep', [at(now + 3_600_000, 'Sehri')]);
+    await jest.advanceTimersByTimeAsync(10 * 60_000 + 1_000);
     expect(shown).toEqual(['Sehri']);
   });
 

@@ -14,9 +14,12 @@ import type { Texts } from '../text/texts';
 import {
   calendarDays,
   calendarEntries,
+  LEADS,
   planReminders,
   remindsOfPrayer,
   REMINDER_KINDS,
+  type Lead,
+  type PlanInput,
   type Reminder,
   type ReminderKind,
   type ReminderChoices,
@@ -28,6 +31,9 @@ import { Observable } from './observable';
 import type { PlaceTimes } from './place_times';
 import type { ReminderChoicesState } from './reminder_choices';
 import type { Session } from './session';
+
+// The choices load with the reminders, in their chunk: the first screen needs neither.
+export { ReminderChoicesState } from './reminder_choices';
 
 /** Where the reminders stand, for the panel. */
 export type ReminderStatus =
@@ -88,7 +94,10 @@ const notificationOf = (texts: Texts, zone: string, reminder: Reminder): TimedNo
 /** The notifications' group: everything in it is the plan's, and is replaced by each plan. */
 const GROUP = 'reminder';
 
-/** How late a reminder's timer may run and still show, if the reminder is still chosen. */
+/**
+ * How late a reminder's timer may run and still show, if the reminder is still chosen
+ * (the browser's notifier drops a timer later than this itself).
+ */
 const LATE_MS = 3_600_000;
 
 /**
@@ -142,6 +151,22 @@ export class Reminders extends Observable {
 
   nameOf(texts: Texts, kind: ReminderKind): string {
     return reminderName(texts, kind);
+  }
+
+  // The plan's rules, asked of these reminders for the same reason.
+  readonly kinds: readonly ReminderKind[] = REMINDER_KINDS;
+  readonly leads: readonly Lead[] = LEADS;
+
+  /** The next reminder of `kind` alone, as if it were the one turned on. */
+  nextOf(kind: ReminderKind, input: Omit<PlanInput, 'windowDays'>): Reminder | null {
+    const only = Object.fromEntries(REMINDER_KINDS.map((k) => [k, k === kind]));
+    const [first] = planReminders({ ...input, choices: { ...input.choices, ...only } });
+    return first ?? null;
+  }
+
+  /** The days "Add to calendar" covers from `today`, today first. */
+  calendarDaysFrom(today: string): string[] {
+    return calendarDays(today);
   }
 
   get status(): ReminderStatus {
