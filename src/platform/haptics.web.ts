@@ -18,6 +18,12 @@ export function targetReached(): void {
 }
 
 function feel(pattern: readonly number[], switchPulses: number): void {
+  // Just after the tap's own work, still before the frame: the count shows first, and
+  // the vibrate call (a trip to the browser) never holds it up.
+  queueMicrotask(() => pulse(pattern, switchPulses));
+}
+
+function pulse(pattern: readonly number[], switchPulses: number): void {
   try {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
       navigator.vibrate([...pattern]);

@@ -31,7 +31,7 @@ describe('haptics on the web', () => {
     if (original) Object.defineProperty(globalThis, 'navigator', original);
   });
 
-  it('vibrates a short pulse per count and a longer pattern at the target', () => {
+  it('vibrates a short pulse per count and a longer pattern at the target, after the tap', async () => {
     const vibrate = jest.fn(() => true);
     setNavigator({ vibrate });
 
@@ -39,6 +39,8 @@ describe('haptics on the web', () => {
     tick();
     tick();
     targetReached();
+    expect(vibrate).not.toHaveBeenCalled();
+    await Promise.resolve();
     expect(vibrate.mock.calls).toEqual([[[40]], [[40]], [[40]], [[200, 100, 200]]]);
   });
 

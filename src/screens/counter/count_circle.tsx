@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
+import { TapTarget } from '../../widgets/tap_target';
 
 import { CountLine } from './count_line';
 import { circleForRoom, CIRCLE_MIN, type CounterLayout } from './counter_layout';
@@ -23,7 +24,7 @@ function CircleButton({
   const texts = useTexts();
   const waiting = onCount === null;
   return (
-    <Pressable
+    <TapTarget
       accessibilityRole="button"
       // The name holds what the circle shows, so "+1" can be named to a voice control.
       accessibilityLabel={texts.t('counter.circleName', { one: 1 })}
@@ -41,7 +42,7 @@ function CircleButton({
       <Text style={[styles.circleLabel, { fontSize: labelSize }]}>
         {texts.t('counter.plusOne', { one: 1 })}
       </Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 
