@@ -1,4 +1,10 @@
-import { addDhikrTap, emptyDhikrCounts, totalsOfDhikr, type DhikrCounts } from './dhikr_counts';
+import {
+  addDhikrTap,
+  carryTotals,
+  emptyDhikrCounts,
+  totalsOfDhikr,
+  type DhikrCounts,
+} from './dhikr_counts';
 import { dayKey, zeroTotals } from './periods';
 
 const at = (day: number, hour = 12) => new Date(2026, 11, day, hour);
@@ -78,5 +84,28 @@ describe("a dhikr's totals", () => {
       lifetime: 197,
     });
     expect(totalsOfDhikr(all, emptyDhikrCounts(), 'tasbih', now)).toBe(all);
+  });
+
+  // A write rebuilds the counts in new objects: the figures worked out go with the same days
+  // only, never with days that differ by a tap or by a day.
+  it.each([
+    ['the same days', (d: Record<string, number>) => ({ ...d })],
+    ['a tap more today', (d: Record<string, number>) => ({ ...d, [dayKey(now)]: 3 })],
+    [
+      'a day less',
+      (d: Record<string, number>) => {
+        const { [dayKey(now)]: _today, ...rest } = d;
+        return rest;
+      },
+    ],
+  ])('carried to %s, the figures are those of the days', (_case, rebuild) => {
+    const shown: DhikrCounts = { days: { salawat: history }, lifetime: {} };
+    totalsOfDhikr(all, shown, 'salawat', now);
+    const rebuilt: DhikrCounts = { days: { salawat: rebuild(history) }, lifetime: {} };
+    carryTotals(shown, rebuilt, ['salawat']);
+    const fresh: DhikrCounts = { days: { salawat: rebuild(history) }, lifetime: {} };
+    expect(totalsOfDhikr(all, rebuilt, 'salawat', now)).toEqual(
+      totalsOfDhikr(all, fresh, 'salawat', now),
+    );
   });
 });

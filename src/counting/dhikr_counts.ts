@@ -44,6 +44,30 @@ export function addDhikrTap(counts: DhikrCounts, dhikr: DhikrId, day: string): D
   };
 }
 
+/**
+ * Gives `to`'s days of each dhikr in `ids` the totals already worked out for the same days
+ * in `from`. A write rebuilds what is shown from what it stored, in new objects with the
+ * same days: without this, the next tap would sum a dhikr's whole history again.
+ */
+export function carryTotals(from: DhikrCounts, to: DhikrCounts, ids: Iterable<DhikrId>): void {
+  for (const id of ids) {
+    const known = from.days[id];
+    const days = to.days[id];
+    if (!known || !days || known === days || totalsCache.has(days)) continue;
+    const cached = totalsCache.get(known);
+    if (cached && sameDays(known, days)) totalsCache.set(days, cached);
+  }
+}
+
+function sameDays(a: DayCounts, b: DayCounts): boolean {
+  let size = 0;
+  for (const day in a) {
+    if (a[day] !== b[day]) return false;
+    size++;
+  }
+  return Object.keys(b).length === size;
+}
+
 /** Two views of the counts added: the cloud's and the taps it has not taken, say. */
 export function addDhikrCounts(a: DhikrCounts, b: DhikrCounts): DhikrCounts {
   if (!hasDhikrCounts(b)) return a;

@@ -1,5 +1,6 @@
 import { withLargerCloud, type CloudView } from '../counting/cloud_view';
 import { TASBIH, type DhikrId } from '../counting/dhikr';
+import { carryTotals } from '../counting/dhikr_counts';
 import { isSameDay } from '../counting/periods';
 import type { Scope } from '../counting/scope';
 import {
@@ -183,6 +184,14 @@ export class DeviceLedger {
     // Shown: what is stored now, with the changes made while it was written.
     const before = this.view;
     this.view = this.pending.reduce((s, change) => applyChange(s, change, tracked), next);
+    const tapped = (list: Change[]) => list.flatMap((c) => ('tap' in c ? [c.dhikr] : []));
+    carryTotals(
+      before.counts.dhikr,
+      this.view.counts.dhikr,
+      touched === 'all'
+        ? Object.keys(this.view.counts.dhikr.days)
+        : [...tapped(changes), ...tapped(this.pending)],
+    );
     // A fold is told at once: the other tabs take the larger view it gives.
     if (changes.length > 0 || edit || folded) this.deps.kept(next, now);
     // Own taps were shown as they came; a redraw is for what the cloud added.
