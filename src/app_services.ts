@@ -27,7 +27,7 @@ import { ExportError } from './state/export_error';
 import { FirstScreen } from './state/first_screen';
 import { LanguageState } from './state/language';
 import { PlaceTimes } from './state/place_times';
-import { ReminderChoicesState } from './state/reminder_choices';
+import type { ReminderChoicesState } from './state/reminder_choices';
 import type { Reminders } from './state/reminders';
 import { randomDeviceId } from './state/scope_store';
 import { Session } from './state/session';
@@ -56,7 +56,8 @@ export interface AppServices {
   totalsFor(scope: Scope): TotalsSync;
   /** The chosen place of a scope and its times, one object per scope for the whole run. */
   timesFor(scope: Scope): PlaceTimes;
-  /** Which reminders a scope wants, one object per scope for the whole run. */
+  /** Which reminders a scope wants, one object per scope for the whole run; once
+   * `loadReminders` has resolved (the export loads them itself). */
   reminderChoicesFor(scope: Scope): ReminderChoicesState;
   /** A scope's dhikr and the one counted, one object per scope for the whole run. */
   dhikrFor(scope: Scope): DhikrListState;
@@ -247,9 +248,6 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
         cloudTimeoutMs,
       }),
   );
-  const reminderChoicesFor = perScope(
-    (scope) => new ReminderChoicesState({ scope, openStore, preferences, cloudTimeoutMs }),
-  );
   const dhikrFor = perScope(
     (scope) => new DhikrListState({ scope, openStore, preferences, cloudTimeoutMs, randomId }),
   );
@@ -260,9 +258,26 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
       ? Promise.resolve(given.notifier)
       : import('./platform/notifications').then((m) => m.notifier),
   );
+  // The reminder choices come with the reminders' code, and with them only: each scope's
+  // one state is shared by the reminders, their screen and the export.
+  const loadRemindersCode = once(() => import('./state/reminders'));
+  let choicesFor: ((scope: Scope) => ReminderChoicesState) | null = null;
+  const loadChoices = once(() =>
+    loadRemindersCode().then(
+      ({ ReminderChoicesState }) =>
+        (choicesFor ??= perScope(
+          (scope) => new ReminderChoicesState({ scope, openStore, preferences, cloudTimeoutMs }),
+        )),
+    ),
+  );
+  const reminderChoicesFor = (scope: Scope): ReminderChoicesState => {
+    if (!choicesFor)
+      throw new Error('The reminder choices are not loaded yet: await loadReminders()');
+    return choicesFor(scope);
+  };
   let reminders: Reminders | null = null;
   const loadReminders = once(() =>
-    Promise.all([import('./state/reminders'), loadNotifier()]).then(
+    Promise.all([loadRemindersCode(), loadNotifier(), loadChoices()]).then(
       ([{ Reminders }, notifier]) =>
         (reminders ??= new Reminders({
           session,
@@ -277,8 +292,8 @@ export function createAppServices(given: Partial<AppParts> = {}): AppServices {
     ),
   );
   const loadDataExport = once(() =>
-    import('./state/data_export').then(
-      ({ DataExport, AccountDataService }) =>
+    Promise.all([import('./state/data_export'), loadChoices()]).then(
+      ([{ DataExport, AccountDataService }]) =>
         new DataExport({
           totalsFor,
           timesFor,

@@ -5,7 +5,6 @@ import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
-import { LEADS } from '../../times/reminder_plan';
 import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
@@ -47,7 +46,7 @@ function Choices({ state }: { state: RemindersScreenState }) {
           {row.lead && (
             <ChoiceRow
               label={row.lead.label}
-              choices={LEADS.map((minutes) => ({
+              choices={state.leads.map((minutes) => ({
                 value: minutes,
                 text: texts.t('time.minutes', { minutes }),
                 label: texts.t('reminders.leadBefore', { minutes }),

@@ -8,13 +8,7 @@ import type { MessageId } from '../../text/compiled/en';
 import { placeName } from '../../text/names';
 import type { Texts } from '../../text/texts';
 import { zoneNote } from '../../times/fasting_cards';
-import {
-  calendarDays,
-  planReminders,
-  REMINDER_KINDS,
-  type Lead,
-  type ReminderKind,
-} from '../../times/reminder_plan';
+import type { Lead, ReminderKind } from '../../times/reminder_plan';
 import { dayKeyIn, deviceZone } from '../../times/zoned';
 import { ScreenState } from '../screen_state';
 
@@ -120,15 +114,14 @@ export class RemindersScreenState extends ScreenState {
     const choices = this.choicesState.choices;
     const place = this.times.location;
     const texts = this.texts;
-    return REMINDER_KINDS.map((kind) => {
+    return this.reminders.kinds.map((kind) => {
       let next: string | null = null;
       if (place) {
         // The kind alone, on: the row says what it brings even before it is turned on.
-        const only = Object.fromEntries(REMINDER_KINDS.map((k) => [k, k === kind]));
-        const [first] = planReminders({
+        const first = this.reminders.nextOf(kind, {
           timesOn: (day) => this.times.timesOn(day),
           zone: place.zone,
-          choices: { ...choices, ...only } as typeof choices,
+          choices,
           now: this.services.clock.now(),
         });
         next = first ? this.reminders.wordsOf(texts, first, place.zone).body : null;
@@ -271,7 +264,7 @@ export class RemindersScreenState extends ScreenState {
 
   /** The days "Add to calendar" covers, today first: "29 Dec" to "27 Jan". */
   get calendarSpanLine(): string {
-    const days = calendarDays(this.times.today);
+    const days = this.reminders.calendarDaysFrom(this.times.today);
     return this.texts.t('reminders.calendarSpan', this.spanWords(days[0]!, days[days.length - 1]!));
   }
 
@@ -322,6 +315,11 @@ export class RemindersScreenState extends ScreenState {
     const choices = this.choicesState.choices;
     void this.reminders.choose({ ...choices, [kind]: !choices[kind] }).catch(() => {});
   };
+
+  /** The minutes a Sehri or Jumu'ah reminder can come ahead. */
+  get leads(): readonly Lead[] {
+    return this.reminders.leads;
+  }
 
   chooseLead = (kind: 'sehri' | 'jumuah', minutes: Lead): void => {
     const choices = this.choicesState.choices;
