@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
+import { Text } from '../../widgets/text';
 
 import { CountLine } from './count_line';
 import { circleForRoom, CIRCLE_MIN, type CounterLayout } from './counter_layout';
