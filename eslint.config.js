@@ -31,6 +31,13 @@ const platformOnlySyntax = [
   },
 ];
 
+// On a phone only our Text draws in the language's font: screens and widgets use it.
+const plainText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use Text from src/widgets/text: it draws in the language's font.",
+};
+
 // Keys that devices hold are named once, in src/platform/store_keys.
 const storeKeyLiteral = {
   selector:
@@ -152,6 +159,13 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': ['error', ...platformOnlySyntax, storeKeyLiteral, ...literalTexts],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/text.tsx', 'src/widgets/text.web.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { ...platformOnly, paths: [plainText] }],
     },
   },
   {

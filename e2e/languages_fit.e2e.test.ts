@@ -15,6 +15,7 @@ const LANGUAGES = {
     menu: 'Menu',
     statistics: 'All time statistics',
     prayerTimes: 'Prayer times',
+    reminders: 'Reminders',
     circle: '+1, Count',
     welcome: 'Welcome To',
     createAccount: 'Create Account',
@@ -26,6 +27,7 @@ const LANGUAGES = {
     menu: 'মেনু',
     statistics: 'সব সময়ের পরিসংখ্যান',
     prayerTimes: 'নামাজের সময়',
+    reminders: 'অনুস্মারক',
     circle: '+১, গণনা',
     welcome: 'স্বাগতম',
     createAccount: 'অ্যাকাউন্ট খুলুন',
@@ -37,6 +39,7 @@ const LANGUAGES = {
     menu: 'القائمة',
     statistics: 'إحصاءات كل الأوقات',
     prayerTimes: 'مواقيت الصلاة',
+    reminders: 'التذكيرات',
     circle: '+١، عُدّ',
     welcome: 'مرحبًا بك في',
     createAccount: 'إنشاء حساب',
@@ -45,17 +48,28 @@ const LANGUAGES = {
 } as const;
 type Language = keyof typeof LANGUAGES;
 
-/** A browser whose first language is `language`; a font scale is the browser's zoom. */
+/**
+ * A browser whose first language is `language` (or the `locale` given); a font scale is the
+ * browser's zoom.
+ */
 async function openIn(
   language: Language,
-  options: { width?: number; height?: number; scale?: number; seed?: boolean } = {},
+  options: {
+    width?: number;
+    height?: number;
+    scale?: number;
+    seed?: boolean;
+    locale?: string;
+    permissions?: string[];
+  } = {},
 ) {
   const { width = 412, height = 915, scale = 1, seed = true } = options;
   const app = await browser.open({
-    locale: LANGUAGES[language].locale,
+    locale: options.locale ?? LANGUAGES[language].locale,
     timezoneId: 'Asia/Dhaka',
     viewport: { width: Math.round(width / scale), height: Math.round(height / scale) },
     deviceScaleFactor: scale,
+    permissions: options.permissions ?? [],
   });
   if (seed) await seedLocalStore(app.context, { ...OFFLINE_SEED, counter_target_offline: 33 });
   await app.page.clock.install({ time: AFTER_IFTAR });
@@ -76,7 +90,11 @@ async function fontIn(page: Page, language: Language) {
   );
 }
 
-async function openMenuEntry(page: Page, language: Language, entry: 'statistics' | 'prayerTimes') {
+async function openMenuEntry(
+  page: Page,
+  language: Language,
+  entry: 'statistics' | 'prayerTimes' | 'reminders',
+) {
   // Paper's menu drops a press made just after its first render.
   await page.waitForTimeout(300);
   await page
@@ -128,6 +146,69 @@ describe.each(['bn', 'ar'] as const)('in %s', (language) => {
     expect(await seriousFindings(page)).toEqual([]);
     await context.close();
   });
+});
+
+// Latin letters and digits; the app's name is the one Latin word a screen may show.
+const latin = (text: string) => text.replace(/Velmora/g, '').match(/[A-Za-z0-9]+/g) ?? [];
+
+describe('the Reminders screen in an ar browser', () => {
+  // Each reminder's switch, as a screen reader names it, in the screen's order.
+  const SWITCHES = ['السحور', 'الإفطار', 'الفجر', 'الظهر', 'الجمعة', 'العصر', 'المغرب', 'العشاء'];
+
+  it.each([
+    [1, 'allowed', ['notifications']],
+    [1.3, 'allowed', ['notifications']],
+    [1, 'asked and refused', []],
+  ])(
+    'at 360 × 780, font scale %d, notifications %s: right to left, in Arabic, nothing cut',
+    async (scale, _allowed, permissions) => {
+      // Plain `ar`: Chromium's own numbers for it are Latin, so every figure shows whose they are.
+      const { page, context } = await openIn('ar', {
+        width: 360,
+        height: 780,
+        scale,
+        locale: 'ar',
+        permissions,
+      });
+      await page.getByTestId('plus-one').waitFor();
+      await fontIn(page, 'ar');
+      await openMenuEntry(page, 'ar', 'reminders');
+      const choices = shown(page, 'reminder-choices');
+      await choices.waitFor();
+      expect(new URL(page.url()).pathname).toBe('/reminders');
+      expect(
+        await page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
+      ).toEqual(['rtl', 'ar']);
+
+      const switches = choices.getByRole('switch');
+      expect(await switches.evaluateAll((all) => all.map((s) => s.ariaLabel))).toEqual(SWITCHES);
+      // Turned on, Sehri and Jumu'ah show their minutes ahead, and the coming week fills.
+      for (const name of ['السحور', 'العصر', 'الجمعة']) {
+        const toggle = choices.getByRole('switch', { name, exact: true });
+        await toggle.click();
+        await page.waitForFunction(
+          (el) => el?.getAttribute('aria-checked') === 'true',
+          await toggle.elementHandle(),
+        );
+      }
+      await shown(page, 'upcoming').waitFor();
+      await shown(page, 'calendar-span').waitFor();
+      // The test reminder's line names its minute, or why it could not be set.
+      await page.getByRole('button', { name: 'أرسل تذكيرًا تجريبيًا' }).click();
+      await shown(page, 'test-line').waitFor();
+
+      const text = await page.evaluate(() => document.body.innerText);
+      expect(text).toContain('التذكيرات القادمة');
+      expect(text).toMatch(/[٠-٩]{2}:[٠-٩]{2}/);
+      expect(latin(text)).toEqual([]);
+      // The presses scrolled the screen under its header: back at the top, as it opens.
+      await page.evaluate(() => {
+        for (const box of document.querySelectorAll('*')) box.scrollTop = 0;
+      });
+      expect(await cutOrOverlapping(page)).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 const SIZES = [

@@ -63,6 +63,11 @@ const crossings: [string, string, string][] = [
     "import { View } from 'react-native';\nimport { useState } from 'react';",
     'import/order',
   ],
+  // A plain Text would keep the system's font on a phone, in Bengali and Arabic too.
+  ['src/screens/x.tsx', "import { Text, View } from 'react-native';", 'no-restricted-imports'],
+  ['src/widgets/x.web.tsx', "export { Text } from 'react-native';", 'no-restricted-imports'],
+  ['src/screens/x.tsx', "import * as Native from 'react-native';", 'no-restricted-imports'],
+  ['src/widgets/x.tsx', "import { getAuth } from 'firebase/auth';", 'no-restricted-imports'],
   // Words a user reads come from the catalogs, in screens and widgets alike.
   ['src/screens/x.tsx', 'export const A = () => <Text>Reset</Text>;', 'no-restricted-syntax'],
   ['src/screens/x.tsx', 'export const A = () => <Text>রিসেট</Text>;', 'no-restricted-syntax'],
@@ -89,6 +94,8 @@ const allowed: [string, string][] = [
   ['src/platform/x.ts', "JSON.stringify('location_city_offline');"],
   ['src/screens/x.ts', "import { AuthService } from '../services/auth_service';"],
   ['src/state/x.ts', "import { rollOver } from '../counting/periods';"],
+  ['src/screens/x.tsx', "import { View, type TextProps } from 'react-native';"],
+  ['src/widgets/text.tsx', "import { Text as NativeText } from 'react-native';"],
   ['src/screens/x.tsx', "export const A = () => <Text>{texts.t('counter.reset')}</Text>;"],
   ['src/screens/x.tsx', 'export const A = () => <V testID="plus-one" role="dialog" />;'],
   ['src/screens/x.tsx', 'export const A = () => <Text> · </Text>;'],

@@ -54,6 +54,12 @@ export interface Notifier {
    * once. Answers with the ones that could not be set.
    */
   replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]>;
+  /**
+   * Names the channel the notifications come on (Android's "Prayer reminders"), in the
+   * user's language. The first name makes the channel; another sets it on the same channel,
+   * which Android keeps, with the user's settings for it. Called before any is set.
+   */
+  nameChannel(name: string): Promise<void>;
   /** Sets one notification outside every group (a test, say); rejects when it cannot. */
   setOne(notification: TimedNotification): Promise<void>;
   openSetting(setting: DeliverySetting): Promise<void>;

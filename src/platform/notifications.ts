@@ -43,33 +43,52 @@ const ANDROID_14 = 34;
 const permissionOf = (p: NotificationPermissionsStatus): NotificationPermission =>
   p.granted ? 'granted' : p.status === 'denied' ? 'denied' : 'undetermined';
 
-let prepared: Promise<void> | null = null;
+let handling = false;
 
-/** The channel (Android) and the foreground behaviour, once, before the first notification. */
-function prepare(): Promise<void> {
-  prepared ??= (async () => {
-    // A reminder that comes while the app is open still shows and sounds.
-    setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: false,
-      }),
+/** The foreground behaviour, once, before the first notification. */
+function handleInForeground(): void {
+  if (handling) return;
+  handling = true;
+  // A reminder that comes while the app is open still shows and sounds.
+  setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+/** The channel as last named, and its setting on Android. */
+let channel: { name: string; made: Promise<void>; failed: boolean } | null = null;
+
+function nameChannel(name: string): Promise<void> {
+  if (channel?.name === name && !channel.failed) return channel.made;
+  const made = (async () => {
+    if (Platform.OS !== 'android') return;
+    const { setNotificationChannelAsync } =
+      await import('expo-notifications/build/setNotificationChannelAsync');
+    // The same id on a channel Android keeps sets its name and leaves the user's settings.
+    await setNotificationChannelAsync(CHANNEL_ID, {
+      name,
+      importance: AndroidImportance.HIGH,
+      sound: 'default',
+      vibrationPattern: [0, 250, 250, 250],
     });
-    if (Platform.OS === 'android') {
-      const { setNotificationChannelAsync } =
-        await import('expo-notifications/build/setNotificationChannelAsync');
-      await setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'Prayer reminders',
-        importance: AndroidImportance.HIGH,
-        sound: 'default',
-        vibrationPattern: [0, 250, 250, 250],
-      });
-    }
   })();
-  prepared.catch(() => (prepared = null));
-  return prepared;
+  const named = { name, made, failed: false };
+  channel = named;
+  // Kept, so that what is set meanwhile fails with the system's words; the next call tries again.
+  made.catch(() => (named.failed = true));
+  return made;
+}
+
+/** The channel made (Android drops a notification on a channel it does not have). */
+async function prepare(): Promise<void> {
+  handleInForeground();
+  if (!channel) throw new Error('The reminders channel has no name yet: call nameChannel first');
+  await channel.made;
 }
 
 const inGroup = (group: string, id: string) => `${group}:${id}`;
@@ -152,6 +171,8 @@ export const notifier: Notifier = {
     }
     return failed;
   },
+
+  nameChannel,
 
   async setOne(notification) {
     await prepare();

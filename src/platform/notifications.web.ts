@@ -139,6 +139,9 @@ export const notifier: Notifier = {
     return failed;
   },
 
+  // A browser has no channels: its notifications go out under the site's name.
+  async nameChannel() {},
+
   async setOne(n) {
     if (permission() !== 'granted') throw new Error('Notifications are not allowed for this site');
     arm(n, () => {});

@@ -272,6 +272,9 @@ export class Reminders extends Observable {
 
   private async plan(): Promise<void> {
     const { session, notifier } = this.deps;
+    // Android shows the channel's name in its settings: in the language shown, as it changes.
+    // A channel that could not be set fails what is set on it, with the system's words.
+    await this.nameChannel().catch(() => {});
     const facts = await notifier.facts().catch(() => null);
     const show = (status: ReminderStatus, planned: Reminder[], failed: FailedReminder[] = []) =>
       this.setState(() => {
@@ -328,6 +331,10 @@ export class Reminders extends Observable {
       return reminder ? [{ reminder, kind, reason }] : [];
     });
     show('set', plan, failed);
+  }
+
+  private nameChannel(): Promise<void> {
+    return this.deps.notifier.nameChannel(this.deps.language.texts.t('channel.prayerReminders'));
   }
 
   /** The choices of whoever is counting; null before the session is known. */
@@ -387,6 +394,7 @@ export class Reminders extends Observable {
     const zone = this.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
     const texts = this.deps.language.texts;
     try {
+      await this.nameChannel();
       await this.deps.notifier.setOne({
         id: `test-${at.getTime()}`,
         at,

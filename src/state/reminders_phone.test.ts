@@ -28,7 +28,7 @@ const system = new Map<string, NativeRequest>();
 
 // jest-expo has no mock of the channel module: this one records the channel the app makes.
 const channels = {
-  setNotificationChannelAsync: jest.fn(async (id: string, c: object) => ({ id, ...c })),
+  setNotificationChannelAsync: jest.fn(async (id: string, c: { name: string }) => ({ id, ...c })),
 };
 (
   globalThis as unknown as { expo: { modules: Record<string, unknown> } }
@@ -78,15 +78,17 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function remindersOpen(): Promise<TestWorld> {
+async function remindersOpen(seed: Record<string, unknown> = {}): Promise<TestWorld> {
   const world = await testServices({
     at: new Date('2026-02-19T10:00:00+06:00'),
-    seed: { offline_mode_v1: true, offline_warning_shown_v1: true },
+    seed: { offline_mode_v1: true, offline_warning_shown_v1: true, ...seed },
     parts: { notifier },
   });
   open = world;
   // The system's clock is the test's: what is past for the app is past for it.
   jest.spyOn(Date, 'now').mockImplementation(() => world.clock.now.getTime());
+  // The app starts them once its first screen is up, in the language it opens in.
+  for (let i = 0; i < 50 && !world.services.language.ready; i++) await settle();
   world.services.reminders.start();
   for (let i = 0; i < 50 && world.services.reminders.status !== 'off'; i++) await settle();
   expect(world.services.reminders.status).toBe('off');
@@ -141,6 +143,71 @@ describe('reminders through expo-notifications', () => {
     expect(new Set(got.map((r) => `${r.type} ${r.channel}`))).toEqual(
       new Set(['date prayer-reminders']),
     );
+  });
+
+  describe("the channel's name, which Android shows in the app's notification settings", () => {
+    const channelCalls = () => channels.setNotificationChannelAsync.mock.calls;
+    const namesSince = (from: number) =>
+      channelCalls()
+        .slice(from)
+        .map(([, c]) => c.name);
+    // What Android shows: the name the channel was last set with.
+    const shownName = () => channelCalls().at(-1)?.[1].name;
+
+    it('follows the language: the same channel, named again at each switch', async () => {
+      const { services } = await remindersOpen({ language_v1: 'en' });
+      await services.reminders.choose({ ...DEFAULT_CHOICES, fajr: true });
+      await services.reminders.settled();
+      expect(shownName()).toBe('Prayer reminders');
+      const before = channelCalls().length;
+
+      await services.language.choose('bn');
+      await services.reminders.settled();
+      expect(shownName()).toBe('নামাজের অনুস্মারক');
+      await services.language.choose('ar');
+      await services.reminders.settled();
+      await services.language.choose('en');
+      await services.reminders.settled();
+
+      // Each language once: a plan again in the same language sets nothing.
+      expect(namesSince(before)).toEqual(['নামাজের অনুস্মারক', 'تذكيرات الصلاة', 'Prayer reminders']);
+      expect(new Set(channelCalls().map(([id]) => id))).toEqual(new Set(['prayer-reminders']));
+      // The reminders stay on that one channel, worded anew in each language.
+      expect(new Set(scheduled().map((r) => r.channel))).toEqual(new Set(['prayer-reminders']));
+      expect(scheduled().map((r) => r.title)).toEqual(Array(7).fill('Fajr'));
+    });
+
+    it('is made in the language the app opens in, before the first reminder is set', async () => {
+      const { services } = await remindersOpen({ language_v1: 'ar' });
+      await services.reminders.choose({ ...DEFAULT_CHOICES, asr: true });
+      await services.reminders.settled();
+      expect(shownName()).toBe('تذكيرات الصلاة');
+      expect(scheduled()[0]!.title).toBe('العصر');
+      const named = channels.setNotificationChannelAsync.mock.invocationCallOrder.at(-1)!;
+      const firstSet = scheduler.scheduleNotificationAsync!.mock.invocationCallOrder[0]!;
+      expect(named).toBeLessThan(firstSet);
+    });
+
+    it('a channel Android refused: what waits on it says why, and the next plan sets both', async () => {
+      const world = await remindersOpen({ language_v1: 'bn' });
+      const { services, lifecycle } = world;
+      await services.reminders.choose({ ...DEFAULT_CHOICES, dhuhr: true });
+      await services.reminders.settled();
+      expect(scheduled()[0]!.title).toBe('যোহর');
+      const before = channelCalls().length;
+
+      channels.setNotificationChannelAsync.mockRejectedValueOnce(new Error('No channel today'));
+      await services.language.choose('en');
+      await services.reminders.settled();
+      expect(services.reminders.failed).toHaveLength(7);
+      expect(services.reminders.failed[0]!.reason).toContain('No channel today');
+
+      lifecycle('resumed');
+      await services.reminders.settled();
+      expect(namesSince(before)).toEqual(['Prayer reminders', 'Prayer reminders']);
+      expect(services.reminders.failed).toEqual([]);
+      expect(scheduled().map((r) => r.title)).toEqual(Array(7).fill('Dhuhr'));
+    });
   });
 
   it('a new place cancels the old reminders and sets its own', async () => {

@@ -43,6 +43,7 @@ export class FakeNotifier implements Notifier {
   }
 
   async replace(group: string, notifications: readonly TimedNotification[]): Promise<NotSet[]> {
+    this.needsChannel();
     const before = this.held.get(group) ?? new Map<string, TimedNotification>();
     const next = new Map<string, TimedNotification>();
     const failed: NotSet[] = [];
@@ -61,7 +62,19 @@ export class FakeNotifier implements Notifier {
     return failed;
   }
 
+  /** Each name the channel was given, in turn; what is set needs one. */
+  readonly channelNames: string[] = [];
+
+  async nameChannel(name: string): Promise<void> {
+    if (this.channelNames.at(-1) !== name) this.channelNames.push(name);
+  }
+
+  private needsChannel(): void {
+    if (this.channelNames.length === 0) throw new Error('no channel named yet');
+  }
+
   async setOne(notification: TimedNotification): Promise<void> {
+    this.needsChannel();
     if (this.permission !== 'granted') throw new Error('not allowed');
     this.singles.push(notification);
   }

@@ -1,7 +1,8 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { palette, textFieldDecoration } from '../theme/app_theme';
+import { useLanguageFont } from '../theme/language_font';
 import { textStart } from '../theme/text_align';
 
 export interface AppInputFieldProps {
@@ -38,10 +39,14 @@ export function AppInputField({
 }: AppInputFieldProps) {
   const [focused, setFocused] = useState(false);
   const handsOn = returnKeyType === 'next';
+  // The hint and what is typed in the language's font, as every Text; on the web the page's
+  // stylesheet already draws fields in it.
+  const family = useLanguageFont();
+  const font = Platform.OS !== 'web' && family !== undefined ? { fontFamily: family } : null;
   return (
     <TextInput
       ref={ref}
-      style={[styles.field, focused && styles.focused]}
+      style={[styles.field, font, focused && styles.focused]}
       placeholder={placeholder}
       placeholderTextColor={textFieldDecoration.hintColor}
       accessibilityLabel={placeholder}

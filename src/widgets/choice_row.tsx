@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/app_theme';
+
+import { Text } from './text';
 
 /** A row of mutually exclusive choices, the chosen one filled. */
 export function ChoiceRow<T extends string | number>(props: {

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme/app_theme';
+
+import { Text } from './text';
 
 /** Why a field's text was refused, under the field and read out as it appears. */
 export function FieldError({ error }: { error: string | null }) {

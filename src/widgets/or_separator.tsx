@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../text/texts_context';
 import { palette } from '../theme/app_theme';
+
+import { Text } from './text';
 
 /** A thin line, the word "Or", a thin line. */
 export function OrSeparator() {

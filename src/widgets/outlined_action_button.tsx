@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { palette } from '../theme/app_theme';
+
+import { Text } from './text';
 
 export interface OutlinedActionButtonProps {
   label: string;

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LanguageFontProvider } from '../theme/language_font';
+
 import { AppInputField } from './app_input_field';
 import { MoonLogo } from './moon_logo';
 import { OutlinedActionButton } from './outlined_action_button';
@@ -52,6 +54,19 @@ describe('AppInputField', () => {
     fireEvent.changeText(field, ' pa ss ');
     expect(typed).toEqual([' pa ss ']);
     expect(screen.getByPlaceholderText('Password').props.value).toBe(' pa ss ');
+  });
+
+  it.each([
+    ['Bengali, its font in', 'NotoSansBengali'],
+    ['English', undefined],
+  ])('%s: the hint and the typed text are in the language font on the phone', (_c, family) => {
+    render(
+      <LanguageFontProvider value={family}>
+        <Field obscure={false} />
+      </LanguageFontProvider>,
+    );
+    fireEvent(screen.getByPlaceholderText('Password'), 'focus');
+    expect(flat(screen.getByPlaceholderText('Password').props.style).fontFamily).toBe(family);
   });
 
   it('leaves plain fields unobscured with corrections on', () => {

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import { useNavigator } from '../../navigation';
@@ -8,6 +8,7 @@ import { textStart } from '../../theme/text_align';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 

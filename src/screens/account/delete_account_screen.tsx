@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import { useNavigator } from '../../navigation';
@@ -11,6 +11,7 @@ import { FieldError } from '../../widgets/field_error';
 import { FormFrame } from '../../widgets/form_frame';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 
 import { DeleteAccountState } from './delete_account_state';

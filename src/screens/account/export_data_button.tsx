@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { ExportFailure } from '../../state/export_error';
@@ -7,6 +7,7 @@ import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { FieldError } from '../../widgets/field_error';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 
 import { ExportDataState } from './export_data_state';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { LoadingScreen } from '../../widgets/loading_screen';
+import { Text } from '../../widgets/text';
 import { LoginScreen } from '../account_form/account_screens';
 import { useSession } from '../use_session';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app_services';
@@ -16,6 +16,7 @@ import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { CountCircle } from '../counter/count_circle';
 import { counterLayout } from '../counter/counter_layout';
 import { useScreenState } from '../screen_state';

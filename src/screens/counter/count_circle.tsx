@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { targetProgress } from '../../counting/rounds';
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
 import { TapTarget } from '../../widgets/tap_target';
+import { Text } from '../../widgets/text';
 
 import { CountLine } from './count_line';
 import { circleForRoom, CIRCLE_MIN, type CounterLayout } from './counter_layout';

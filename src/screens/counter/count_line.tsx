@@ -1,7 +1,7 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Text } from 'react-native';
 
 import { useTexts } from '../../text/texts_context';
+import { Text } from '../../widgets/text';
 
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
+import { Text } from '../../widgets/text';
 
 import { CountTexts, type CountLineProps } from './count_line_parts';
 import { countFontSize } from './counter_layout';

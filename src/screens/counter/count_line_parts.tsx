@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Text } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
+import { Text } from '../../widgets/text';
 
 import { ROUND_SHARE } from './counter_layout';
 import { styles } from './counter_styles';

@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '../../widgets/text';
 
 import { styles } from './counter_styles';
 

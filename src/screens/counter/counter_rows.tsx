@@ -1,5 +1,5 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 import type { MessageId } from '../../text/compiled/en';
@@ -8,6 +8,7 @@ import { placeName } from '../../text/names';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { MapMarkerIcon } from '../../widgets/icons';
+import { Text } from '../../widgets/text';
 
 import { CounterCard } from './counter_card';
 import { fitLabelSize, fitValueSize, LABEL_INSET, type CounterLayout } from './counter_layout';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
-import { Text, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../app_services';
@@ -14,6 +14,7 @@ import { LoadingScreen } from '../../widgets/loading_screen';
 import { OutlinedActionButton } from '../../widgets/outlined_action_button';
 import { columnWidth, ScreenFrame } from '../../widgets/screen_frame';
 import { ScrollColumn } from '../../widgets/scroll_column';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 
 import { CountCircle } from './count_circle';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { MAX_NAME_LENGTH, type Dhikr, type DhikrId } from '../../counting/dhikr';
@@ -13,6 +13,7 @@ import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame, type DialogAction } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
+import { Text } from '../../widgets/text';
 
 import type { DhikrDialogState } from './counter_screen_state';
 import { MIN_TOUCH } from './counter_styles';

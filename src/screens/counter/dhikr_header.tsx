@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
+import { Text } from '../../widgets/text';
 
 import { MIN_TOUCH } from './counter_styles';
 

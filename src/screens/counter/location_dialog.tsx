@@ -1,5 +1,5 @@
 import { memo, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { placeName } from '../../text/names';
@@ -10,6 +10,7 @@ import type { City } from '../../times/places';
 import { AppInputField } from '../../widgets/app_input_field';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
+import { Text } from '../../widgets/text';
 
 import type { CounterScreenState, LocationDialogState } from './counter_screen_state';
 import { MIN_TOUCH } from './counter_styles';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { useAppServices } from '../../app_services';
@@ -7,6 +7,7 @@ import { LANGUAGE_NAMES, LANGUAGES, type Language } from '../../text/locale';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { PaperTheme } from '../../theme/paper_theme';
+import { Text } from '../../widgets/text';
 
 import type { MenuValue } from './counter_screen_state';
 

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { isValidTarget, TARGET_MAX, TARGET_MIN } from '../../counting/rounds';
@@ -9,6 +9,7 @@ import { AppInputField } from '../../widgets/app_input_field';
 import { choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { FieldError } from '../../widgets/field_error';
+import { Text } from '../../widgets/text';
 
 import { latinDigits, parseTargetInput, TARGET_CHOICES } from './target_rules';
 

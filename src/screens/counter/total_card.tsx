@@ -1,8 +1,9 @@
 import { memo, useMemo, useSyncExternalStore } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Observable } from '../../state/observable';
 import { useTexts } from '../../text/texts_context';
+import { Text } from '../../widgets/text';
 
 import { CardLabel, type CardSizes } from './counter_card';
 import { styles } from './counter_styles';

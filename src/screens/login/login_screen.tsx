@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 
 import { useAppServices } from '../../app_services';
@@ -7,6 +7,7 @@ import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { DialogFrame } from '../../widgets/dialog_frame';
+import { Text } from '../../widgets/text';
 import { AccountFormBody, formField } from '../account_form/account_form_body';
 import { useAccountFormState } from '../account_form/account_form_state';
 

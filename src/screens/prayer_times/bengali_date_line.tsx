@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Language } from '../../text/locale';
 import { useTexts } from '../../text/texts_context';
@@ -8,6 +8,7 @@ import { textStart } from '../../theme/text_align';
 import { bengaliDate } from '../../times/bengali_calendar';
 import { bengaliDateText } from '../../times/bengali_date_text';
 import { foldName } from '../../times/fold';
+import { Text } from '../../widgets/text';
 
 // How a typed or listed country names Bangladesh, folded: in English, by its code, in
 // Bengali and in Arabic.

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import type { MessageId } from '../../text/compiled/en';
@@ -13,6 +13,7 @@ import type {
 import { highLatitudeChoices, methodIds, methodTable } from '../../times/methods';
 import { ChoiceRow, choiceStyles } from '../../widgets/choice_row';
 import { DialogFrame } from '../../widgets/dialog_frame';
+import { Text } from '../../widgets/text';
 
 import { highLatitudeName, methodName, signedMinutes, sourceText } from './method_texts';
 import { prayerName, PRAYERS } from './next_prayer';

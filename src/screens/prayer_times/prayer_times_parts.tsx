@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTexts } from '../../text/texts_context';
 import { textStart } from '../../theme/text_align';
 import type { HijriOffset } from '../../times/hijri';
 import { ChoiceRow } from '../../widgets/choice_row';
+import { Text } from '../../widgets/text';
 
 import type { PrayerRow, Timetable } from './prayer_times_screen_state';
 import { styles } from './prayer_times_styles';

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
@@ -6,6 +6,7 @@ import { fastingTexts } from '../../text/fasting_texts';
 import { useTexts } from '../../text/texts_context';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 

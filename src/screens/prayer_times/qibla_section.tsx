@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COMPASS_HOST } from '../../platform/heading';
 import type { Texts } from '../../text/texts';
@@ -7,6 +7,7 @@ import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { qiblaFrom, turnToward, wholeDegrees } from '../../times/qibla';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 
 import { CompassDrawing } from './compass_drawing';

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MessageId } from '../../text/compiled/en';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textStart } from '../../theme/text_align';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 
 /** Each part of the page: its heading and its text. `public/privacy.html` says the same. */
 const PARTS: readonly (readonly [MessageId, MessageId])[] = [

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../app_services';
 import type { Scope } from '../../counting/scope';
@@ -8,6 +8,7 @@ import { palette } from '../../theme/app_theme';
 import { ChoiceRow } from '../../widgets/choice_row';
 import { LoadingScreen } from '../../widgets/loading_screen';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { useScreenState } from '../screen_state';
 import { useSession } from '../use_session';
 

@@ -1,10 +1,11 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { DayBar, HistoryFigures } from '../../counting/history';
 import { shortDate, weekday } from '../../text/history_texts';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
+import { Text } from '../../widgets/text';
 
 const CHART_RANGES = [7, 30] as const;
 export type ChartRange = (typeof CHART_RANGES)[number];

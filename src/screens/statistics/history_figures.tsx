@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HistoryFigures as Figures } from '../../counting/history';
 import { average, bestDay } from '../../text/history_texts';
 import { useTexts } from '../../text/texts_context';
 import { palette } from '../../theme/app_theme';
 import { textEnd } from '../../theme/text_align';
+import { Text } from '../../widgets/text';
 
 /** The three figures under the chart, each a label and its value. */
 export const HistoryFigures = memo(function HistoryFigures(props: { figures: Figures }) {

@@ -551,6 +551,7 @@ export const messages: Messages = {
   'reminder.sehriEvent': ['ينتهي السحور في ', ['time']],
   'reminder.prayerEvent': [['prayer'], ' في ', ['time']],
   'reminder.jumuahEvent': ['الجمعة: الظهر في ', ['time']],
+  'channel.prayerReminders': ['تذكيرات الصلاة'],
   'reminders.pickPlace': ['اختر مكانًا لتصلك التذكيرات'],
   'reminders.notInList': [['place'], ' ليس في قائمة المدن: اختر مكانًا منها في شاشة العدّ.'],
   'reminders.blocked': ['الإشعارات محظورة، فلا يمكن أن يصل أي تذكير. انظر الفحص أدناه.'],

@@ -501,6 +501,7 @@ export const messages: Messages = {
   'reminder.sehriEvent': ['সেহরি শেষ ', ['time'], '-এ'],
   'reminder.prayerEvent': [['prayer'], ' ', ['time'], '-এ'],
   'reminder.jumuahEvent': ['জুমা: যোহর ', ['time'], '-এ'],
+  'channel.prayerReminders': ['নামাজের অনুস্মারক'],
   'reminders.pickPlace': ['অনুস্মারক পেতে একটি স্থান বেছে নিন'],
   'reminders.notInList': [
     ['place'],

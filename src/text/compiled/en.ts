@@ -173,6 +173,7 @@ export const messages = {
   'reminder.sehriEvent': ['Sehri ends at ', ['time']],
   'reminder.prayerEvent': [['prayer'], ' at ', ['time']],
   'reminder.jumuahEvent': ["Jumu'ah: Dhuhr at ", ['time']],
+  'channel.prayerReminders': ['Prayer reminders'],
 } as const;
 
 /** The id of a message of the catalogs. */
