@@ -1,11 +1,12 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../../platform/direction';
 import type { Observable } from '../../state/observable';
 import { palette } from '../../theme/app_theme';
 
-import { RingDrawing } from './ring_drawing';
+import { LiveRingDrawing, RingDrawing } from './ring_drawing';
+import type { RingDrawingProps } from './ring_drawing_props';
 
 /** The ring's stroke, and the black gap that keeps it apart from the white "+1" circle. */
 const RING_STROKE_WIDTH = 6;
@@ -62,31 +63,44 @@ type DrawingProps = Required<Omit<ProgressRingProps, 'children' | 'progress'>> &
   progress: number;
 };
 
-function Drawing({ diameter, progress, strokeWidth, fillColor, trackColor }: DrawingProps) {
+function drawingOf({
+  diameter,
+  progress,
+  strokeWidth,
+  fillColor,
+  trackColor,
+}: DrawingProps): RingDrawingProps {
   const { radius, circumference, filledLength } = ringGeometry(diameter, strokeWidth, progress);
   const centre = diameter / 2;
   const full = filledLength >= circumference;
-  const circle = { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' } as const;
-  return (
-    <RingDrawing
-      diameter={diameter}
-      circle={circle}
-      trackColor={trackColor}
-      // One dash as long as the progress, then a gap longer than what is left.
-      fill={
-        filledLength > 0
-          ? { color: fillColor, dash: full ? null : [filledLength, circumference] }
-          : null
-      }
-    />
-  );
+  return {
+    diameter,
+    circle: { cx: centre, cy: centre, r: radius, strokeWidth, fill: 'none' },
+    trackColor,
+    // One dash as long as the progress, then a gap longer than what is left.
+    fill:
+      filledLength > 0
+        ? { color: fillColor, dash: full ? null : [filledLength, circumference] }
+        : null,
+  };
 }
 
 /** The drawing alone follows the counts: a tap redraws no box around it. */
 function LiveDrawing(props: Omit<DrawingProps, 'progress'> & { progress: LiveProgress }) {
-  const { counts, read } = props.progress;
-  const progress = useSyncExternalStore(counts.subscribe, read, read);
-  return <Drawing {...props} progress={progress} />;
+  const { progress, ...drawing } = props;
+  const { diameter, strokeWidth, fillColor, trackColor } = drawing;
+  const drawingAt = useCallback(
+    (at: number) => drawingOf({ diameter, strokeWidth, fillColor, trackColor, progress: at }),
+    [diameter, strokeWidth, fillColor, trackColor],
+  );
+  return (
+    <LiveRingDrawing
+      counts={progress.counts}
+      read={progress.read}
+      drawingAt={drawingAt}
+      fillColor={fillColor}
+    />
+  );
 }
 
 /**
@@ -113,7 +127,7 @@ export const ProgressRing = memo(function ProgressRing({
         importantForAccessibility="no-hide-descendants"
       >
         {typeof progress === 'number' ? (
-          <Drawing {...drawing} progress={progress} />
+          <RingDrawing {...drawingOf({ ...drawing, progress })} />
         ) : (
           <LiveDrawing {...drawing} progress={progress} />
         )}

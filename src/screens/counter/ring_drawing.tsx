@@ -1,6 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 
-import type { RingDrawingProps } from './ring_drawing_props';
+import type { LiveRingDrawingProps, RingDrawingProps } from './ring_drawing_props';
 
 /** The ring's track and its filled part, drawn by react-native-svg on a phone. */
 export function RingDrawing({ diameter, circle, trackColor, fill }: RingDrawingProps) {
@@ -17,4 +18,10 @@ export function RingDrawing({ diameter, circle, trackColor, fill }: RingDrawingP
       )}
     </Svg>
   );
+}
+
+/** The ring drawn again on each change of the counts. */
+export function LiveRingDrawing({ counts, read, drawingAt }: LiveRingDrawingProps) {
+  const progress = useSyncExternalStore(counts.subscribe, read, read);
+  return <RingDrawing {...drawingAt(progress)} />;
 }
