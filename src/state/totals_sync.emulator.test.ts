@@ -1,6 +1,7 @@
 import { deleteField } from 'firebase/firestore';
 
 import { dayKey } from '../counting/periods';
+import { waitingTaps } from '../counting/taps';
 import { USERS } from '../counting/user_document';
 import { LocalStore } from '../platform/local_store';
 import { tabs } from '../platform/tabs';
@@ -91,6 +92,9 @@ describe('a document holding a value out of bounds keeps counting and syncing', 
     const first = await openApp(uid, backend);
     first.sync.increment();
     await until(async () => (await readDoc(uid)).counts?.lifetime === 1);
+    // Its answer kept too: a batch in flight under a record raised past the device is sent
+    // again by design (nothing swallowed), which is not the bad value this case is about.
+    await until(() => waitingTaps(first.sync.untakenTaps) === 0);
     first.sync.stop();
     const [id] = Object.keys((await readDoc(uid)).batches ?? {});
 
